@@ -1,0 +1,80 @@
+// Levelled console logger. Every line goes through maskSecrets, so the sign-in token, SMS codes,
+// identity numbers and the AMap key never reach the console, whatever shape they are written in.
+
+const SECRET_KEYS = ['token', 'authorization', 'code', 'identifyNumber', 'key', 'auth_code'];
+const MASK = '***';
+
+const keyAlt = SECRET_KEYS.join('|');
+// "key": "value"  and  "key": 123  (JSON text)
+const jsonPair = new RegExp(`("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi');
+// key=value in a query or form text
+const queryPair = new RegExp(`([?&](?:${keyAlt})=)([^&#\\s"']*)`, 'gi');
+// Authorization: value  (header dumps)
+const headerPair = /(authorization\s*[:=]\s*)([^\s,;}]+)/gi;
+
+const secretValues = new Set<string>();
+
+/** Values that must never be printed, wherever they appear (the current token, for one). */
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= 4) secretValues.add(value);
+}
+
+export function maskSecrets(text: string): string {
+  let out = text
+    .replace(jsonPair, `$1"${MASK}"`)
+    .replace(queryPair, `$1${MASK}`)
+    .replace(headerPair, `$1${MASK}`);
+  for (const s of secretValues) out = out.split(s).join(MASK);
+  return out;
+}
+
+function isSecretKey(k: string): boolean {
+  return SECRET_KEYS.some((s) => s.toLowerCase() === k.toLowerCase());
+}
+
+/** A copy of a value with secret keys masked, for structured logging. */
+export function maskValue(value: unknown, depth = 0): unknown {
+  if (depth > 8) return value;
+  if (typeof value === 'string') return maskSecrets(value);
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
+  if (value instanceof Error) return maskSecrets(value.message);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+function render(args: unknown[]): string {
+  return args
+    .map((a) => {
+      const m = maskValue(a);
+      if (typeof m === 'string') return m;
+      try {
+        return JSON.stringify(m);
+      } catch {
+        return String(m);
+      }
+    })
+    .join(' ');
+}
+
+export interface Logger {
+  d(...args: unknown[]): void;
+  i(...args: unknown[]): void;
+  w(...args: unknown[]): void;
+  e(...args: unknown[]): void;
+  /** A plain console line (the app's dashed markers), masked like the rest. */
+  print(...args: unknown[]): void;
+}
+
+export const log: Logger = {
+  d: (...a) => console.debug(render(a)),
+  i: (...a) => console.info(render(a)),
+  w: (...a) => console.warn(render(a)),
+  e: (...a) => console.error(render(a)),
+  print: (...a) => console.log(render(a)),
+};
