@@ -1,0 +1,218 @@
+// The app's one navigator: a stack of full-screen routes. Covered routes stay mounted (their state survives)
+// but are hidden and inert; transparent routes (dialogs, sheets) draw over the route below.
+import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { log } from '../platform/logger';
+
+export interface RouteOptions {
+  /** Dialogs and sheets: the route below stays visible (but inert). */
+  transparent?: boolean;
+}
+
+interface Route {
+  id: number;
+  element: ReactElement;
+  transparent: boolean;
+  resolve: (value: unknown) => void;
+  backHandler: (() => boolean) | null;
+}
+
+let routes: Route[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function commit(next: Route[]): void {
+  routes = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function makeRoute(element: ReactElement, opts: RouteOptions | undefined): [Route, Promise<unknown>] {
+  let resolve!: (v: unknown) => void;
+  const done = new Promise<unknown>((r) => (resolve = r));
+  const route: Route = {
+    id: nextId++,
+    element,
+    transparent: !!opts?.transparent,
+    resolve,
+    backHandler: null,
+  };
+  return [route, done];
+}
+
+/** Pushes a page; resolves with the value it is popped with (null when none). */
+export function push<T = unknown>(page: ReactElement, opts?: RouteOptions): Promise<T | null> {
+  const [route, done] = makeRoute(page, opts);
+  commit([...routes, route]);
+  return done as Promise<T | null>;
+}
+
+/** Pushes a page and removes every route beneath it. */
+export function pushRoot<T = unknown>(page: ReactElement, opts?: RouteOptions): Promise<T | null> {
+  const [route, done] = makeRoute(page, opts);
+  const removed = routes;
+  commit([route]);
+  for (const r of removed) r.resolve(null);
+  return done as Promise<T | null>;
+}
+
+function removeRoute(id: number, result: unknown): boolean {
+  const route = routes.find((r) => r.id === id);
+  if (!route) return false;
+  commit(routes.filter((r) => r !== route));
+  route.resolve(result === undefined ? null : result);
+  return true;
+}
+
+/** Pops the top route. */
+export function pop(result?: unknown): void {
+  const top = routes[routes.length - 1];
+  if (top) removeRoute(top.id, result);
+}
+
+export function routeCount(): number {
+  return routes.length;
+}
+
+/** The system back key: the top route may handle it; else the top route is popped, or the app ends at the root. */
+export function handleBack(): void {
+  const top = routes[routes.length - 1];
+  if (!top) return;
+  if (top.backHandler) {
+    let handled = false;
+    try {
+      handled = top.backHandler();
+    } catch (e) {
+      log.e('back handler failed', e);
+      handled = true;
+    }
+    if (handled) return;
+  }
+  if (routes.length > 1) {
+    removeRoute(top.id, null);
+  } else if (Capacitor.isNativePlatform()) {
+    CapApp.exitApp().catch((e: unknown) => log.e('exitApp failed', e));
+  }
+}
+
+export function resetNavigatorForTests(): void {
+  const removed = routes;
+  commit([]);
+  for (const r of removed) r.resolve(null);
+}
+
+interface RouteHandle {
+  /** Pops this route only; a no-op once it has left the stack. */
+  pop(result?: unknown): void;
+  isTop: boolean;
+  /** A handler returning true keeps the route on the back key. */
+  onBack(handler: (() => boolean) | null): void;
+}
+
+const RouteContext = createContext<number>(0);
+
+export function useRoute(): RouteHandle {
+  const id = useContext(RouteContext);
+  const stack = useSyncExternalStore(subscribe, () => routes);
+  const isTop = stack.length > 0 && stack[stack.length - 1].id === id;
+  return useMemo(
+    () => ({
+      pop: (result?: unknown) => {
+        removeRoute(id, result);
+      },
+      isTop,
+      onBack: (handler: (() => boolean) | null) => {
+        const route = routes.find((r) => r.id === id);
+        if (route) route.backHandler = handler;
+      },
+    }),
+    [id, isTop],
+  );
+}
+
+/** Registers a back handler for the calling route while the component is mounted. */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.onBack(handler);
+    return () => route.onBack(null);
+  }, [route, handler]);
+}
+
+const layerBase: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+let backWired = false;
+function wireSystemBack(): void {
+  if (backWired) return;
+  backWired = true;
+  if (Capacitor.isNativePlatform()) {
+    CapApp.addListener('backButton', () => handleBack()).catch((e: unknown) =>
+      log.e('backButton listener', e),
+    );
+    return;
+  }
+  // On the web a guard history entry turns the browser's back into the system back key.
+  if (typeof window === 'undefined' || !window.history) return;
+  window.history.pushState({ navGuard: true }, '');
+  window.addEventListener('popstate', () => {
+    window.history.pushState({ navGuard: true }, '');
+    handleBack();
+  });
+}
+
+export function NavigatorHost({ initial }: { initial?: ReactElement }): ReactElement {
+  const stack = useSyncExternalStore(subscribe, () => routes);
+
+  useEffect(() => {
+    wireSystemBack();
+    if (initial && routes.length === 0) push(initial);
+    // the initial page is pushed once, on first mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A route is visible when it is the top or only transparent routes lie above it.
+  let firstVisible = stack.length - 1;
+  while (firstVisible > 0 && stack[firstVisible].transparent) firstVisible--;
+
+  return (
+    <div className="nav-host" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {stack.map((r, i) => {
+        const top = i === stack.length - 1;
+        const hidden = i < firstVisible;
+        const style: CSSProperties = {
+          ...layerBase,
+          zIndex: i + 1,
+          visibility: hidden ? 'hidden' : 'visible',
+          background: r.transparent ? 'transparent' : '#fff',
+          pointerEvents: top ? 'auto' : 'none',
+        };
+        return (
+          <div
+            key={r.id}
+            className={r.transparent ? 'nav-route nav-route-transparent' : 'nav-route'}
+            data-route={r.id}
+            aria-hidden={top ? undefined : true}
+            // inert keeps covered pages out of focus and touch
+            {...(top ? {} : { inert: '' })}
+            style={style}
+          >
+            <RouteContext.Provider value={r.id}>{r.element}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
