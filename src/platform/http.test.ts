@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFetchTransport, TransportError, type HttpRequest } from './http';
+import { jsonReply, RecordingTransport } from './http.double';
+
+interface Script {
+  headersAfter?: number; // ms until fetch resolves; Infinity = never
+  bodyAfter?: number; // ms after the headers until the body is complete; Infinity = never
+  status?: number;
+  body?: string;
+  honourAbort?: boolean; // a real fetch rejects on abort; some native bridges ignore it
+}
+
+/** A fetch whose headers and body arrive on a fake-timer schedule. */
+function slowFetch(s: Script) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fn = (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    const signal = init.signal as AbortSignal;
+    const later = <T>(ms: number, value: () => T) =>
+      new Promise<T>((resolve, reject) => {
+        if (ms !== Infinity) setTimeout(() => resolve(value()), ms);
+        if (s.honourAbort !== false) signal.addEventListener('abort', () => reject(signal.reason));
+      });
+    return later(s.headersAfter ?? 0, () => ({
+      status: s.status ?? 200,
+      statusText: s.status === 500 ? 'Internal Server Error' : 'OK',
+      arrayBuffer: () => later(s.bodyAfter ?? 0, () => new TextEncoder().encode(s.body ?? '').buffer),
+    }));
+  };
+  return { fetch: fn as unknown as typeof fetch, calls };
+}
+
+const GET: HttpRequest = { method: 'GET', url: 'http://127.0.0.1:9008/rider/get/info', headers: {} };
+
+async function outcome(p: Promise<unknown>) {
+  return p.then(
+    (r) => ({ ok: r }),
+    (e: unknown) => ({ kind: e instanceof TransportError ? e.kind : 'not a TransportError' }),
+  );
+}
+
+describe('fetch transport time-outs', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['headers just inside 15 s, body just inside 10 s', { headersAfter: 14_999, bodyAfter: 9_999 }, 'ok'],
+    ['the two limits are separate: 14 s + 9 s', { headersAfter: 14_000, bodyAfter: 9_000 }, 'ok'],
+    ['no headers within 15 s', { headersAfter: 15_001 }, 'connect-timeout'],
+    ['server never answers', { headersAfter: Infinity }, 'connect-timeout'],
+    ['body unfinished 10 s after the headers', { headersAfter: 100, bodyAfter: 10_001 }, 'receive-timeout'],
+    ['body never finishes, abort ignored', { bodyAfter: Infinity, honourAbort: false }, 'receive-timeout'],
+    ['headers never come, abort ignored', { headersAfter: Infinity, honourAbort: false }, 'connect-timeout'],
+  ])('%s', async (_name, script, expected) => {
+    const { fetch } = slowFetch({ ...script, body: '{"a":1}' });
+    const result = outcome(createFetchTransport({ fetch }).send(GET));
+    await vi.advanceTimersByTimeAsync(60_000);
+    const r = await result;
+    if (expected === 'ok') {
+      const res = (r as { ok: { status: number; bytes: Uint8Array } }).ok;
+      expect([res.status, new TextDecoder().decode(res.bytes)]).toEqual([200, '{"a":1}']);
+    } else {
+      expect(r).toEqual({ kind: expected });
+    }
+  });
+
+  it('aborts the fetch when a time-out fires', async () => {
+    const { fetch, calls } = slowFetch({ headersAfter: Infinity });
+    const result = outcome(createFetchTransport({ fetch }).send(GET));
+    await vi.advanceTimersByTimeAsync(15_000);
+    await result;
+    expect((calls[0].init.signal as AbortSignal).aborted).toBe(true);
+  });
+});
+
+describe('fetch transport', () => {
+  it('passes method, headers and body to fetch and returns a non-2xx answer as a response', async () => {
+    const { fetch, calls } = slowFetch({ status: 500, body: 'boom' });
+    const res = await createFetchTransport({ fetch }).send({
+      method: 'POST',
+      url: 'http://h/x',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":1}',
+    });
+    expect(res.status).toBe(500);
+    expect(new TextDecoder().decode(res.bytes)).toBe('boom');
+    expect(calls[0].url).toBe('http://h/x');
+    expect(calls[0].init).toMatchObject({
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":1}',
+    });
+  });
+
+  it('turns a failed fetch into a network error with its message and cause', async () => {
+    const failing = (() =>
+      Promise.reject(
+        new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9008') }),
+      )) as unknown as typeof fetch;
+    const err = await createFetchTransport({ fetch: failing })
+      .send(GET)
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TransportError);
+    expect(err).toMatchObject({
+      kind: 'network',
+      message: 'fetch failed: connect ECONNREFUSED 127.0.0.1:9008',
+    });
+  });
+});
+
+describe('RecordingTransport', () => {
+  it.each([
+    ['path', '/rider/get/info', 'http://127.0.0.1:9008/rider/get/info?x=1', true],
+    ['path with query', '/user/sms/get?phone=1', 'http://127.0.0.1:9008/user/sms/get?phone=1', true],
+    ['other query', '/user/sms/get?phone=1', 'http://127.0.0.1:9008/user/sms/get?phone=2', false],
+    ['whole url', 'http://v/download/version?a=1', 'http://v/download/version?a=1', true],
+    ['longer path', '/rider/order/finish', 'http://h/rider/order/batch/finish', false],
+  ])('string match on %s', async (_name, match, url, hit) => {
+    const t = new RecordingTransport().on(match, jsonReply({ hit: true }));
+    const res = await t.send({ method: 'GET', url, headers: {} });
+    expect(res.status).toBe(hit ? 200 : 404);
+  });
+
+  it('records copies, lets the last matching rule win and scripts errors', async () => {
+    const t = new RecordingTransport()
+      .on(/rider/, jsonReply({ n: 1 }))
+      .on((r) => r.method === 'POST', { error: 'connect-timeout' });
+    const headers: Record<string, string> = { a: '1' };
+    await t.send({ method: 'GET', url: 'http://h/rider/x', headers });
+    headers.a = 'changed';
+    await expect(t.send({ method: 'POST', url: 'http://h/rider/x', headers: {} })).rejects.toMatchObject({
+      kind: 'connect-timeout',
+    });
+    expect(t.requests.map((r) => [r.method, r.headers])).toEqual([
+      ['GET', { a: '1' }],
+      ['POST', {}],
+    ]);
+  });
+
+  it('answers unmatched requests with 404 "not found"', async () => {
+    const res = await new RecordingTransport().send(GET);
+    expect([res.status, new TextDecoder().decode(res.bytes)]).toEqual([404, 'not found']);
+  });
+});
