@@ -1,0 +1,14 @@
+// Text checks for what the user types on the account pages.
+
+/** A mainland mobile number: exactly 11 ASCII digits, "1" then 3–9. */
+export function isChinaPhoneLegal(text: string): boolean {
+  return /^1[3-9][0-9]{9}$/.test(text);
+}
+
+/**
+ * A resident ID number in its outward form: exactly 15 digits, or 17 digits followed by a digit or "X"/"x".
+ * Neither the date part nor the check digit is verified.
+ */
+export function isIdCard(text: string): boolean {
+  return /^(?:[0-9]{15}|[0-9]{17}[0-9Xx])$/.test(text);
+}
