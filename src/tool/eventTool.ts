@@ -1,0 +1,77 @@
+// The in-process event bus. Events are class instances; a listener subscribes to one class. Delivery is
+// asynchronous (after the firing code has returned) and reaches only the listeners subscribed at fire time.
+import { log } from '../platform/logger';
+
+type EventClass<T> = new (...args: never[]) => T;
+
+interface Subscription {
+  cls: EventClass<unknown>;
+  listener: (e: never) => void;
+  active: boolean;
+}
+
+export class EventBusUtil {
+  private static _eventBus: EventBusUtil | null = null;
+  private subscriptions: Subscription[] = [];
+
+  static getInstance(): EventBusUtil {
+    return (EventBusUtil._eventBus ??= new EventBusUtil());
+  }
+
+  static resetForTests(): void {
+    EventBusUtil._eventBus = null;
+  }
+
+  fire(event: object): void {
+    const targets = this.subscriptions.filter((s) => event instanceof s.cls);
+    if (targets.length === 0) return;
+    queueMicrotask(() => {
+      for (const s of targets) {
+        // a subscription cancelled before delivery gets nothing more
+        if (!s.active) continue;
+        try {
+          (s.listener as (e: object) => void)(event);
+        } catch (e) {
+          log.e('event listener failed', e);
+        }
+      }
+    });
+  }
+
+  /** Listens to events of `cls`; returns the function that cancels the subscription. */
+  on<T>(cls: EventClass<T>, listener: (e: T) => void): () => void {
+    const sub: Subscription = { cls, listener, active: true };
+    this.subscriptions = [...this.subscriptions, sub];
+    return () => {
+      sub.active = false;
+      this.subscriptions = this.subscriptions.filter((s) => s !== sub);
+    };
+  }
+}
+
+/** The latest position record. */
+export class Locations {
+  result: Record<string, unknown>;
+  constructor(result: Record<string, unknown>) {
+    this.result = result;
+  }
+}
+
+/** The new login phone number. */
+export class Phones {
+  phone: string;
+  constructor(phone: string) {
+    this.phone = phone;
+  }
+}
+
+/** The new display name. */
+export class Name {
+  name: string;
+  constructor(name: string) {
+    this.name = name;
+  }
+}
+
+/** The next position was completed by reverse geocoding. */
+export class Pass {}

@@ -1,0 +1,100 @@
+// The parameter store: one small JSON object of texts in "str.txt". Every operation goes through one queue,
+// so a save's read-change-write finishes before the next save (or read) starts and overlapping saves keep
+// each other's keys. The file store writes atomically, so a failed write keeps the previous document.
+import { fileStore } from '../platform/files';
+import { log } from '../platform/logger';
+
+export const paramToken = 'token';
+export const paramUserId = 'userId';
+export const paramRider = 'riderId';
+export const paramPhone = 'phone';
+export const paramAgree = 'ReadmeAgree';
+export const paramFirst = 'firstLogin';
+
+const fileName = 'str.txt';
+
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+type Params = Record<string, unknown>;
+
+function isObject(v: unknown): v is Params {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function withoutToken(params: Params): Params {
+  const { [paramToken]: _token, ...rest } = params;
+  return rest;
+}
+
+async function readFile(): Promise<string> {
+  try {
+    return await fileStore.get().read(fileName);
+  } catch (e) {
+    log.print('readFile error:', e);
+    return '';
+  }
+}
+
+async function saveFile(text: string): Promise<void> {
+  try {
+    await fileStore.get().write(fileName, text);
+  } catch (e) {
+    log.print('saveFile error:', e);
+  }
+}
+
+/** The raw text of the store, or the empty text when there is none. */
+export function readString(): Promise<string> {
+  return enqueue(async () => {
+    try {
+      return await fileStore.get().read(fileName);
+    } catch {
+      return '';
+    }
+  });
+}
+
+/** The text stored under `key`; the empty text when the key, the file or a readable document is missing. */
+export function getLocalParam(key: string): Promise<string> {
+  return enqueue(async () => {
+    const text = await readFile();
+    if (text === '') return '';
+    try {
+      const params: unknown = JSON.parse(text);
+      if (!isObject(params)) throw new TypeError('str.txt does not hold a JSON object');
+      log.w(withoutToken(params));
+      const value = params[key];
+      if (value === undefined || value === null) return '';
+      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text but a ${typeof value}`);
+      return value;
+    } catch (e) {
+      log.e(e);
+      return '';
+    }
+  });
+}
+
+/** Sets `key` to `value`, keeping every other key; resolves once the write has finished (or failed). */
+export function saveLocalParam(key: string, value: string): Promise<void> {
+  return enqueue(async () => {
+    const text = await readFile();
+    let params: Params = {};
+    if (text !== '') {
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (isObject(decoded)) params = decoded;
+      } catch {
+        // not JSON: start over with this key alone
+      }
+    }
+    params[key] = value;
+    log.w('save-----' + JSON.stringify(withoutToken(params)));
+    await saveFile(JSON.stringify(params));
+  });
+}
