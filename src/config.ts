@@ -59,6 +59,10 @@ export const config = {
   regionCity: text('VITE_REGION_CITY', '德阳市'),
   regionDistrict: text('VITE_REGION_DISTRICT', '广汉市'),
   regionCode: text('VITE_REGION_CODE', '510681'),
+  /** Picture id the rider application sends for the profile picture and both ID-card pictures. */
+  placeholderPicId: text('VITE_PLACEHOLDER_PIC_ID', 'placeholder-pic'),
+  /** Bank account (14 digits) the rider application sends as its only account. */
+  placeholderBankAccount: text('VITE_PLACEHOLDER_BANK_ACCOUNT', '62220000000000'),
   /** Placeholder avatar shown before the rider has one. */
   avatarPlaceholder: text('VITE_AVATAR_PLACEHOLDER', './images/avatar.png'),
 } as const;
