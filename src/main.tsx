@@ -1,7 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './app.css';
+import { MyApp } from './MyApp';
 
-function Splash() {
-  return <div style={{ textAlign: 'center', paddingTop: '40vh', fontSize: 24 }}>栗鸥配送</div>;
-}
-
-createRoot(document.getElementById('root')!).render(<Splash />);
+createRoot(document.getElementById('root')!).render(<MyApp />);
