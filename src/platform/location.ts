@@ -1,7 +1,7 @@
 // Position source. Browsers and the Capacitor plugin report WGS-84; every AMap service works in GCJ-02, some
 // 500 m away in China, so records are converted here, before anything else sees them. Records carry no
 // address: the location tool completes them by reverse geocoding.
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
 import gcoord from 'gcoord';
 import { clock } from './clock';
 import { log } from './logger';
@@ -49,7 +49,13 @@ function round6(x: number): number {
   return Math.round(x * 1e6) / 1e6;
 }
 
-export function recordFromPosition(pos: Pick<Position, 'coords' | 'timestamp'>): LocationRecord {
+/** What this layer reads of a plugin position (WGS-84). */
+export interface RawPosition {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+
+export function recordFromPosition(pos: RawPosition): LocationRecord {
   const [lng, lat] = gcoord.transform(
     [pos.coords.longitude, pos.coords.latitude] as [number, number],
     gcoord.WGS84,
@@ -75,7 +81,7 @@ interface GeolocationApi {
     enableHighAccuracy: boolean;
     timeout: number;
     maximumAge: number;
-  }): Promise<Position>;
+  }): Promise<RawPosition>;
   checkPermissions(): Promise<{ location: string; coarseLocation: string }>;
 }
 
