@@ -31,6 +31,9 @@ export function orderPlayer(): AudioPlayer {
   return (order ??= audio.get().createPlayer('order'));
 }
 
+/** The players under the names the rest of the app knows them by. */
+export { newOrderPlayer as new_order, orderPlayer as order };
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
