@@ -149,6 +149,7 @@ export function createPermissions(env: PermissionEnv): Permissions {
     }
   }
 
+  // No installed plugin opens the system settings page; on the web there is none to open.
   return { status, request, openAppSettings: async () => undefined };
 }
 
