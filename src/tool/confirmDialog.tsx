@@ -1,6 +1,6 @@
 // The iOS-style confirmation alert: a title and the two actions "确认" and "取消". A tap outside does not
 // close it; the back key closes it without running either callback.
-import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement } from 'react';
 import { log } from '../platform/logger';
 import { push, useRoute } from './navigator';
 import { f, h, w } from './tool';
@@ -10,10 +10,7 @@ const hairline = 'rgba(60, 60, 67, 0.29)';
 
 function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: () => void }): ReactElement {
   const route = useRoute();
-  const done = useRef(false);
   const close = (then?: () => void) => {
-    if (done.current) return;
-    done.current = true;
     route.pop();
     try {
       then?.();
