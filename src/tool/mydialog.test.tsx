@@ -92,7 +92,9 @@ describe('myLog', () => {
       result = myLog('欢迎上线', '上线后系统才能接取任务单，你是否确认上线？', '取消', '确认上线');
     });
     expect(screen.getByText('上线后系统才能接取任务单，你是否确认上线？')).toBeInTheDocument();
-    act(close);
+    act(() => {
+      close();
+    });
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -198,7 +200,9 @@ describe('phones', () => {
     { how: 'the back key', tap: () => handleBack(), staysOpen: false },
   ])('after $how: stays open $staysOpen', async ({ tap, staysOpen }) => {
     const done = openPhones('0838-5201234', '13800138000');
-    act(tap);
+    act(() => {
+      tap();
+    });
     if (staysOpen) {
       expect(screen.getByRole('dialog')).toBeInTheDocument();
     } else {
