@@ -339,7 +339,7 @@ describe('AMap web service', () => {
       component,
     ],
   ])('%s: plain GET without headers', async (_n, call, url, expected) => {
-    t.on(() => true, jsonReply({ status: '1', route, regeocode: { addressComponent: component }, ...route }));
+    t.on(() => true, jsonReply({ ...route, regeocode: { addressComponent: component } }));
     const result = await call();
     const r = only();
     expect(r).toEqual({ method: 'GET', url, headers: {} });
