@@ -12,7 +12,7 @@ export interface DaiquhuoProps {
   scrollController: ScrollController;
 }
 
-export function daiquhuo({ orders, scrollController }: DaiquhuoProps): ReactElement {
+export function Daiquhuo({ orders, scrollController }: DaiquhuoProps): ReactElement {
   return (
     <div data-tab-body="daiquhuo" style={{ flex: 1, minHeight: 0 }}>
       {getMyListView(
@@ -31,4 +31,4 @@ export function daiquhuo({ orders, scrollController }: DaiquhuoProps): ReactElem
   );
 }
 
-export const Daiquhuo = daiquhuo;
+export const daiquhuo = Daiquhuo;

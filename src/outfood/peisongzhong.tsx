@@ -13,7 +13,7 @@ export interface PeisongzhongProps {
   onRefresh: (arg: '' | string[]) => void;
 }
 
-export function peisongzhong({ orders, scrollController }: PeisongzhongProps): ReactElement {
+export function Peisongzhong({ orders, scrollController }: PeisongzhongProps): ReactElement {
   return (
     <div data-tab-body="peisongzhong" style={{ flex: 1, minHeight: 0 }}>
       {getMyListView(
@@ -32,4 +32,4 @@ export function peisongzhong({ orders, scrollController }: PeisongzhongProps): R
   );
 }
 
-export const Peisongzhong = peisongzhong;
+export const peisongzhong = Peisongzhong;
