@@ -1,12 +1,13 @@
 // The root: one element above every page. It measures itself for the layout units, then draws the
 // navigator with the splash as home, the loading overlay and the toasts above it.
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Loading } from './other/Loading';
 import { platformOs } from './platform/device';
 import { log } from './platform/logger';
 import { statusBar } from './platform/statusBar';
+import { textScale } from './platform/textZoom';
 import { LoadingOverlayHost } from './tool/loadingOverlay';
 import { ToastHost } from './tool/mydialog';
 import { NavigatorHost } from './tool/navigator';
@@ -46,12 +47,16 @@ export function MyApp(): ReactElement {
 
   useEffect(() => {
     styleStatusBar().catch((e: unknown) => log.w('status bar style failed', e));
+    textScale
+      .get()
+      .fix()
+      .catch((e: unknown) => log.w('text zoom not fixed', e));
   }, []);
 
   const style = { '--app-button-font-size': `${f(45)}px` } as CSSProperties;
   return (
     <div ref={rootRef} className="app-root" style={style}>
-      <ConfigProvider locale={enUS}>
+      <ConfigProvider locale={zhCN}>
         {laidOut && (
           <>
             <NavigatorHost initial={<Loading />} />

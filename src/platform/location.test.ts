@@ -88,6 +88,27 @@ describe('geolocation source', () => {
     expect(geo.waiting).toBe(1);
   });
 
+  it('paces a new watch that follows a failure, so asking again after a failed fix cannot spin', async () => {
+    const geo = fakeGeo();
+    const source = createGeolocationSource(geo);
+    const first = source.watch({ intervalMs: 5000, highAccuracy: true }, () => first.stop());
+    geo.fail({ code: 1, message: 'denied' });
+    await vi.advanceTimersByTimeAsync(1000);
+
+    source.watch({ intervalMs: 5000, highAccuracy: true }, () => undefined);
+    expect(geo.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(geo.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(geo.calls).toHaveLength(2);
+
+    // after a good fix a new watch starts at once
+    geo.answer(position(104.28, 30.98));
+    await vi.advanceTimersByTimeAsync(0);
+    source.watch({ intervalMs: 5000, highAccuracy: true }, () => undefined);
+    expect(geo.calls).toHaveLength(3);
+  });
+
   it('keeps locating when the record handler throws', async () => {
     const geo = fakeGeo();
     createGeolocationSource(geo).watch({ intervalMs: 5000, highAccuracy: true }, () => {

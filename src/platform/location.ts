@@ -86,6 +86,9 @@ interface GeolocationApi {
 }
 
 export function createGeolocationSource(geo: GeolocationApi = Geolocation): LocationSource {
+  // Callers ask again after a failed fix; without this pause a source that fails at once (location off)
+  // would spin a request loop. A watch started within one interval of a failure waits out the rest of it.
+  let lastFailureAt = Number.NEGATIVE_INFINITY;
   return {
     watch(options, onRecord) {
       let stopped = false;
@@ -102,7 +105,8 @@ export function createGeolocationSource(geo: GeolocationApi = Geolocation): Loca
           });
           record = recordFromPosition(pos);
         } catch (err) {
-          record = recordFromError(err, clock.get().now());
+          lastFailureAt = clock.get().now();
+          record = recordFromError(err, lastFailureAt);
         }
         if (stopped) return;
         try {
@@ -116,7 +120,9 @@ export function createGeolocationSource(geo: GeolocationApi = Geolocation): Loca
         attempt().catch((err) => log.e('location attempt failed', err));
       };
 
-      run();
+      const wait = lastFailureAt + options.intervalMs - clock.get().now();
+      if (wait > 0) timer = setTimeout(run, wait);
+      else run();
       return {
         stop() {
           stopped = true;

@@ -13,6 +13,7 @@ import { permissions, type PermissionName, type PermissionStatus } from '../plat
 import type { ScrollController } from './scroll';
 
 export { log };
+export { showLoading, hideLoading } from './loadingOverlay';
 
 function startingValues() {
   return {

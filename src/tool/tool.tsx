@@ -110,3 +110,5 @@ export function getDistance(lng1: string, lat1: string, lng2: string, lat2: stri
   const tenths = Math.round(metres / 100);
   return `${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
+
+export { showConfirmDialog } from './confirmDialog';
