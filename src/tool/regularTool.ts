@@ -12,3 +12,6 @@ export function isChinaPhoneLegal(text: string): boolean {
 export function isIdCard(text: string): boolean {
   return /^(?:[0-9]{15}|[0-9]{17}[0-9Xx])$/.test(text);
 }
+
+// The device information map lives beside the post-consent set-up that reads it.
+export { initPlatformState, readAndroidBuildData, readIosDeviceInfo } from './platformState';
