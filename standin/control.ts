@@ -1,0 +1,121 @@
+// Control API for tests, on the rider API's port: reset, faults, the request log, push and SMS codes.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { faultKinds, type Fault, type FaultKind, type Hub } from './hub';
+import { isInt, isObject, isText, type Json, type JsonObject } from './json';
+
+const done = (payload: JsonObject = {}): JsonObject => ({ status: 'SUCCESS', errCode: 100, ...payload });
+const bad = (reply: FastifyReply, msg: string) => reply.code(400).send({ status: 'FAIL', errCode: 400, msg });
+
+const NEW_ORDER_ALERT = '您有新的配送任务，请及时抢单';
+const OTHER_ALERT = '您有一条订单消息';
+
+/** A notification in the form the app's push layer hands over (Android unless "platform" is "ios"). */
+export function pushMessage(extras: Json, platform: 'android' | 'ios', id: number): JsonObject {
+  const isNew = isObject(extras) && extras.new_order === '1';
+  const alert = isNew ? NEW_ORDER_ALERT : OTHER_ALERT;
+  if (platform === 'ios') {
+    return { aps: { alert, badge: 1, sound: 'default' }, _j_msgid: 154604475 + id, extras };
+  }
+  return {
+    title: '栗鸥配送',
+    alert,
+    extras: {
+      // Android carries the extras as JSON text; a text given by the test goes as it is (to send non-JSON).
+      'cn.jpush.android.EXTRA': typeof extras === 'string' ? extras : JSON.stringify(extras),
+      'cn.jpush.android.MSG_ID': String(18100734201 + id),
+      'cn.jpush.android.NOTIFICATION_ID': 506402890 + id,
+    },
+  };
+}
+
+export function controlApi(app: FastifyInstance, hub: Hub): void {
+  let pushes = 0;
+
+  app.post('/__control/reset', async () => {
+    hub.reset();
+    hub.log('state reset from the fixture');
+    return done();
+  });
+
+  app.post('/__control/fault', async (req, reply) => {
+    const b = req.body;
+    if (!isObject(b)) return bad(reply, 'body must be a JSON object');
+    const { path, kind, status = 500, ms = 3000, times = 1, key } = b;
+    if (!isText(path) || !path.startsWith('/'))
+      return bad(reply, '"path" must be a path such as "/rider/order/classify"');
+    if (!isText(kind) || !(faultKinds as readonly string[]).includes(kind)) {
+      return bad(reply, `"kind" must be one of ${faultKinds.join(', ')}`);
+    }
+    if (!isInt(status) || status < 100 || status > 599) return bad(reply, '"status" must be an HTTP status');
+    if (!isInt(ms) || ms < 0) return bad(reply, '"ms" must be a whole number of milliseconds');
+    if (!isInt(times) || times < 1) return bad(reply, '"times" must be a whole number of at least 1');
+    if (key !== undefined && key !== null && !isText(key)) return bad(reply, '"key" must be a dotted path');
+    const q = path.indexOf('?');
+    const fault: Fault = {
+      path: q < 0 ? path : path.slice(0, q),
+      kind: kind as FaultKind,
+      status,
+      ms,
+      times,
+      ...(isText(key) ? { key } : {}),
+    };
+    hub.faults.set(fault.path, fault);
+    hub.log(`fault armed: ${fault.kind} on ${fault.path} ×${fault.times}`);
+    return done({ fault: { ...fault } });
+  });
+
+  app.get('/__control/requests', async (req) => {
+    const path = (req.query as Record<string, unknown>).path;
+    return isText(path) ? hub.requests.filter((r) => r.path === path) : hub.requests;
+  });
+
+  app.get('/__control/sms', async (req, reply) => {
+    const phone = (req.query as Record<string, unknown>).phone;
+    const code = isText(phone) ? hub.state.sms.get(phone) : undefined;
+    if (code === undefined) return reply.code(404).send({ code: null });
+    return { code };
+  });
+
+  app.post('/__control/version', async (req, reply) => {
+    const b = req.body === undefined ? {} : req.body;
+    if (!isObject(b)) return bad(reply, 'body must be a JSON object');
+    const { verifyVersion, isDownload } = b;
+    if (verifyVersion !== undefined && !isText(verifyVersion))
+      return bad(reply, '"verifyVersion" must be a text');
+    if (isDownload !== undefined && typeof isDownload !== 'boolean')
+      return bad(reply, '"isDownload" must be a boolean');
+    if (verifyVersion !== undefined) hub.state.verifyVersion = verifyVersion;
+    if (isDownload !== undefined) hub.state.isDownload = isDownload;
+    return done({ verifyVersion: hub.state.verifyVersion, isDownload: hub.state.isDownload });
+  });
+
+  app.post('/__control/push', async (req, reply) => {
+    const b = req.body === undefined ? {} : req.body;
+    if (!isObject(b)) return bad(reply, 'body must be a JSON object');
+    const platform = b.platform ?? 'android';
+    if (platform !== 'android' && platform !== 'ios')
+      return bad(reply, '"platform" must be "android" or "ios"');
+    const message = pushMessage(b.extras === undefined ? {} : b.extras, platform, ++pushes);
+    const delivered = hub.push(message);
+    hub.log(`push to ${delivered} stream(s): ${JSON.stringify(message)}`);
+    return done({ delivered, message });
+  });
+
+  app.get('/__control/push-stream', (req, reply) => {
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'access-control-allow-origin': '*',
+    });
+    res.write(': connected\n\n');
+    hub.pushClients.add(res);
+    const ping = setInterval(() => res.write(': ping\n\n'), 15000);
+    req.raw.on('close', () => {
+      clearInterval(ping);
+      hub.pushClients.delete(res);
+    });
+  });
+}

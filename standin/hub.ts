@@ -1,0 +1,250 @@
+// What the four stand-in servers share: state, the request log, injected faults and push listeners,
+// and the server set-up they all use (CORS, lenient bodies, recording, faults).
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { clone, flipAt, isObject, type Json, type JsonObject } from './json';
+import { State, type Fixture } from './state';
+
+export type ServerName = 'api' | 'version' | 'amap' | 'agree';
+
+export interface RecordedRequest {
+  seq: number;
+  /** Epoch milliseconds. */
+  time: number;
+  server: ServerName;
+  method: string;
+  /** As received, query included. */
+  url: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body decoded as JSON; its raw text when it is not JSON; null when there was none. */
+  body: Json;
+  rawBody: string;
+}
+
+export const faultKinds = ['status', 'noanswer', 'slow', 'notjson', 'expired', 'wrongtype'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  status: number;
+  ms: number;
+  /** Requests still to be hit. */
+  times: number;
+  /** wrongtype: dotted path of the value to retype; a telling one per path when absent. */
+  key?: string;
+}
+
+/** A POST body that is not JSON: kept as text so handlers can refuse it and the log can show it. */
+export class NotJson {
+  constructor(readonly text: string) {}
+}
+
+export const EXPIRED: JsonObject = { status: 'FAIL', errCode: 200, msg: '登录已过期' };
+
+/** "/rider/get/status" carries the rider status in "msg", so its refusals and expiries have none. */
+export const NO_MSG_PATHS = new Set(['/rider/get/status']);
+
+export function expiredFor(path: string): JsonObject {
+  return NO_MSG_PATHS.has(path) ? { status: 'FAIL', errCode: 200 } : { ...EXPIRED };
+}
+
+const REQUEST_LOG_LIMIT = 2000;
+
+export interface HubOptions {
+  fixture: Fixture;
+  /** Epoch milliseconds. */
+  clock: () => number;
+  log: (line: string) => void;
+  amapKey?: string;
+}
+
+export class Hub {
+  state!: State;
+  requests: RecordedRequest[] = [];
+  readonly faults = new Map<string, Fault>();
+  readonly pushClients = new Set<ServerResponse>();
+  readonly timers = new Set<NodeJS.Timeout>();
+  apiBase = '';
+  private seq = 0;
+  private pushSeq = 0;
+
+  constructor(readonly opts: HubOptions) {}
+
+  /** Epoch seconds. */
+  now(): number {
+    return Math.floor(this.opts.clock() / 1000);
+  }
+
+  log(line: string): void {
+    this.opts.log(`[standin] ${line}`);
+  }
+
+  reset(): void {
+    this.state = new State(this.opts.fixture, this.now(), this.apiBase);
+    this.faults.clear();
+    this.requests = [];
+  }
+
+  record(server: ServerName, req: FastifyRequest): void {
+    const body = req.body;
+    const raw = body instanceof NotJson ? body.text : body === undefined ? '' : JSON.stringify(body);
+    this.requests.push({
+      seq: ++this.seq,
+      time: this.opts.clock(),
+      server,
+      method: req.method,
+      url: req.url,
+      path: pathOf(req.url),
+      query: { ...(req.query as Record<string, string | string[]>) },
+      headers: { ...req.headers },
+      body: body instanceof NotJson ? body.text : body === undefined ? null : (body as Json),
+      rawBody: (req as RawCarrier)[RAW] ?? raw,
+    });
+    if (this.requests.length > REQUEST_LOG_LIMIT)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+  }
+
+  /** The fault to apply to this request, counted down. */
+  takeFault(path: string): Fault | undefined {
+    const f = this.faults.get(path);
+    if (!f) return undefined;
+    f.times -= 1;
+    if (f.times <= 0) this.faults.delete(path);
+    return f;
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        resolve();
+      }, ms);
+      this.timers.add(t);
+    });
+  }
+
+  /** Sends one message to every open push stream; returns how many got it. */
+  push(message: Json): number {
+    const id = ++this.pushSeq;
+    const frame = `id: ${id}\ndata: ${JSON.stringify(message)}\n\n`;
+    for (const res of this.pushClients) res.write(frame);
+    return this.pushClients.size;
+  }
+
+  close(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const res of this.pushClients) res.end();
+    this.pushClients.clear();
+  }
+}
+
+const RAW = Symbol('rawBody');
+type RawCarrier = { [RAW]?: string };
+const WRONG_TYPE = Symbol('wrongType');
+type WrongTypeCarrier = { [WRONG_TYPE]?: Fault };
+
+export const pathOf = (url: string): string => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+};
+
+export const isControl = (path: string): boolean => path.startsWith('/__control/');
+
+/** The value a "wrongtype" fault retypes when the test names none: one the app's reader must reject. */
+function wrongTypeKey(path: string, payload: JsonObject): string {
+  const has = (k: string) => k in payload;
+  const orders = payload.orders;
+  switch (path) {
+    case '/rider/order/classify':
+    case '/rider/order/total':
+      if (Array.isArray(orders) && orders.length > 0) return 'orders.0.costInfo.address.location.lat';
+      return path === '/rider/order/total' ? 'orderNum' : 'arriveNum';
+    case '/rider/get/status':
+      return 'msg';
+    case '/user/token/login':
+      return 'riderInfo';
+    case '/download/version':
+      return 'isDownload';
+    case '/v4/direction/bicycling':
+      return isObject(payload.data) ? 'data.paths.0.distance' : 'errcode';
+    case '/v3/geocode/regeo':
+      return has('regeocode') ? 'regeocode.addressComponent' : 'status';
+  }
+  return Object.keys(payload).find((k) => !['status', 'errCode', 'msg'].includes(k)) ?? 'errCode';
+}
+
+async function applyFault(
+  hub: Hub,
+  f: Fault,
+  path: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  hub.log(`fault ${f.kind} on ${req.method} ${path}`);
+  switch (f.kind) {
+    case 'status':
+      await reply.code(f.status).send({ status: 'FAIL', errCode: f.status, msg: '服务器错误' });
+      return true;
+    case 'noanswer':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return true;
+    case 'slow':
+      await hub.sleep(f.ms);
+      return false;
+    case 'notjson':
+      await reply.code(200).type('text/plain; charset=utf-8').send('ok');
+      return true;
+    case 'expired':
+      await reply.code(200).send(expiredFor(path));
+      return true;
+    case 'wrongtype':
+      (req as WrongTypeCarrier)[WRONG_TYPE] = f;
+      return false;
+  }
+}
+
+/** A Fastify server with what every stand-in needs. */
+export async function makeServer(name: ServerName, hub: Hub): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'content-type'],
+    maxAge: 600,
+  });
+  // Every POST body is JSON whatever its content type; an empty body is no body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
+    const s = String(text);
+    (req as RawCarrier)[RAW] = s;
+    if (s === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(null, new NotJson(s));
+    }
+  });
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (isControl(path)) return;
+    hub.record(name, req);
+    if (req.method === 'OPTIONS') return;
+    const f = hub.takeFault(path);
+    if (f && (await applyFault(hub, f, path, req, reply))) return reply;
+  });
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    const f = (req as WrongTypeCarrier)[WRONG_TYPE];
+    if (!f || !isObject(payload)) return payload;
+    const path = pathOf(req.url);
+    const body = clone(payload) as JsonObject;
+    if (!(f.key && flipAt(body, f.key))) flipAt(body, wrongTypeKey(path, body));
+    return body;
+  });
+  return app;
+}
