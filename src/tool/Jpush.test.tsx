@@ -9,6 +9,16 @@ import { FakePushService } from '../platform/push.double';
 import { getJpush, initJpush, resetJpushForTests } from './Jpush';
 import { NavigatorHost, resetNavigatorForTests, routeCount } from './navigator';
 
+// The home screen is drawn by its own tests; here it only has to show which tab it opens on.
+vi.mock('../outfood/rider1', () => {
+  const Rider1 = ({ initialTab }: { initialTab?: number }) => (
+    <div data-page="rider1" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
+      首页
+    </div>
+  );
+  return { Rider1, rider1: Rider1 };
+});
+
 vi.mock('../config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../config')>();
   return { ...real, config: { ...real.config, jpushAndroidKey: 'android-key', jpushIosKey: 'ios-key' } };

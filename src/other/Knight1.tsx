@@ -1,0 +1,49 @@
+// The rider's own page; for now only its app bar. The back arrow runs the opener's callback and closes the
+// page with ""; the system back key closes it without the callback.
+import type { ReactElement } from 'react';
+import { log } from '../platform/logger';
+import { useRoute } from '../tool/navigator';
+import { f, h, w } from '../tool/tool';
+
+export interface Knight1Props {
+  onBack: () => void;
+}
+
+export function Knight1({ onBack }: Knight1Props): ReactElement {
+  const route = useRoute();
+
+  const back = () => {
+    try {
+      const result: unknown = onBack();
+      if (result instanceof Promise) result.catch((e: unknown) => log.e('onBack failed', e));
+    } catch (e) {
+      log.e('onBack failed', e);
+    }
+    route.pop('');
+  };
+
+  return (
+    <div data-page="Knight1" style={{ height: '100%', background: '#fff' }}>
+      <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={back}
+          style={{
+            width: h(132),
+            height: h(132),
+            border: 'none',
+            padding: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
+        </button>
+      </div>
+      <div style={{ textAlign: 'center', color: '#999', fontSize: f(42), paddingTop: h(200) }}>我的</div>
+    </div>
+  );
+}
