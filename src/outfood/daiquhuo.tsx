@@ -2,7 +2,7 @@
 // the shop or the pick-up (after a confirmation that warns when the shop is 50 m or more away), opens the
 // shop in the AMap app, calls shop or customer, and opens the order. The tab owns no data: after every
 // report answer and whenever the order's page closes it runs the home screen's reload.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { isJsonObject, textForm } from '../model/json';
 import type { Order } from '../model/order';
 import { log } from '../platform/logger';
@@ -18,7 +18,7 @@ import { readString } from '../tool/storageTool';
 import { getDistance, Tail } from '../tool/tool';
 import { DetailPlaceholder } from './detailPlaceholder';
 import { EmptyPanel } from './emptyPanel';
-import { emptyLines, OrderCard, toPickUpCard } from './orderCard';
+import { emptyLines, isDecimalText, OrderCard, toPickUpCard } from './orderCard';
 
 export interface DaiquhuoProps {
   orders: Order[];
@@ -102,7 +102,11 @@ async function sendReport(order: Order, report: PickUpReport, onRefresh: () => v
 }
 
 /** The main button of a card: confirmation, then the arrival or pick-up report. */
-export async function reportTapped(order: Order, isCampusRider: boolean, onRefresh: () => void): Promise<void> {
+export async function reportTapped(
+  order: Order,
+  isCampusRider: boolean,
+  onRefresh: () => void,
+): Promise<void> {
   let asked = false;
   if (global.global_locationAgree) {
     // the fix comes later; this report uses the position known now
@@ -113,7 +117,7 @@ export async function reportTapped(order: Order, isCampusRider: boolean, onRefre
   if (report === null) return;
   const metres = shopDistance(order);
   // Without a usable position the rider can still report: ask for a fix and warn as if far away.
-  if (metres === null && !asked && !Number.isFinite(Number.parseFloat(global.latitude + global.longitude))) {
+  if (metres === null && !asked && !(isDecimalText(global.latitude) && isDecimalText(global.longitude))) {
     askForFix('requestLocation[1]-------------');
   }
   const far = metres === null || metres >= farMetres;
@@ -125,7 +129,7 @@ export async function reportTapped(order: Order, isCampusRider: boolean, onRefre
 
 /** Opens the order's page; the list reloads when it closes, however it was closed. */
 function openDetail(order: Order, onRefresh: () => void): void {
-  push(<DetailPlaceholder order={order} title="待取货" />)
+  push(<DetailPlaceholder order={order} />)
     .then(() => onRefresh())
     .catch((e: unknown) => log.e('to-pick-up detail failed', e));
 }
@@ -166,7 +170,7 @@ export function campusRiderOf(reply: unknown): boolean | null {
   return ex.type === 2;
 }
 
-/** Reads the stored rider id and asks for the rider record; `apply` gets the campus-rider flag. */
+/** Whether the signed-in rider is a campus rider: false until the rider record has answered. */
 function useCampusRider(): boolean {
   const [isCampusRider, setCampusRider] = useState(false);
   useEffect(() => {
@@ -213,11 +217,6 @@ export function Daiquhuo({ orders, status, onRefresh, scrollController }: Daiquh
   const isCampusRider = useCampusRider();
   usePositionUpdates();
   const ended = useGlobal((g) => g.gloabl_isOrderEnd);
-  // the latest reload, also for answers that come after the tab was rebuilt
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  const reload = () => refresh.current();
-
   const column =
     orders.length > 0 ? (
       <div style={{ paddingBottom: 1 }}>
@@ -228,9 +227,9 @@ export function Daiquhuo({ orders, status, onRefresh, scrollController }: Daiquh
             look={toPickUpCard}
             mainLabel={mainLabelOf(order, isCampusRider)}
             onMain={() => {
-              reportTapped(order, isCampusRider, reload).catch((e: unknown) => log.e('report failed', e));
+              reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e));
             }}
-            onTap={() => cardTapped(order, reload)}
+            onTap={() => cardTapped(order, onRefresh)}
           />
         ))}
         <Tail text={ended ? '没有更多了' : '正在刷新'} />

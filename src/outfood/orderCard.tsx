@@ -52,7 +52,13 @@ export function timeLeftText(arriveAt: number, nowMs: number): string {
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** The red time-left label, computed when it is drawn. */
-export function TimeLeftLabel({ arriveAt, style }: { arriveAt: number; style?: CSSProperties }): ReactElement {
+export function TimeLeftLabel({
+  arriveAt,
+  style,
+}: {
+  arriveAt: number;
+  style?: CSSProperties;
+}): ReactElement {
   return (
     <span
       data-testid="time-left"
@@ -284,8 +290,7 @@ export function RouteRow({
     </div>
   );
   // from under the shop's first line to the customer's first line
-  const joinLength =
-    shop.slice(1).reduce((sum, l) => sum + h(lineGap) + lineHeight(l.size), 0) + h(groupGap);
+  const joinLength = shop.slice(1).reduce((sum, l) => sum + h(lineGap) + lineHeight(l.size), 0) + h(groupGap);
   const group = (ls: RouteLine[], top: number) => (
     <div style={{ minWidth: 0, marginTop: top }}>
       {ls.map((l, i) => (
@@ -308,10 +313,19 @@ export function RouteRow({
     </div>
   );
   return (
-    <div data-testid="route-row" style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${w(45)}px` }}>
+    <div
+      data-testid="route-row"
+      style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${w(45)}px` }}
+    >
       {before}
       <div
-        style={{ width: w(40), flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        style={{
+          width: w(40),
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         {dot(shopDot, shop[0], 'shop-dot')}
         {getCutLine(joinLength, { vertical: true, color: '#E0E0E0' })}

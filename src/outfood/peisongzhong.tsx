@@ -1,33 +1,105 @@
-// Stand-in for the delivering tab until it is built: the home screen's list as plain rows.
-import type { ReactElement } from 'react';
+// The delivering tab: the rider's picked-up orders not yet delivered. From a card the rider reports the
+// delivery, opens the customer in the AMap app, calls shop or customer, and opens the order. In the home
+// screen's batch mode (select mode) a card tap leaves its order out of the batch or takes it back in; the
+// tab hands its list of left-out ids to the home screen, which sends the batch.
+import { useState, type ReactElement } from 'react';
+import { textForm } from '../model/json';
 import type { Order } from '../model/order';
-import { getMyListView } from '../tool/global';
+import { log } from '../platform/logger';
+import { getMyListView, useGlobal } from '../tool/global';
+import { myLog, showTip } from '../tool/mydialog';
+import { push } from '../tool/navigator';
+import { NetWork } from '../tool/network';
 import type { ScrollController } from '../tool/scroll';
+import { Tail } from '../tool/tool';
+import { DetailPlaceholder } from './detailPlaceholder';
 import { EmptyPanel } from './emptyPanel';
+import { deliveringCard, emptyLines, OrderCard } from './orderCard';
 
 export interface PeisongzhongProps {
   orders: Order[];
   status: number | null;
   scrollController: ScrollController;
   isSelect: boolean;
+  /** '' asks for the reload; a list hands over the ids left out of the batch (the tab's own list object). */
   onRefresh: (arg: '' | string[]) => void;
 }
 
-export function Peisongzhong({ orders, scrollController }: PeisongzhongProps): ReactElement {
+/** "我已送达": the confirmation, then the delivery report; a toast and the reload follow every answer. */
+export async function deliverTapped(order: Order, onRefresh: (arg: '') => void): Promise<void> {
+  const answer = await myLog('确认送达', '是否确认到达送货地？', '稍后再试', '确认到达');
+  if (answer !== '2') return;
+  let ok = false;
+  try {
+    const reply = await NetWork.getInstance().get('/rider/order/finish', {
+      orderId: textForm(order.costInfo.orderId),
+    });
+    ok = reply.errCode === 100;
+  } catch (e) {
+    log.w('/rider/order/finish failed', e);
+  }
+  showTip(ok ? '上报订单送达成功' : '上报订单送达失败');
+  onRefresh('');
+}
+
+/** Leaves `id` out of the batch, or takes every entry of it back in; changes `excludeIds` in place. */
+export function toggleExcluded(excludeIds: string[], id: string): void {
+  if (excludeIds.includes(id)) {
+    for (let i = excludeIds.length - 1; i >= 0; i--) if (excludeIds[i] === id) excludeIds.splice(i, 1);
+  } else {
+    excludeIds.push(id);
+  }
+}
+
+export function Peisongzhong({
+  orders,
+  status,
+  scrollController,
+  isSelect,
+  onRefresh,
+}: PeisongzhongProps): ReactElement {
+  // One list object for the tab's life: the home screen keeps the very list it is handed.
+  const [excludeIds] = useState<string[]>(() => []);
+  const [, setTick] = useState(0);
+  const ended = useGlobal((g) => g.gloabl_isOrderEnd);
+
+  const tap = (order: Order) => {
+    if (isSelect) {
+      toggleExcluded(excludeIds, textForm(order.costInfo.orderId));
+      onRefresh(excludeIds);
+      setTick((t) => t + 1);
+      return;
+    }
+    push(<DetailPlaceholder order={order} />)
+      .then(() => onRefresh(''))
+      .catch((e: unknown) => log.e('delivering detail failed', e));
+  };
+
+  const column =
+    orders.length > 0 ? (
+      <div style={{ paddingBottom: 1 }}>
+        {orders.map((order, i) => (
+          <OrderCard
+            key={i}
+            order={order}
+            look={deliveringCard}
+            mainLabel="我已送达"
+            onMain={() => {
+              deliverTapped(order, onRefresh).catch((e: unknown) => log.e('delivery report failed', e));
+            }}
+            onTap={() => tap(order)}
+            inBatch={isSelect ? !excludeIds.includes(textForm(order.costInfo.orderId)) : undefined}
+          />
+        ))}
+        <Tail text={ended ? '没有更多了' : '正在刷新'} />
+      </div>
+    ) : (
+      <EmptyPanel lines={emptyLines(status)} />
+    );
+
   return (
     <div data-tab-body="peisongzhong" style={{ flex: 1, minHeight: 0 }}>
-      {getMyListView(
-        orders.length === 0 ? (
-          <EmptyPanel lines={['暂无配送中订单']} />
-        ) : (
-          orders.map((o, i) => (
-            <div key={i} style={{ margin: 12, padding: 12, background: '#fff', borderRadius: 10 }}>
-              {o.costInfo.name ?? ''}
-            </div>
-          ))
-        ),
-        scrollController,
-      )}
+      {getMyListView(column, scrollController)}
     </div>
   );
 }
