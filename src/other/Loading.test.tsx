@@ -38,6 +38,11 @@ vi.mock('../outfood/rider1', () => {
   return { Rider1, rider1: Rider1 };
 });
 
+// The sign-in page has its own tests; here it only has to be recognisable.
+vi.mock('../ui/LoginRoute', () => ({
+  LoginPage: () => <h1>登录</h1>,
+}));
+
 const versionPath = '/version/setting';
 const versionServer = /\/download\/version\?/;
 const tokenLogin = '/user/token/login';
