@@ -296,6 +296,7 @@ export function RouteRow({
       {ls.map((l, i) => (
         <div
           key={i}
+          data-testid="route-line"
           style={{
             ...oneLine,
             marginTop: i === 0 ? 0 : h(lineGap),

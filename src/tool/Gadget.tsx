@@ -140,7 +140,10 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           {km(order.distance, '顾客到商家')}
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(40), textAlign: 'left' }}>
-          <div style={{ ...oneLine, fontSize: f(46), fontWeight: 'bold', color: '#333' }}>
+          <div
+            data-testid="shop-name"
+            style={{ ...oneLine, fontSize: f(46), fontWeight: 'bold', color: '#333' }}
+          >
             {shop.name ?? ''}
           </div>
           <div style={{ ...twoLines(), fontSize: f(36), color: '#666', marginTop: h(8) }}>

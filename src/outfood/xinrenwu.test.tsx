@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonReply } from '../platform/http.double';
+import { global, notifyGlobal } from '../tool/global';
+import { ScrollController } from '../tool/scroll';
+import { Ditu } from './ditu';
+import { homeHandlers } from './homeHandlers';
+import { Hall, settle } from './testing/hall';
+import { order } from './testing/orders';
+import { Xinrenwu } from './xinrenwu';
+
+let hall: Hall;
+
+beforeEach(() => {
+  hall = new Hall().install();
+});
+
+afterEach(() => hall.uninstall());
+
+const offline = '您处于下线状态，系统不再为您接单，并停止新单提醒';
+
+async function show(orders: number, status: number | null, ended = false) {
+  act(() => {
+    global.gloabl_isOrderEnd = ended;
+    notifyGlobal();
+  });
+  const onRefresh = vi.fn();
+  const list = Array.from({ length: orders }, (_, i) => order({ id: `o${i}` }));
+  render(
+    <Xinrenwu
+      orders={list}
+      status={status}
+      onRefresh={onRefresh}
+      scrollController={new ScrollController()}
+    />,
+  );
+  await act(() => settle());
+  return { onRefresh };
+}
+
+describe('new-task tab', () => {
+  it.each<[string, number, number | null, boolean, string[] | null, string | null]>([
+    ['online, empty', 0, 1, false, ['附近暂时没有任务', ''], null],
+    ['offline with orders', 2, 2, false, ['附近暂时没有任务', offline], null],
+    ['status unknown with orders', 2, null, false, ['附近暂时没有任务', offline], null],
+    ['online with more to come', 2, 1, false, null, '正在刷新'],
+    ['online at the end', 2, 1, true, null, '没有更多了'],
+  ])('%s', async (_n, orders, status, ended, panel, footer) => {
+    await show(orders, status, ended);
+    if (panel) {
+      const lines = [...screen.getByTestId('empty-panel').querySelectorAll(':scope > div')].map(
+        (d) => d.textContent,
+      );
+      expect(lines).toEqual(panel);
+      expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+      expect(screen.queryByText('正在刷新')).toBeNull();
+    } else {
+      expect(screen.getAllByTestId('order-card')).toHaveLength(orders);
+      expect(screen.getByText(footer!)).toBeInTheDocument();
+    }
+  });
+
+  it('grabs with the stored rider id', async () => {
+    hall.t.on('/rider/order/accept', jsonReply({ status: 'SUCCESS' }));
+    const { onRefresh } = await show(1, 1);
+    fireEvent.click(screen.getByRole('button', { name: '抢单' }));
+    await act(() => settle());
+    expect(hall.bodiesTo('/rider/order/accept')[0]).toMatchObject({ riderId: 'r1', orderId: 'o0' });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads when the detail page closes', async () => {
+    let close!: () => void;
+    vi.spyOn(homeHandlers, 'openNewTaskDetail').mockImplementation(
+      () => new Promise<void>((r) => (close = r)),
+    );
+    const { onRefresh } = await show(1, 1);
+    fireEvent.click(screen.getByTestId('shop-name'));
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => {
+      close();
+      await settle();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('route tab', () => {
+  it.each([
+    [false, ''],
+    [true, '暂时没有开启功能'],
+  ])('Versions %s shows "%s"', (versions, text) => {
+    global.Versions = versions;
+    render(<Ditu />);
+    expect(screen.getByTestId('empty-panel').textContent).toBe(text);
+  });
+});
