@@ -15,7 +15,7 @@ vi.mock('../tool/mydialog', async (original) => ({
 
 let hall: Hall;
 let list: OrderList;
-let redraw: ReturnType<typeof vi.fn>;
+let redraw: () => void;
 let tips: string[];
 
 beforeEach(() => {
