@@ -254,6 +254,92 @@ describe('the token decides the rider', () => {
   });
 });
 
+describe('account changes', () => {
+  it('moves the login to a new phone and keeps the old token working', async () => {
+    const c = await signedIn(ctx.s.api);
+    const oldToken = c.token!;
+    const code = await c.smsCode('13698765432');
+    refused(
+      (
+        await c.post('/user/changePhone', {
+          code: code === '000000' ? '111111' : '000000',
+          phone: '13698765432',
+        })
+      ).body,
+    );
+    refused(
+      (
+        await c.post('/user/changePhone', {
+          code: await c.smsCode(CAMPUS_RIDER.phone),
+          phone: CAMPUS_RIDER.phone,
+        })
+      ).body,
+    );
+    const changed = (
+      await c.post('/user/changePhone', { code: await c.smsCode('13698765432'), phone: '13698765432' })
+    ).body;
+    expect(changed).toMatchObject({
+      status: 'SUCCESS',
+      phone: '13698765432',
+      token: expect.stringMatching(/^tk-/),
+    });
+    expect((await c.post('/rider/get/byRiderId', { riderId: RIDER.id })).body.phone).toBe('13698765432');
+    c.token = changed.token as string;
+    expect((await c.get('/rider/get/info')).body.riderInfo).toMatchObject({ _id: RIDER.id });
+    c.token = oldToken;
+    expect((await c.get('/rider/get/info')).body.riderInfo).toMatchObject({ _id: RIDER.id });
+    // The old phone now signs in as a new user without a rider record.
+    const old = await signedIn(ctx.s.api, RIDER.phone);
+    expect((await old.get('/rider/get/info')).body.riderInfo).toBeNull();
+  });
+
+  it('deletes the account: the token expires and the phone comes back without a rider record', async () => {
+    const c = await signedIn(ctx.s.api);
+    expect((await c.get('/user/del', { riderId: RIDER.id, phone: RIDER.phone })).body.errCode).toBe(100);
+    expect((await c.get('/rider/get/info')).body.errCode).toBe(200);
+    const again = await signedIn(ctx.s.api, RIDER.phone);
+    expect((await again.get('/rider/get/info')).body.riderInfo).toBeNull();
+  });
+
+  it('goes online, and refuses going offline while an order is unfinished', async () => {
+    const c = await signedIn(ctx.s.api);
+    const status = async () => (await c.post('/rider/get/status', { riderId: RIDER.id })).body.msg;
+    expect(await status()).toBe(2);
+    expect((await c.post('/rider/isOnline', { riderId: RIDER.id, status: 1 })).body.status).toBe('SUCCESS');
+    expect(await status()).toBe(1);
+    const o = (await page(c, 'newTask')).orders[0];
+    await c.post('/rider/order/accept', grabBody(o));
+    refused((await c.post('/rider/isOnline', { riderId: RIDER.id, status: 2 })).body);
+    refused((await c.post('/rider/isOnline', { riderId: RIDER.id, status: '2' })).body);
+    expect(await status()).toBe(1);
+  });
+
+  it('lists the areas of the served district only and changes the work area', async () => {
+    const c = await signedIn(ctx.s.api);
+    const areas = async (district: string) =>
+      (await c.post('/rider/area', { province: '四川省', city: '德阳市', district })).body
+        .areas as JsonObject[];
+    expect((await areas('广汉市')).map((a) => a.name)).toEqual(['雒城片区', '南兴片区', '金雁片区']);
+    expect(await areas('旌阳区')).toEqual([]);
+    const campus = (await c.post('/rider/campus', { province: '四川省', city: '德阳市', district: '广汉市' }))
+      .body;
+    expect(campus.campus).toHaveLength(2);
+
+    expect(
+      (await c.post('/rider/updateArea', { areaId: '65f1c2a0b3d4e5f602000002', type: 2 })).body.errCode,
+    ).toBe(100);
+    expect(
+      (await c.post('/rider/updateArea', { areaId: '65f1c2a0b3d4e5f601000002', type: null })).body.errCode,
+    ).toBe(100);
+    refused((await c.post('/rider/updateArea', { areaId: 'nowhere', type: 1 })).body);
+    const record = (await c.post('/rider/get/byRiderId', { riderId: RIDER.id })).body;
+    expect(record).toMatchObject({
+      riderInfo: { riderInfoEx: { type: 2, areas: ['65f1c2a0b3d4e5f601000002'] } },
+      area: { detail: '南兴片区' },
+    });
+  });
+});
+
 describe('a riderId that is not the token rider', () => {
   const other = CAMPUS_RIDER.id;
 
