@@ -49,5 +49,11 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
+    {
+      command: 'npx tsx standin/main.ts',
+      url: 'http://127.0.0.1:9008/version/setting',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
   ],
 });
