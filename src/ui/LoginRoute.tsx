@@ -57,6 +57,18 @@ const plain: CSSProperties = {
   cursor: 'pointer',
 };
 
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
 export function LoginPage(): ReactElement {
   const agreed = useGlobal((g) => g.global_isReadmeAgree);
   const [phone, setPhone] = useState('');
@@ -243,6 +255,8 @@ export function LoginPage(): ReactElement {
       data-page="LoginPage"
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}
     >
+      {/* the page's name for screen readers; the big greeting below is what sighted users see */}
+      <h1 style={visuallyHidden}>登录</h1>
       <img
         src="images/login/login_bg.png"
         alt=""
