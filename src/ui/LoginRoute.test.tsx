@@ -238,6 +238,7 @@ describe('SMS code', () => {
     ['sent', jsonReply({ status: 'SUCCESS', errCode: 100 }), '验证码发送成功，请注意查收!'],
     ['refused', jsonReply({ status: 'FAIL', errCode: 429 }), '验证码发送失败!'],
     ['no answer', { error: 'network' }, '验证码发送失败!'],
+    ['an answer that is not JSON', { text: 'ok' }, '验证码发送失败!'],
   ])('counts down 60 s whatever the reply (%s)', async (_name, reply, tip) => {
     answer('/user/sms/get', reply);
     await openPage();
@@ -367,6 +368,8 @@ describe('sign-in follow-up', () => {
     ['a wrong code', '/user/login', jsonReply({ status: 'FAIL', errCode: 401, msg: '验证码错误' }), {}],
     ['no answer to the sign-in', '/user/login', { error: 'connect-timeout' }, {}],
     ['a success without a token', '/user/login', jsonReply({ status: 'SUCCESS', errCode: 100 }), {}],
+    ['a sign-in answer that is not JSON', '/user/login', { text: 'ok' }, {}],
+    ['a rider answer that is not JSON', '/rider/get/info', { text: '' }, { token: 'tk-9f2c4e71' }],
     ['no answer to the rider query', '/rider/get/info', { error: 'network' }, { token: 'tk-9f2c4e71' }],
     [
       'a status outside 2xx for the rider query',

@@ -212,7 +212,9 @@ export function LoginPage(): ReactElement {
       const reply = await httpPhoneLogin(signedPhone, code);
       await afterSignIn(reply, signedPhone);
     } catch (e) {
+      // an answer that is not a JSON object
       log.e('sign-in failed', e);
+      showTip('登录失败!');
     } finally {
       signingIn.current = false;
     }
