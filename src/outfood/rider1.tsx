@@ -195,7 +195,7 @@ function Header({ home, versions }: { home: HomeScreen; versions: boolean }): Re
         >
           <BackArrowIcon size={w(66)} color="#333" />
         </button>
-        <div style={{ ...pill, flex: 1, margin: `0 ${w(30)}px` }}>
+        <div style={{ ...pill(), flex: 1, margin: `0 ${w(30)}px` }}>
           <SearchIcon size={w(48)} color="#999" />
           <input
             aria-label="搜手机尾号"
@@ -219,7 +219,7 @@ function Header({ home, versions }: { home: HomeScreen; versions: boolean }): Re
         </div>
         <button
           type="button"
-          style={{ ...textButton, color: '#333' }}
+          style={{ ...textButton(), color: '#333' }}
           onClick={() => homeHandlers.search(home)}
         >
           搜索
@@ -235,7 +235,7 @@ function Header({ home, versions }: { home: HomeScreen; versions: boolean }): Re
       <button
         type="button"
         aria-label={online ? '下线' : '上线'}
-        style={{ ...iconButton, marginLeft: w(36) }}
+        style={{ ...iconButton(), marginLeft: w(36) }}
         onClick={catching(() => switchTapped(home), 'switch')}
       >
         <img
@@ -255,7 +255,7 @@ function Header({ home, versions }: { home: HomeScreen; versions: boolean }): Re
         <>
           <button
             type="button"
-            style={{ ...pill, border: 'none' }}
+            style={{ ...pill(), border: 'none' }}
             onClick={() => homeHandlers.openSearch(home)}
           >
             <SearchIcon size={w(42)} color="#999" />
@@ -265,7 +265,7 @@ function Header({ home, versions }: { home: HomeScreen; versions: boolean }): Re
             <button
               type="button"
               aria-label="扫一扫"
-              style={{ ...iconButton, marginLeft: w(30) }}
+              style={{ ...iconButton(), marginLeft: w(30) }}
               onClick={() => homeHandlers.scan(home)}
             >
               <ScanIcon size={w(72)} color="#333" />
@@ -377,7 +377,7 @@ function MainButton({ home, batchBar }: { home: HomeScreen; batchBar: boolean })
     return (
       <button
         type="button"
-        style={{ ...mainButton, flex: 1, background: ui.isBatch ? accentYellow : '#E8E8E8', color: '#333' }}
+        style={{ ...mainButton(), flex: 1, background: ui.isBatch ? accentYellow : '#E8E8E8', color: '#333' }}
         onClick={ui.isBatch ? () => homeHandlers.batchDeliver(home) : onMain}
       >
         {label}
@@ -389,7 +389,7 @@ function MainButton({ home, batchBar }: { home: HomeScreen; batchBar: boolean })
     <button
       type="button"
       style={{
-        ...mainButton,
+        ...mainButton(),
         flex: 1,
         background: online ? darkButton : accentYellow,
         color: online ? '#fff' : '#333',
@@ -452,7 +452,7 @@ function LocationBanner({ home }: { home: HomeScreen }): ReactElement {
       role="alert"
       style={{
         position: 'absolute',
-        top: h(200),
+        top: h(380),
         left: w(36),
         right: w(36),
         zIndex: 20,
@@ -491,7 +491,7 @@ function LocationBanner({ home }: { home: HomeScreen }): ReactElement {
       <button
         type="button"
         aria-label="关闭"
-        style={{ ...iconButton, marginLeft: w(24) }}
+        style={{ ...iconButton(), marginLeft: w(24) }}
         onClick={() => home.closeBanner()}
       >
         <img
@@ -565,7 +565,7 @@ export function Rider1({ initialTab }: Rider1Props): ReactElement {
           <span style={{ flex: 1, color: '#333' }}>{ui.schoolName}</span>
           <button
             type="button"
-            style={{ ...textButton, color: lightBlue, fontSize: f(38) }}
+            style={{ ...textButton(), color: lightBlue, fontSize: f(38) }}
             onClick={() => homeHandlers.changeCampus(home)}
           >
             校区更改

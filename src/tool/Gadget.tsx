@@ -123,7 +123,14 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           元
         </span>
       </div>
-      <div style={{ display: 'flex', flex: 1, padding: `${h(20)}px ${w(45)}px ${h(36)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          padding: `${h(20)}px ${w(45)}px ${h(36)}px`,
+        }}
+      >
         <div
           style={{
             width: w(200),

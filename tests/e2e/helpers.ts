@@ -1,0 +1,46 @@
+// Shared steps of the end-to-end journeys against the stand-ins.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const api = 'http://127.0.0.1:9008';
+export const screens = 'test-results/screens';
+/** 广汉市, as a phone reports it (WGS-84). */
+export const guanghan = { latitude: 30.983, longitude: 104.2774 };
+
+export async function control(
+  request: APIRequestContext,
+  path: string,
+  data: unknown = {},
+): Promise<unknown> {
+  const res = await request.post(`${api}/__control/${path}`, { data });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+export async function requestsTo(request: APIRequestContext, path: string): Promise<{ body?: unknown }[]> {
+  const res = await request.get(`${api}/__control/requests?path=${encodeURIComponent(path)}`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { body?: unknown }[];
+}
+
+/** Toasts fade after a little over two seconds; screenshots wait for a clean page. */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** First start: accepts the agreements and signs in with the SMS code; ends on the home screen. */
+export async function signInAs(page: Page, request: APIRequestContext, phone = '13800138000'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '阅读并同意' }).click();
+  const tick = page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' });
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: /还剩余\d+秒/ })).toBeVisible();
+  const res = await request.get(`${api}/__control/sms?phone=${phone}`);
+  expect(res.ok()).toBe(true);
+  const { code } = (await res.json()) as { code: string };
+  await page.getByRole('textbox', { name: '验证码' }).fill(code);
+  await tick.click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-page="rider1"]')).toBeVisible();
+}
