@@ -122,15 +122,16 @@ test('a stored token signs in again and opens the home screen', async ({ page, r
   await expect(signIn(page)).toHaveCount(0);
 });
 
-test('a new-order notification loops its sound; opening it shows the new-task tab', async ({
-  page,
-  request,
-}) => {
-  await acceptOnFirstStart(page);
-  // the push stream opens with the post-consent set-up
+/** Waits until the page's push stream is open (a probe notification reaches at least one stream). */
+async function pushStreamOpen(request: APIRequestContext) {
   await expect
     .poll(async () => (await control(request, '/__control/push', { extras: { new_order: '0' } })).delivered)
     .toBeGreaterThan(0);
+}
+
+test('a new-order notification from the push stream starts the looping sound', async ({ page, request }) => {
+  await acceptOnFirstStart(page);
+  await pushStreamOpen(request);
 
   await control(request, '/__control/push', { extras: { new_order: '1' } });
   const sound = page.locator('audio[data-player="new_order"]');
@@ -143,12 +144,24 @@ test('a new-order notification loops its sound; opening it shows the new-task ta
       })),
     )
     .toEqual({ src: true, loop: true, playing: true });
+  // the probe was another order notification: its one-shot player does not loop
   await expect
     .poll(() => page.locator('audio[data-player="order"]').evaluate((el: HTMLAudioElement) => el.loop))
     .toBe(false);
+});
 
-  await page.locator('.push-banner', { hasText: '您有新的配送任务' }).click();
+test('opening a notification puts a further home screen on top', async ({ page, request }) => {
+  await acceptOnFirstStart(page);
+  await storeParams(page, { token: await riderToken(request) });
+  await page.reload();
   await expect(page.getByText('新任务').first()).toBeVisible();
+  await pushStreamOpen(request);
+  await expect(page.locator('.nav-route')).toHaveCount(1);
+
+  await control(request, '/__control/push', { extras: { new_order: '1' } });
+  await page.locator('.push-banner', { hasText: '您有新的配送任务' }).click();
+  await expect(page.locator('.nav-route')).toHaveCount(2);
+  await expect(page.locator('.nav-route').last().getByText('新任务').first()).toBeVisible();
 });
 
 test('the web viewer runs no scripts and sends links off the agreement host to the browser', async ({
