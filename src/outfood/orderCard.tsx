@@ -62,7 +62,7 @@ export function TimeLeftLabel({
   return (
     <span
       data-testid="time-left"
-      style={{ ...oneLine, minWidth: 0, color: timeRed, fontSize: f(42), fontWeight: 500, ...style }}
+      style={{ ...oneLine, minWidth: 0, color: timeRed, fontSize: f(46), fontWeight: 500, ...style }}
     >
       {timeLeftText(arriveAt, clock.get().now())}
     </span>
@@ -80,7 +80,7 @@ export function IndexBadge({ index }: { index: number | undefined }): ReactEleme
         borderRadius: w(12),
         background: badgeDark,
         color: '#fff',
-        fontSize: f(40),
+        fontSize: f(42),
         fontWeight: 'bold',
         lineHeight: 1.3,
       }}
@@ -120,7 +120,7 @@ export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): 
         borderRadius: w(18),
         background: '#F7F7F7',
         color: '#666',
-        fontSize: f(38),
+        fontSize: f(40),
         lineHeight: 1.45,
         textAlign: 'left',
         ...(wrap
@@ -234,26 +234,26 @@ export function routeLines(order: Order, look: RouteLook): { shop: RouteLine[]; 
   if (look === 'toShop') {
     return {
       shop: [
-        { text: shop.name ?? '', size: 48, colour: txt33, bold: true },
-        { text: addressText(shop.address, false), size: 38, colour: txt33, bold: false },
+        { text: shop.name ?? '', size: 54, colour: txt33, bold: true },
+        { text: addressText(shop.address, false), size: 42, colour: txt33, bold: false },
       ],
-      customer: [{ text: addressText(customer.address, true), size: 38, colour: txt99, bold: false }],
+      customer: [{ text: addressText(customer.address, true), size: 42, colour: txt99, bold: false }],
     };
   }
   return {
     shop: [
-      { text: shop.name ?? '', size: 40, colour: txt99, bold: false },
-      { text: addressText(shop.address, false), size: 36, colour: txt99, bold: false },
+      { text: shop.name ?? '', size: 44, colour: txt99, bold: false },
+      { text: addressText(shop.address, false), size: 40, colour: txt99, bold: false },
     ],
     customer: [
-      { text: customer.name ?? '', size: 48, colour: txt33, bold: true },
-      { text: addressText(customer.address, false), size: 40, colour: txt33, bold: true },
+      { text: customer.name ?? '', size: 54, colour: txt33, bold: true },
+      { text: addressText(customer.address, false), size: 44, colour: txt33, bold: true },
     ],
   };
 }
 
-const lineGap = 6;
-const groupGap = 30;
+const lineGap = 16;
+const groupGap = 66;
 // Every line is one cut line of a fixed height, so the dots and the line between them can be placed exactly.
 const lineHeight = (size: number) => f(size) * 1.4;
 
@@ -389,12 +389,12 @@ function buttonBase(): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    height: h(120),
+    height: h(132),
     margin: 0,
     padding: 0,
     border: 'none',
-    borderRadius: h(60),
-    fontSize: f(44),
+    borderRadius: h(66),
+    fontSize: f(48),
     fontWeight: 'bold',
     fontFamily: 'inherit',
     cursor: 'pointer',
@@ -462,35 +462,42 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
         boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'space-between',
-        gap: h(24),
+        gap: h(36),
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(24) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(45)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(24),
+          paddingBottom: h(36),
+          borderBottom: '1px solid #F2F2F2',
+          margin: `0 ${w(45)}px`,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(24) }}>
           <IndexBadge index={order.orderInfo.index} />
           <TimeLeftLabel arriveAt={order.orderInfo.delivery.arriveAt} />
         </div>
         {look.mealRow && (
-          <div
-            data-testid="meal-row"
-            style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(45)}px`, color: accentYellow }}
-          >
+          <div data-testid="meal-row" style={{ display: 'flex', alignItems: 'center', color: accentYellow }}>
             <img src="images/time.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
-            <span style={{ ...oneLine, fontSize: f(40), fontWeight: 500 }}>
+            <span style={{ ...oneLine, fontSize: f(42), fontWeight: 500 }}>
               预计{clockText(order.orderInfo.time.shop_finish)}出餐
             </span>
           </div>
         )}
       </div>
-      <RouteRow
-        order={order}
-        look={look.route}
-        onNavigate={() => openAmap(look.navTarget(order))}
-        before={inBatch === undefined ? undefined : <CheckMark inBatch={inBatch} />}
-      />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <RouteRow
+          order={order}
+          look={look.route}
+          onNavigate={() => openAmap(look.navTarget(order))}
+          before={inBatch === undefined ? undefined : <CheckMark inBatch={inBatch} />}
+        />
+      </div>
       {remark && <RemarkBox remark={remark} wrap={look.remarkWraps} />}
       <div style={{ display: 'flex', gap: w(30), padding: `0 ${w(45)}px` }}>
         <ContactButton order={order} />
