@@ -1,0 +1,248 @@
+// Performance figures of the built app in Chromium with a 4× CPU slow-down: time to the first screen, the JS
+// sent before it (gzip), and the time from a position fix to ten cards with distances. Prints; checks nothing.
+//
+// Builds dist/, serves it statically on 127.0.0.1, and uses the stand-ins (started here unless running).
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const api = 'http://127.0.0.1:9008';
+const cpuSlowdown = 4;
+const runs = 3;
+const phone = '13800138000';
+const guanghan = { latitude: 30.983, longitude: 104.2774 };
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+/** Serves dist/ without compression (the gzip figure is computed here) on a free loopback port. */
+function serveDist(): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) && file !== dist) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      ok({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+async function standinUp(): Promise<boolean> {
+  try {
+    return (await fetch(`${api}/version/setting`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Ends the stand-in with the processes npx started under it. */
+function stop(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}
+
+async function startStandin(): Promise<ChildProcess | null> {
+  if (await standinUp()) return null;
+  const child = spawn('npx', ['tsx', 'standin/main.ts'], { cwd: root, stdio: 'ignore', detached: true });
+  for (let i = 0; i < 100; i++) {
+    if (await standinUp()) return child;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop(child);
+  throw new Error('the stand-ins did not start');
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: guanghan,
+    permissions: ['geolocation'],
+  });
+}
+
+/** Navigation to the first page the navigator draws, and the JS that arrived before it. */
+async function firstScreen(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; gzipBytes: number; files: number }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await slowDown(context, page);
+  const scripts: Promise<number>[] = [];
+  let drawn = false;
+  page.on('response', (res) => {
+    if (drawn || res.request().resourceType() !== 'script') return;
+    scripts.push(res.body().then((b) => gzipSync(b, { level: 9 }).length));
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.waitForFunction(
+    () => (document.querySelector('.nav-route [data-page]') ? performance.now() : false),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  drawn = true;
+  const sizes = await Promise.all(scripts);
+  const result = {
+    ms: (await ms.jsonValue()) as number,
+    gzipBytes: sizes.reduce((a, b) => a + b, 0),
+    files: sizes.length,
+  };
+  await context.close();
+  return result;
+}
+
+/** The first start of a fresh install: agreements, then the SMS sign-in; ends on the home screen. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: '阅读并同意' }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('button', { name: /还剩余\d+秒/ }).waitFor();
+  const { code } = (await (await fetch(`${api}/__control/sms?phone=${phone}`)).json()) as { code: string };
+  await page.getByRole('textbox', { name: '验证码' }).fill(code);
+  await page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Puts the seeded rider online once (the stand-in keeps it), without slow-down. */
+async function riderOnline(browser: Browser, url: string): Promise<void> {
+  await fetch(`${api}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await signIn(page, url);
+  await page.getByRole('button', { name: '上线', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认上线' }).click();
+  await page.getByText('上线中').waitFor();
+  await context.close();
+}
+
+/** Notes in the page when the first position reaches the app. */
+const markFirstFix = `
+  (() => {
+    const g = navigator.geolocation;
+    const mark = (ok) => (pos) => {
+      if (window.__fixAt === undefined) window.__fixAt = performance.now();
+      ok(pos);
+    };
+    const get = g.getCurrentPosition.bind(g);
+    const watch = g.watchPosition.bind(g);
+    g.getCurrentPosition = (ok, err, opts) => get(mark(ok), err, opts);
+    g.watchPosition = (ok, err, opts) => watch(mark(ok), err, opts);
+  })();
+`;
+
+/** A fresh install signs in; from the home screen's first position fix to ten cards with distances. */
+async function fixToCards(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  // A text, not a function: tsx would wrap named inner functions in a helper the page does not have.
+  await page.addInitScript(markFirstFix);
+  await slowDown(context, page);
+  await signIn(page, url);
+  const done = await page.waitForFunction(
+    () => {
+      const cards = document.querySelectorAll('[data-testid="order-card"]');
+      if (cards.length < 10) return false;
+      for (const el of document.querySelectorAll('[aria-label="骑手到商家"], [aria-label="顾客到商家"]')) {
+        if (el.textContent === '0.1km') return false;
+      }
+      const w = window as unknown as { __fixAt?: number };
+      return w.__fixAt === undefined ? false : performance.now() - w.__fixAt;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const ms = (await done.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main(): Promise<void> {
+  console.log('building ...');
+  execSync('npx vite build --logLevel error', { cwd: root, stdio: 'inherit' });
+  const { server, url } = await serveDist();
+  const standin = await startStandin();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  try {
+    const first: Awaited<ReturnType<typeof firstScreen>>[] = [];
+    for (let i = 0; i < runs; i++) first.push(await firstScreen(browser, url));
+    await riderOnline(browser, url);
+    const fixes: number[] = [];
+    for (let i = 0; i < runs; i++) fixes.push(await fixToCards(browser, url));
+
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    console.log(`\nChromium, ${cpuSlowdown}× CPU slow-down, 375 × 812, median of ${runs} runs`);
+    console.log(
+      `  navigation → first screen:        ${ms(median(first.map((r) => r.ms)))}  (runs: ${first.map((r) => ms(r.ms)).join(', ')})`,
+    );
+    console.log(
+      `  fix → ten cards with distances:   ${ms(median(fixes))}  (runs: ${fixes.map(ms).join(', ')})`,
+    );
+    const js = first[0];
+    console.log(
+      `  JS before the first screen:       ${(js.gzipBytes / 1024).toFixed(1)} kB gzip in ${js.files} file(s)`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    if (standin) stop(standin);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
