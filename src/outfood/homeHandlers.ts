@@ -24,6 +24,8 @@ export interface HomeHandle {
   list: OrderList;
   ui: HomeUi;
   redraw(): void;
+  /** The drawer's choice: the next page comes with these shops (none: no filter); the drawer closes. */
+  onFilter(shopIds: string[] | null): void;
 }
 
 export interface HomeHandlers {

@@ -407,3 +407,28 @@ describe('menu', () => {
     expect(screen.getByRole('button', { name: '一键送达' })).toBeInTheDocument();
   });
 });
+
+describe('shop filter', () => {
+  it('applies a choice to the next page only, keeps it for the loads after, and closes the drawer', async () => {
+    let chosen: ((ids: string[] | null) => void) | null = null;
+    vi.spyOn(homeHandlers, 'filterDrawer').mockImplementation((home) => {
+      chosen = home.onFilter;
+      return <div>商家筛选</div>;
+    });
+    hall.pages.push(pageOf('a', 10));
+    await openHome();
+    await tap(tab('新任务'));
+    await act(async () => {
+      chosen!(['shop-1']);
+      await settle();
+    });
+    expect(screen.queryByText('商家筛选')).toBeNull();
+    expect(shops()).toHaveLength(10);
+    await tap(screen.getByRole('button', { name: /刷新页面/ }));
+    expect(hall.classifyBodies.map((b) => [b.index, b.shopIds])).toEqual([
+      [0, []],
+      [10, ['shop-1']],
+      [0, ['shop-1']],
+    ]);
+  });
+});

@@ -81,6 +81,13 @@ export class HomeScreen implements HomeHandle {
     }
   }
 
+  readonly onFilter = (shopIds: string[] | null): void => {
+    this.list.getMoreData({ shopIds });
+    this.list.shopIds = shopIds;
+    this.ui.isFilter = false;
+    this.redraw();
+  };
+
   /** The screen opened for a notification: "待取货" from its first page. */
   openOnToPickUp(): void {
     this.ui.tabIndex = 1;
