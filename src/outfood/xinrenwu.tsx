@@ -11,6 +11,7 @@ import { readString } from '../tool/storageTool';
 import { Tail } from '../tool/tool';
 import { EmptyPanel } from './emptyPanel';
 import { homeHandlers } from './homeHandlers';
+import { offlineLine } from './orderCard';
 
 export interface ListTabProps {
   orders: Order[];
@@ -18,8 +19,6 @@ export interface ListTabProps {
   onRefresh: () => void;
   scrollController: ScrollController;
 }
-
-export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 
 /** The signed-in rider's id from the store: '' until read, null when the store holds none. */
 function useStoredRiderId(): string | null {
