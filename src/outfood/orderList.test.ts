@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../platform/http.double';
+import { locationSource } from '../platform/location';
+import { ScriptedLocation } from '../platform/location.double';
+import type { PermissionStatus } from '../platform/permissions';
 import { jsonReply } from '../platform/http.double';
 import { EventBusUtil, Locations } from '../tool/eventTool';
 import { global } from '../tool/global';
@@ -384,6 +387,27 @@ describe('position fixes', () => {
       expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
       expect(console.error).toHaveBeenCalledWith('requestLocation[3]-------------');
     }
+  });
+});
+
+describe('asking for a fix', () => {
+  afterEach(() => locationSource.reset());
+
+  // After a restart with a stored token the home screen starts before the post-consent set-up has
+  // recorded the permission; a granted permission must still bring a fix, and so the first page.
+  it.each<[string, boolean, PermissionStatus, boolean]>([
+    ['consent, permission granted, no snapshot yet', true, 'granted', true],
+    ['consent, permission denied', true, 'denied', false],
+    ['no consent yet', false, 'granted', false],
+  ])('%s: locates %s', async (_name, agreed, status, locates) => {
+    const source = new ScriptedLocation();
+    locationSource.set(source);
+    global.global_isReadmeAgree = agreed;
+    hall.perms.setStatus('location', status);
+    list.address();
+    await settle();
+    expect(global.global_locationAgree).toBe(locates);
+    expect(source.watches).toHaveLength(locates ? 1 : 0);
   });
 });
 

@@ -7,6 +7,7 @@
 import { isJsonObject, textForm, type JsonMap } from '../model/json';
 import type { Order } from '../model/order';
 import { log } from '../platform/logger';
+import { permissions } from '../platform/permissions';
 import { EventBusUtil, Locations } from '../tool/eventTool';
 import { global, notifyGlobal } from '../tool/global';
 import {
@@ -272,9 +273,25 @@ export class OrderList {
 
   /** Asks for one fix when the rider allowed positioning. */
   address(): void {
-    if (!global.global_locationAgree) return;
-    log.e('requestLocation[3]-------------');
-    requestLocation().catch((e: unknown) => log.w('requestLocation failed', e));
+    if (global.global_locationAgree) {
+      log.e('requestLocation[3]-------------');
+      requestLocation().catch((e: unknown) => log.w('requestLocation failed', e));
+      return;
+    }
+    if (!global.global_isReadmeAgree) return;
+    // The post-consent set-up records the permission without being awaited, so after a restart with a
+    // stored token the home screen gets here first: ask the permission itself rather than wait for a fix
+    // that would never be requested.
+    permissions
+      .get()
+      .status('location')
+      .then((status) => {
+        if (status !== 'granted' || global.global_locationAgree) return;
+        global.global_locationAgree = true;
+        notifyGlobal();
+        this.address();
+      })
+      .catch((e: unknown) => log.w('location permission unreadable', e));
   }
 
   /** A new fix: a usable one loads the next page, an unusable one empties the list and asks again. */
