@@ -246,6 +246,8 @@ describe('requestTotal', () => {
     ['a reply without orders', jsonReply({ ...OK })],
     ['a refusal', jsonReply({ status: 'FAIL', errCode: 403, msg: 'no' })],
     ['an empty list', jsonReply({ ...OK, orderNum: 0, orders: [] })],
+    // the server's own words, shaped like a map the client makes when no answer came
+    ['an answer of only errCode and errMsg', jsonReply({ errCode: 500, errMsg: '服务繁忙' })],
   ])('%s is an answered empty list', async (_n, reply) => {
     t.on('/rider/order/total', reply);
     await expect(requestTotal('r-1', DAY, DAY + 86400)).resolves.toEqual({ ok: true, orders: [] });

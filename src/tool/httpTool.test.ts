@@ -268,6 +268,7 @@ describe('order list page', () => {
     ['an answer without list keys', jsonReply({ status: 'SUCCESS', errCode: 100 })],
     ['an empty page', jsonReply({ orders: [], transfers: null })],
     ['an expired sign-in', jsonReply({ status: 'FAIL', errCode: 200, msg: '登录已过期' })],
+    ['an answer of only errCode and errMsg', jsonReply({ errCode: 666, errMsg: 'upstream down' })],
   ])('%s is an answered empty page', async (_n, reply) => {
     t.on('/rider/order/classify', reply);
     await expect(requestClassify('newTask', 0)).resolves.toEqual({

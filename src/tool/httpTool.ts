@@ -9,8 +9,10 @@ import { Order } from '../model/order';
 import { clock } from '../platform/clock';
 import { log } from '../platform/logger';
 import { global, notifyGlobal } from './global';
-import { NetWork, type ReplyMap } from './network';
+import { isTransportFailure, NetWork, type ReplyMap } from './network';
 import { showHttp } from './SimpleWebLogic';
+
+export { isTransportFailure };
 
 function q(value: string | number): string {
   return encodeURIComponent(String(value));
@@ -18,20 +20,6 @@ function q(value: string | number): string {
 
 function net(): NetWork {
   return NetWork.getInstance();
-}
-
-/**
- * A reply map the client made itself because no usable answer came (no connection, a time-out, a status
- * outside 2xx): it holds only `errCode` and `errMsg`.
- */
-export function isTransportFailure(reply: ReplyMap): boolean {
-  const keys = Object.keys(reply);
-  return (
-    keys.length === 2 &&
-    typeof reply.errCode === 'number' &&
-    typeof reply.errMsg === 'string' &&
-    !('status' in reply)
-  );
 }
 
 /**

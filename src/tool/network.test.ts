@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
-import { NetWork, ReplyFormatError } from './network';
+import { isTransportFailure, NetWork, ReplyFormatError } from './network';
 
 const BASE = 'http://127.0.0.1:9008';
 const VERSION =
@@ -155,33 +155,45 @@ describe('NetWork requests', () => {
 });
 
 describe('NetWork reply map', () => {
-  it.each<[string, Reply, Record<string, unknown>]>([
+  it.each<[string, Reply, Record<string, unknown>, boolean]>([
     [
       'a JSON object is the map',
       jsonReply({ status: 'SUCCESS', errCode: 100, msg: 1 }),
       { status: 'SUCCESS', errCode: 100, msg: 1 },
+      false,
     ],
-    ['any 2xx counts', jsonReply({ a: 1 }, 201), { a: 1 }],
+    ['any 2xx counts', jsonReply({ a: 1 }, 201), { a: 1 }, false],
+    [
+      'an answer shaped like a failure map is still an answer',
+      jsonReply({ errCode: 666, errMsg: 'x' }),
+      { errCode: 666, errMsg: 'x' },
+      false,
+    ],
     [
       'a 500 keeps only the status, whatever the body',
       jsonReply({ status: 'SUCCESS' }, 500),
       { errCode: 500, errMsg: 'Http status error [500]' },
+      true,
     ],
-    ['a 404', { status: 404, text: 'nope' }, { errCode: 404, errMsg: 'Http status error [404]' }],
-    ['no connection in time', { error: 'connect-timeout' }, { errCode: -1, errMsg: '连接服务器超时' }],
+    ['a 404', { status: 404, text: 'nope' }, { errCode: 404, errMsg: 'Http status error [404]' }, true],
+    ['no connection in time', { error: 'connect-timeout' }, { errCode: -1, errMsg: '连接服务器超时' }, true],
     [
       'a body that does not finish',
       { error: 'receive-timeout', message: 'Receiving data timed out [10000ms]' },
       { errCode: 666, errMsg: 'Receiving data timed out [10000ms]' },
+      true,
     ],
     [
       'no answer',
       { error: 'network', message: 'fetch failed: ECONNREFUSED' },
       { errCode: 666, errMsg: 'fetch failed: ECONNREFUSED' },
+      true,
     ],
-  ])('%s', async (_name, reply, expected) => {
+  ])('%s', async (_name, reply, expected, failure) => {
     t.on('/rider/get/info', reply);
-    await expect(net.get('/rider/get/info', {})).resolves.toEqual(expected);
+    const map = await net.get('/rider/get/info', {});
+    expect(map).toEqual(expected);
+    expect(isTransportFailure(map)).toBe(failure);
   });
 
   it.each<[string, Reply]>([

@@ -20,6 +20,21 @@ export const CONNECT_TIMEOUT_MSG = '连接服务器超时';
 /** errCode of a call that got no answer at all. */
 export const NO_ANSWER = 666;
 
+// The maps the client made itself because no usable answer came, told apart by identity: a server may
+// answer with the same keys.
+const transportFailures = new WeakSet<ReplyMap>();
+
+/** A reply map made by the client for a failed transport (no answer, a time-out, a status outside 2xx). */
+export function isTransportFailure(reply: ReplyMap): boolean {
+  return transportFailures.has(reply);
+}
+
+function transportFailure(errCode: number, errMsg: string): ReplyMap {
+  const reply: ReplyMap = { errCode, errMsg };
+  transportFailures.add(reply);
+  return reply;
+}
+
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
 const JSON_TYPE = 'application/json';
 
@@ -120,7 +135,7 @@ export class NetWork {
     }
 
     if (res.status < 200 || res.status > 299) {
-      const reply: ReplyMap = { errCode: res.status, errMsg: `Http status error [${res.status}]` };
+      const reply = transportFailure(res.status, `Http status error [${res.status}]`);
       log.w(`<-- 请求失败 ${method} ${url}`, reply.errMsg);
       return reply;
     }
@@ -146,9 +161,9 @@ export class NetWork {
     const message = e instanceof Error ? e.message : String(e);
     log.w(`<-- 请求失败 ${req.method} ${req.url}`, message);
     if (e instanceof TransportError && e.kind === 'connect-timeout') {
-      return { errCode: -1, errMsg: CONNECT_TIMEOUT_MSG };
+      return transportFailure(-1, CONNECT_TIMEOUT_MSG);
     }
-    return { errCode: NO_ANSWER, errMsg: message };
+    return transportFailure(NO_ANSWER, message);
   }
 
   private signInExpired(): void {
