@@ -91,10 +91,18 @@ describe('saving', () => {
     expect(files.files.get('str.txt')).toBe('{"ReadmeAgree":"true"}');
   });
 
-  it('overwrites a key and keeps every other one', async () => {
+  it.each<[string, string | undefined, Record<string, unknown>]>([
+    ['overwrites a key and keeps every other one', '2', { token: 'a', riderId: 'r1', phone: '2' }],
+    // a reply without the value must not silently drop the key from the document
+    [
+      'writes an absent value as null, never removing the key',
+      undefined,
+      { token: 'a', riderId: 'r1', phone: null },
+    ],
+  ])('%s', async (_name, value, expected) => {
     files.setFile('str.txt', '{"token":"a","riderId":"r1","phone":"1"}');
-    await saveLocalParam(paramPhone, '2');
-    expect(stored()).toEqual({ token: 'a', riderId: 'r1', phone: '2' });
+    await saveLocalParam(paramPhone, value as string);
+    expect(stored()).toEqual(expected);
   });
 
   it.each([

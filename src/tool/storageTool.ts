@@ -93,7 +93,8 @@ export function saveLocalParam(key: string, value: string): Promise<void> {
         // not JSON: start over with this key alone
       }
     }
-    params[key] = value;
+    // An absent value is stored as null: left undefined, JSON would drop the key from the document.
+    params[key] = value ?? null;
     log.w('save-----' + JSON.stringify(withoutToken(params)));
     await saveFile(JSON.stringify(params));
   });
