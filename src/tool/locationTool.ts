@@ -94,6 +94,17 @@ function hasCoordinates(r: LocationRecord): boolean {
   return Number.isFinite(r.latitude) && Number.isFinite(r.longitude);
 }
 
+/** The place texts of a fix; the region code and the street come under the source's own key names. */
+function setPlaceTexts(source: Record<string, unknown>, adcodeKey: string, streetKey: string): void {
+  global.adcode = textForm(source[adcodeKey]);
+  global.country = textForm(source.country);
+  global.province = textForm(source.province);
+  global.city = textForm(source.city);
+  global.district = textForm(source.district);
+  global.street = textForm(source[streetKey]);
+  notifyGlobal();
+}
+
 function _onRecord(req: Request, record: LocationRecord): void {
   // a record of an ended request, or of an earlier one, never reaches the running one
   if (req !== current) return;
@@ -108,13 +119,7 @@ function _onRecord(req: Request, record: LocationRecord): void {
   locationResult = record;
   global.longitude = textForm(record.longitude);
   global.latitude = textForm(record.latitude);
-  global.adcode = textForm(record.adCode);
-  global.country = textForm(record.country);
-  global.province = textForm(record.province);
-  global.city = textForm(record.city);
-  global.district = textForm(record.district);
-  global.street = textForm(record.street);
-  notifyGlobal();
+  setPlaceTexts(record, 'adCode', 'street');
   log.print('longitude--------------------' + global.longitude);
   log.print('latitude--------------------' + global.latitude);
   log.print(
@@ -132,13 +137,7 @@ function geocode(req: Request, record: LocationRecord): void {
       if (req !== current) return;
       component.longitude = textForm(record.longitude);
       component.latitude = textForm(record.latitude);
-      global.adcode = textForm(component.adcode);
-      global.country = textForm(component.country);
-      global.province = textForm(component.province);
-      global.city = textForm(component.city);
-      global.district = textForm(component.district);
-      global.street = textForm(component.township);
-      notifyGlobal();
+      setPlaceTexts(component, 'adcode', 'township');
       locationResult = component;
       publish(component, true);
     })
