@@ -2,8 +2,9 @@
 // page with ""; the system back key closes it without the callback.
 import type { ReactElement } from 'react';
 import { log } from '../platform/logger';
+import { BackArrow } from '../tool/backArrow';
 import { useRoute } from '../tool/navigator';
-import { f, h, w } from '../tool/tool';
+import { f, h } from '../tool/tool';
 
 export interface Knight1Props {
   onBack: () => void;
@@ -25,23 +26,7 @@ export function Knight1({ onBack }: Knight1Props): ReactElement {
   return (
     <div data-page="Knight1" style={{ height: '100%', background: '#fff' }}>
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            width: h(132),
-            height: h(132),
-            border: 'none',
-            padding: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
-        </button>
+        <BackArrow onTap={back} />
       </div>
       <div style={{ textAlign: 'center', color: '#999', fontSize: f(42), paddingTop: h(200) }}>我的</div>
     </div>

@@ -5,6 +5,7 @@ import { config } from '../config';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/logger';
 import { webViewer, type WebViewController } from '../platform/webViewer';
+import { BackArrow } from '../tool/backArrow';
 import { useRoute } from '../tool/navigator';
 import { f, h, w } from '../tool/tool';
 
@@ -34,24 +35,7 @@ export function WebViewPage({ url, title }: WebViewPageProps): ReactElement {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => route.pop()}
-            style={{
-              width: h(132),
-              height: h(132),
-              flex: 'none',
-              border: 'none',
-              padding: 0,
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
-          </button>
+          <BackArrow onTap={() => route.pop()} />
           <div style={{ flex: 1 }} />
           <div role="heading" aria-level={1} style={{ fontSize: f(50), whiteSpace: 'nowrap' }}>
             {title}

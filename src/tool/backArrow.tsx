@@ -1,0 +1,28 @@
+// The back arrow of the app's own title bars: the picture in a square tap area at the bar's left end.
+import type { ReactElement } from 'react';
+import { h, w } from './tool';
+
+export function BackArrow({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onTap}
+      style={{
+        width: h(132),
+        height: h(132),
+        flex: 'none',
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
+    </button>
+  );
+}
