@@ -2,6 +2,7 @@
 // close it; the back key closes it without running either callback.
 import { type CSSProperties, type ReactElement } from 'react';
 import { log } from '../platform/logger';
+import { Barrier } from './mydialog';
 import { push, useRoute } from './navigator';
 import { f, h, w } from './tool';
 
@@ -33,17 +34,7 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
     outline: 'none',
   };
   return (
-    <div
-      className="dialog-barrier"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.2)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Barrier colour="rgba(0, 0, 0, 0.2)">
       <div
         role="alertdialog"
         aria-modal="true"
@@ -80,7 +71,7 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
           </button>
         </div>
       </div>
-    </div>
+    </Barrier>
   );
 }
 

@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { clock } from '../platform/clock';
 import { log } from '../platform/logger';
-import { showTip } from './mydialog';
+import { Barrier, showTip } from './mydialog';
 import { push, useBackHandler, useRoute } from './navigator';
 import { h, w } from './tool';
 
@@ -81,17 +81,7 @@ export function KpDialog(): ReactElement {
   }, []);
   useBackHandler(onBack);
   return (
-    <div
-      className="dialog-barrier"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Barrier>
       <div
         role="progressbar"
         aria-label="加载中"
@@ -109,6 +99,6 @@ export function KpDialog(): ReactElement {
       >
         <SpinLoading color="#D6D6D6" style={{ '--size': `${w(96)}px` } as CSSProperties} />
       </div>
-    </div>
+    </Barrier>
   );
 }

@@ -133,7 +133,16 @@ function stop(e: MouseEvent): void {
   e.stopPropagation();
 }
 
-function Barrier({ onTap, children }: { onTap?: () => void; children: ReactNode }): ReactElement {
+/** The full-screen layer of a dialog route, dimming the page below and centring the dialog's box. */
+export function Barrier({
+  onTap,
+  colour = barrierColour,
+  children,
+}: {
+  onTap?: () => void;
+  colour?: string;
+  children: ReactNode;
+}): ReactElement {
   return (
     <div
       className="dialog-barrier"
@@ -141,7 +150,7 @@ function Barrier({ onTap, children }: { onTap?: () => void; children: ReactNode 
       style={{
         position: 'absolute',
         inset: 0,
-        background: barrierColour,
+        background: colour,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
