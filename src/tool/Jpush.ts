@@ -57,14 +57,19 @@ function isNewOrder(extras: Record<string, unknown>): boolean {
   return extras.new_order === '1';
 }
 
-export async function onReceiveNotification(message: PushMessage): Promise<void> {
-  let extras: Record<string, unknown>;
+/** The extras, or null (logged) when they cannot be read: such a message plays and opens nothing. */
+function readableExtras(message: PushMessage, what: string): Record<string, unknown> | null {
   try {
-    extras = extrasOf(message);
+    return extrasOf(message);
   } catch (e) {
-    log.w('notification without readable extras', e);
-    return;
+    log.w(`${what} without readable extras`, e);
+    return null;
   }
+}
+
+export async function onReceiveNotification(message: PushMessage): Promise<void> {
+  const extras = readableExtras(message, 'notification');
+  if (!extras) return;
   if (isNewOrder(extras)) {
     const p = newOrderPlayer();
     p.pause();
@@ -81,13 +86,8 @@ export async function onReceiveNotification(message: PushMessage): Promise<void>
 
 export async function onOpenNotification(message: PushMessage): Promise<void> {
   log.print('onOpenNotification:', message);
-  let extras: Record<string, unknown>;
-  try {
-    extras = extrasOf(message);
-  } catch (e) {
-    log.w('opened notification without readable extras', e);
-    return;
-  }
+  const extras = readableExtras(message, 'opened notification');
+  if (!extras) return;
   if (platformOs() === 'android') log.print('extras---------------------', extras);
   // loaded lazily: services never import screens up front
   const { Rider1 } = await import('../outfood/rider1');
