@@ -51,6 +51,33 @@ export function decideLink(href: string, current: string, stayHost: string): Lin
   return { kind: 'load', url: target.href };
 }
 
+/** What the viewer does with a followed link. */
+export interface LinkActions {
+  load(url: string): void;
+  external(url: string): void;
+}
+
+/**
+ * A click inside the frame's document: a link (or an image-map area) never navigates the frame by
+ * itself; it scrolls to an anchor, loads in place when it stays on the allowed host, else leaves.
+ */
+export function routeFrameClick(
+  ev: Event,
+  doc: Document,
+  current: string,
+  stayHost: string,
+  go: LinkActions,
+): void {
+  const target = ev.target as Element | null;
+  const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
+  if (!link) return;
+  ev.preventDefault();
+  const decision = decideLink(link.href, current, stayHost);
+  if (decision.kind === 'anchor') doc.getElementById(decision.id)?.scrollIntoView();
+  else if (decision.kind === 'load') go.load(decision.url);
+  else go.external(decision.url);
+}
+
 function escapeAttr(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -120,15 +147,7 @@ function FrameView({ initialUrl, stayHost, onExternal, onCreated, label }: WebVi
     if (!d) return;
     d.addEventListener(
       'click',
-      (ev) => {
-        const a = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!a) return;
-        ev.preventDefault();
-        const decision = decideLink(a.href, url, stayHost);
-        if (decision.kind === 'anchor') d.getElementById(decision.id)?.scrollIntoView();
-        else if (decision.kind === 'load') setUrl(decision.url);
-        else external.current(decision.url);
-      },
+      (ev) => routeFrameClick(ev, d, url, stayHost, { load: setUrl, external: (u) => external.current(u) }),
       true,
     );
   };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { launcher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher.double';
-import { decideLink, FRAME_SANDBOX, frameDocument, webViewer } from '../platform/webViewer';
+import { decideLink, FRAME_SANDBOX, frameDocument, routeFrameClick, webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
 import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../tool/navigator';
 import { WebViewPage } from './WebViewPage';
@@ -120,6 +120,57 @@ describe('decideLink', () => {
     ['a script address', 'javascript:alert(1)', { kind: 'external', url: 'javascript:alert(1)' }],
   ])('%s', (_label, href, decision) => {
     expect(decideLink(href, page, host)).toEqual(decision);
+  });
+});
+
+describe('a click inside the frame', () => {
+  const page = `http://${host}/web/static/protocol/rider/privacy.html`;
+  function frameDoc(): Document {
+    const doc = document.implementation.createHTMLDocument('t');
+    doc.head.innerHTML = `<base href="${page}">`;
+    doc.body.innerHTML =
+      '<a id="in" href="/web/static/license.html"><span id="inner">平台资质</span></a>' +
+      '<a id="out" href="https://example.com/terms">外部</a>' +
+      '<img usemap="#m"><map name="m"><area id="area" href="https://example.com/map" shape="rect" coords="0,0,9,9"></map>' +
+      '<a id="jump" href="#part-2">跳转</a><h2 id="part-2">第二条</h2>' +
+      '<p id="text">正文</p>';
+    return doc;
+  }
+
+  it.each([
+    ['a link to another page of the host', 'in', { load: `http://${host}/web/static/license.html` }],
+    ['a tap on the text inside a link', 'inner', { load: `http://${host}/web/static/license.html` }],
+    ['a link to another host', 'out', { external: 'https://example.com/terms' }],
+    ['an image-map area to another host', 'area', { external: 'https://example.com/map' }],
+  ])('%s never navigates the frame by itself', (_label, id, expected) => {
+    const doc = frameDoc();
+    const seen: Record<string, string> = {};
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById(id)!.dispatchEvent(ev);
+    routeFrameClick(ev, doc, page, host, {
+      load: (u) => (seen.load = u),
+      external: (u) => (seen.external = u),
+    });
+    expect(seen).toEqual(expected);
+    expect(ev.defaultPrevented).toBe(true);
+  });
+
+  it('scrolls to an anchor of the page and lets other taps be', () => {
+    const doc = frameDoc();
+    const go = { load: vi.fn(), external: vi.fn() };
+    const scrolled = vi.fn();
+    doc.getElementById('part-2')!.scrollIntoView = scrolled;
+    const jump = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('jump')!.dispatchEvent(jump);
+    routeFrameClick(jump, doc, page, host, go);
+    expect(scrolled).toHaveBeenCalledTimes(1);
+
+    const plain = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('text')!.dispatchEvent(plain);
+    routeFrameClick(plain, doc, page, host, go);
+    expect(plain.defaultPrevented).toBe(false);
+    expect(go.load).not.toHaveBeenCalled();
+    expect(go.external).not.toHaveBeenCalled();
   });
 });
 
