@@ -300,6 +300,15 @@ describe('first start', () => {
     expect(pushes.clients).toHaveLength(0);
   });
 
+  it('"我不同意" with a token still signed in: the home screen opens without the post-consent set-up', async () => {
+    start({ stored: { token: 'tk-old' } });
+    fireEvent.click(await screen.findByRole('button', { name: '我不同意' }));
+    await screen.findByText('首页');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(pushes.clients).toHaveLength(0);
+    expect(global.global_SystemPermission.size).toBe(0);
+  });
+
   it('"阅读并同意": stores the consent, starts the set-up and reaches sign-in', async () => {
     start({ stored: {} });
     fireEvent.click(await screen.findByRole('button', { name: '阅读并同意' }));
