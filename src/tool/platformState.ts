@@ -7,6 +7,7 @@ import {
   type IosDeviceRecord,
 } from '../platform/deviceInfo';
 import { log } from '../platform/logger';
+import { global, notifyGlobal } from './global';
 
 export type DeviceData = Record<string, unknown>;
 
@@ -76,4 +77,28 @@ export async function initPlatformState(): Promise<DeviceData> {
     if (e instanceof PlatformError) return { 'Error:': 'Failed to get platform version.' };
     throw e;
   }
+}
+
+/**
+ * Writes the device identity the sign-in sends. On Android the name, brand and board come from the device map
+ * when one is given (empty when it lacks them) and keep their values without one; iOS sends "ios" throughout.
+ */
+export function writeDeviceIdentity(map?: DeviceData): void {
+  if (platformOs() === 'android') {
+    if (map) {
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      global.globalName = text(map.id);
+      global.globalBrand = text(map.brand);
+      global.globalBoard = text(map.board);
+    }
+    global.globalOs = 'android';
+    global.globalSys = 'android';
+  } else {
+    global.globalName = 'ios';
+    global.globalOs = 'ios';
+    global.globalBrand = 'ios';
+    global.globalBoard = 'ios';
+    global.globalSys = 'ios';
+  }
+  notifyGlobal();
 }

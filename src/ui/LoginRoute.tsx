@@ -3,18 +3,18 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../config';
 import { isJsonObject } from '../model/json';
-import { Passageway1 } from '../other/passageway1';
+import { Passageway1, plainButton as plain } from '../other/passageway1';
 import { ReadmePage } from '../other/ReadmeRoute';
 import { Rider1 } from '../outfood/rider1';
 import { clock } from '../platform/clock';
-import { platformOs } from '../platform/device';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/logger';
-import { global, notifyGlobal, useGlobal } from '../tool/global';
+import { useGlobal } from '../tool/global';
 import { httpPhoneCode, httpPhoneLogin, httpRiderInfo } from '../tool/httpTool';
 import { showTip } from '../tool/mydialog';
 import { push, pushRoot, useBackHandler } from '../tool/navigator';
 import { NetWork, type ReplyMap } from '../tool/network';
+import { writeDeviceIdentity } from '../tool/platformState';
 import { isChinaPhoneLegal } from '../tool/regularTool';
 import {
   getLocalParam,
@@ -47,16 +47,6 @@ function digitsUpTo(text: string, max: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, max);
 }
 
-const plain: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
-
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
   width: 1,
@@ -86,17 +76,7 @@ export function LoginPage(): ReactElement {
   useEffect(() => {
     mounted.current = true;
     log.e('initState--------------------------------------------');
-    if (platformOs() === 'android') {
-      global.globalOs = 'android';
-      global.globalSys = 'android';
-    } else {
-      global.globalName = 'ios';
-      global.globalOs = 'ios';
-      global.globalBrand = 'ios';
-      global.globalBoard = 'ios';
-      global.globalSys = 'ios';
-    }
-    notifyGlobal();
+    writeDeviceIdentity();
     (async () => {
       const stored = await getLocalParam(paramPhone);
       if (stored !== '' && mounted.current) setPhone(digitsUpTo(stored, 11));
@@ -241,16 +221,28 @@ export function LoginPage(): ReactElement {
     fontSize: f(45),
     color: txt33,
   };
-  const guard = (label: string) => (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={openReadme}
-      style={{ ...plain, flex: 1, height: '100%', textAlign: 'left', fontSize: f(45), color: '#BBBBBB' }}
-    >
-      {label === '手机号' ? '请输入手机号' : '输入收到的验证码'}
-    </button>
-  );
+  // Before consent a box is a tap area that opens the agreement page.
+  const entry = (label: string, hint: string, value: string, max: number, set: (text: string) => void) =>
+    agreed ? (
+      <input
+        type="text"
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        maxLength={max}
+        onChange={(e) => set(digitsUpTo(e.target.value, max))}
+        style={field}
+      />
+    ) : (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={openReadme}
+        style={{ ...plain, flex: 1, height: '100%', textAlign: 'left', fontSize: f(45), color: '#BBBBBB' }}
+      >
+        {hint}
+      </button>
+    );
 
   return (
     <div
@@ -279,35 +271,11 @@ export function LoginPage(): ReactElement {
         </div>
 
         <div style={{ ...box, marginTop: h(120) }}>
-          {agreed ? (
-            <input
-              type="text"
-              aria-label="手机号"
-              placeholder="请输入手机号"
-              value={phone}
-              maxLength={11}
-              onChange={(e) => setPhone(digitsUpTo(e.target.value, 11))}
-              style={field}
-            />
-          ) : (
-            guard('手机号')
-          )}
+          {entry('手机号', '请输入手机号', phone, 11, setPhone)}
         </div>
 
         <div style={{ ...box, marginTop: h(48) }}>
-          {agreed ? (
-            <input
-              type="text"
-              aria-label="验证码"
-              placeholder="输入收到的验证码"
-              value={code}
-              maxLength={6}
-              onChange={(e) => setCode(digitsUpTo(e.target.value, 6))}
-              style={field}
-            />
-          ) : (
-            guard('验证码')
-          )}
+          {entry('验证码', '输入收到的验证码', code, 6, setCode)}
           <button
             type="button"
             onClick={getCode}
