@@ -23,6 +23,7 @@ const AREAS = {
     { _id: 'a1', name: '雒城片区', streets: ['雒城街道'] },
     { _id: 'a2', name: '南兴片区', streets: ['南兴镇', '向阳镇'] },
     { _id: 'a3', name: '新区', streets: [] },
+    { name: '无编号片区', streets: ['金鱼镇'] },
   ],
 };
 const CAMPUSES = {
@@ -31,6 +32,7 @@ const CAMPUSES = {
   campus: [
     { _id: 'c1', name: '南昌路校区' },
     { _id: 'c2', name: '三星堆校区' },
+    { _id: 7, name: '编号不是文字' },
   ],
 };
 const GOOD_ID = '51068119980312441X';
@@ -267,19 +269,22 @@ describe('application body', () => {
     await user.click(area('雒城片区'));
     await submit(user);
     await waitFor(() => expect(applications()).toHaveLength(1));
-    expect(bodyOf(applications()[0])).toEqual({
-      rider: {
-        riderInfo: { profilePic: 'placeholder-pic', name: '', contact: GOOD_PHONE },
-        riderInfoEx: {
-          identifyPicPos: 'placeholder-pic',
-          identifyPicNeg: 'placeholder-pic',
-          type: 1,
-          identifyNumber: '51068119980312441x',
-          bankAccount: ['62220000000000'],
-          areas: ['a2', 'a1'],
+    // the exact text: key order and the integer type matter to the server
+    expect(applications()[0].body).toBe(
+      JSON.stringify({
+        rider: {
+          riderInfo: { profilePic: 'placeholder-pic', name: '', contact: GOOD_PHONE },
+          riderInfoEx: {
+            identifyPicPos: 'placeholder-pic',
+            identifyPicNeg: 'placeholder-pic',
+            type: 1,
+            identifyNumber: '51068119980312441x',
+            bankAccount: ['62220000000000'],
+            areas: ['a2', 'a1'],
+          },
         },
-      },
-    });
+      }),
+    );
   });
 
   it.each([
@@ -334,6 +339,11 @@ describe('application body', () => {
     await user.click(card('校园骑手'));
     await user.click(screen.getByRole('button', { name: /校区选择/ }));
     const sheet = screen.getByRole('dialog', { name: '校区选择' });
+    expect(
+      within(sheet)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['南昌路校区', '三星堆校区']);
     await user.click(within(sheet).getByRole('option', { name: '三星堆校区' }));
     await user.click(within(sheet).getByRole('option', { name: '三星堆校区' }));
     expect(within(sheet).getByRole('option', { name: '三星堆校区' })).toHaveAttribute(

@@ -48,35 +48,29 @@ const sheetCss = `
 .lo-sheet-body { animation: lo-sheet-up 220ms ease-out both }
 `;
 
-function areasOf(reply: Record<string, unknown>): DeliveryArea[] {
-  const list = reply.areas;
+/** The records of a reply's list that carry a text `_id`; others are logged and skipped. */
+function withIds(list: unknown, what: string): (Record<string, unknown> & { _id: string })[] {
   if (!Array.isArray(list)) return [];
-  const out: DeliveryArea[] = [];
-  for (const a of list) {
-    if (!isJsonObject(a) || typeof a._id !== 'string') {
-      log.w('passageway1: skipped an area without a text _id', a);
-      continue;
-    }
-    const streets = Array.isArray(a.streets)
-      ? a.streets.filter((s): s is string => typeof s === 'string')
-      : [];
-    out.push({ _id: a._id, name: typeof a.name === 'string' ? a.name : '', streets });
+  const out: (Record<string, unknown> & { _id: string })[] = [];
+  for (const r of list) {
+    if (isJsonObject(r) && typeof r._id === 'string') out.push({ ...r, _id: r._id });
+    else log.w(`passageway1: skipped ${what} without a text _id`, r);
   }
   return out;
 }
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function areasOf(reply: Record<string, unknown>): DeliveryArea[] {
+  return withIds(reply.areas, 'an area').map((a) => ({
+    _id: a._id,
+    name: textOf(a.name),
+    streets: Array.isArray(a.streets) ? a.streets.filter((s): s is string => typeof s === 'string') : [],
+  }));
+}
+
 function campusesOf(reply: Record<string, unknown>): Campus[] {
-  const list = reply.campus;
-  if (!Array.isArray(list)) return [];
-  const out: Campus[] = [];
-  for (const c of list) {
-    if (!isJsonObject(c) || typeof c._id !== 'string') {
-      log.w('passageway1: skipped a campus without a text _id', c);
-      continue;
-    }
-    out.push({ _id: c._id, name: typeof c.name === 'string' ? c.name : '' });
-  }
-  return out;
+  return withIds(reply.campus, 'a campus').map((c) => ({ _id: c._id, name: textOf(c.name) }));
 }
 
 function regionName(): string {
@@ -106,7 +100,8 @@ function Tick({ color, size }: { color: string; size: number }): ReactElement {
   );
 }
 
-const plainButton: CSSProperties = {
+/** A button without the browser's own look; the sign-in page uses it too. */
+export const plainButton: CSSProperties = {
   border: 'none',
   background: 'transparent',
   padding: 0,

@@ -66,6 +66,13 @@ function answer(path: string, reply: Reply | ((r: HttpRequest) => Reply | Promis
   transport.on((r) => new URL(r.url).pathname === path, reply);
 }
 
+/** Keeps the answer to `path` back until the returned function is called. */
+function holdReply(path: string, reply: Reply): () => Promise<void> {
+  let release!: () => void;
+  answer(path, () => new Promise<Reply>((r) => (release = () => r(reply))));
+  return () => act(async () => release());
+}
+
 async function openPage(storedParams: Record<string, string> = { firstLogin: 'true' }) {
   files.setFile('str.txt', JSON.stringify(storedParams));
   render(
@@ -197,12 +204,14 @@ describe('before the agreements are accepted', () => {
     ['the code box', () => screen.getByRole('button', { name: '验证码' })],
     ['获取验证码', codeButton],
     ['登录', signInButton],
-  ])('%s opens the agreement page and sends nothing', async (_name, target) => {
+  ])('%s opens the agreement page and sends or stores nothing', async (_name, target) => {
     await openPage({ phone: PHONE, firstLogin: 'true' });
+    const before = files.writes.length;
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(target());
     expect(page('ReadmePage')).not.toBeNull();
     expect(transport.requests).toHaveLength(0);
+    expect(files.writes).toHaveLength(before);
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
   });
 
@@ -313,13 +322,9 @@ describe('sign-in checks', () => {
 
 describe('sign-in follow-up', () => {
   it('a rider: token, then riderId, then the signed-in phone; the home screen replaces every page', async () => {
-    let releaseLogin!: () => void;
-    answer(
+    const releaseLogin = holdReply(
       '/user/login',
-      () =>
-        new Promise<Reply>((r) => {
-          releaseLogin = () => r(jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }));
-        }),
+      jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }),
     );
     await openPage({ firstLogin: 'true', phone: '13900000000' });
     const user = userEvent.setup();
@@ -330,7 +335,7 @@ describe('sign-in follow-up', () => {
     // the box changes while the reply is on its way: the signed-in number is what gets stored
     await user.clear(phoneBox());
     await user.type(phoneBox(), '13911112222');
-    await act(async () => releaseLogin());
+    await releaseLogin();
 
     await waitFor(() => expect(page('rider1')).not.toBeNull());
     expect(routeCount()).toBe(1);
@@ -372,6 +377,12 @@ describe('sign-in follow-up', () => {
     ['a rider answer that is not JSON', '/rider/get/info', { text: '' }, { token: 'tk-9f2c4e71' }],
     ['no answer to the rider query', '/rider/get/info', { error: 'network' }, { token: 'tk-9f2c4e71' }],
     [
+      'a refused rider query',
+      '/rider/get/info',
+      jsonReply({ status: 'FAIL', errCode: 500 }),
+      { token: 'tk-9f2c4e71' },
+    ],
+    [
       'a status outside 2xx for the rider query',
       '/rider/get/info',
       { status: 502, text: '' },
@@ -395,21 +406,14 @@ describe('sign-in follow-up', () => {
   });
 
   it('ignores taps on 登录 while a sign-in is under way', async () => {
-    let release!: () => void;
-    answer(
-      '/user/login',
-      () =>
-        new Promise<Reply>((r) => {
-          release = () => r(jsonReply({ status: 'FAIL', errCode: 401 }));
-        }),
-    );
+    const release = holdReply('/user/login', jsonReply({ status: 'FAIL', errCode: 401 }));
     await openPage();
     await typeIn(PHONE, '123456');
     fireEvent.click(signInButton());
     await waitFor(() => expect(sent('/user/login')).toHaveLength(1));
     fireEvent.click(signInButton());
     fireEvent.click(signInButton());
-    await act(async () => release());
+    await release();
     await screen.findByText('登录失败!');
     expect(sent('/user/login')).toHaveLength(1);
     fireEvent.click(signInButton());
