@@ -1,17 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const api = 'http://127.0.0.1:9008';
-const screens = 'test-results/screens';
+import { api, control, screens, toastsGone } from './helpers';
 
 const phoneBox = (page: Page) => page.getByRole('textbox', { name: '手机号' });
 const codeBox = (page: Page) => page.getByRole('textbox', { name: '验证码' });
 const home = (page: Page) => page.locator('[data-page="rider1"]');
 const form = (page: Page) => page.locator('[data-page="passageway1"]');
-
-async function control(request: APIRequestContext, path: string) {
-  const res = await request.post(api + path, { data: {} });
-  expect(res.ok()).toBe(true);
-}
 
 /** First start: the agreement page, accepted, then the sign-in page with editable boxes. */
 async function openSignIn(page: Page) {
@@ -38,11 +31,6 @@ async function requestCode(page: Page, request: APIRequestContext, phone: string
   return code;
 }
 
-/** Toasts fade after a little over two seconds; screenshots wait for a clean page. */
-async function toastsGone(page: Page) {
-  await expect(page.getByRole('status')).toHaveCount(0);
-}
-
 async function signIn(page: Page, code: string) {
   await codeBox(page).fill(code);
   await page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' }).click();
@@ -50,7 +38,7 @@ async function signIn(page: Page, code: string) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await control(request, '/__control/reset');
+  await control(request, 'reset');
 });
 
 test('a rider signs in with the SMS code and reaches the home screen', async ({ page, request }) => {
