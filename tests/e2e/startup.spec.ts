@@ -1,17 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { api, control, guanghan, screens, signInAs, toastsGone } from './helpers';
 
-const api = 'http://127.0.0.1:9008';
 const agreeHost = 'http://127.0.0.1:9011';
-const screens = 'test-results/screens';
+const downloadPage = 'http://127.0.0.1:9009/download/page';
 
 const agreeButton = (page: Page) => page.getByRole('button', { name: '阅读并同意' });
 const signIn = (page: Page) => page.locator('[data-page="LoginPage"]');
-
-async function control(request: APIRequestContext, path: string, data: unknown = {}) {
-  const res = await request.post(api + path, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
+const splash = (page: Page) => page.locator('img[src="images/qidong.png"]');
 
 /** A token of the seeded rider, signed in the way the sign-in page does it. */
 async function riderToken(request: APIRequestContext): Promise<string> {
@@ -71,7 +66,7 @@ async function acceptOnFirstStart(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await control(request, '/__control/reset');
+  await control(request, 'reset');
 });
 
 test('first start: splash, agreement page, then sign-in', async ({ page }) => {
@@ -87,7 +82,7 @@ test('first start: splash, agreement page, then sign-in', async ({ page }) => {
   await page.screenshot({ path: `${screens}/agreement.png` });
 
   await agreeButton(page).click();
-  await expect(page.locator('img[src="images/qidong.png"]')).toBeVisible();
+  await expect(splash(page)).toBeVisible();
   await page.screenshot({ path: `${screens}/splash.png` });
   release();
   await expect(signIn(page)).toBeVisible();
@@ -113,6 +108,31 @@ test('a later start skips the agreement page', async ({ page }) => {
   expect(new URL(versionChecks[0]).searchParams.get('appPlatform')).toBe('android');
 });
 
+test('a forced update shows the notice, opens the download page and stays on the splash', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'version', { isDownload: true });
+  await page.goto('/');
+  await agreeButton(page).click();
+  const notice = page.getByRole('dialog');
+  await expect(notice).toContainText('温馨提示');
+  await expect(notice).toContainText('请更新到最新版');
+  await page.screenshot({ path: `${screens}/forced-update.png` });
+
+  // a tap beside the box does nothing
+  await page.mouse.click(20, 20);
+  await expect(notice).toBeVisible();
+
+  const opened = page.waitForEvent('popup');
+  await notice.getByRole('button', { name: '确定' }).click();
+  expect((await opened).url()).toBe(downloadPage);
+  // a browser cannot end the process: the splash stays instead of the old version going on
+  await expect(notice).toHaveCount(0);
+  await expect(splash(page)).toBeVisible();
+  await expect(signIn(page)).toHaveCount(0);
+});
+
 test('a stored token signs in again and opens the home screen', async ({ page, request }) => {
   await acceptOnFirstStart(page);
   const token = await riderToken(request);
@@ -125,7 +145,10 @@ test('a stored token signs in again and opens the home screen', async ({ page, r
 /** Waits until the page's push stream is open (a probe notification reaches at least one stream). */
 async function pushStreamOpen(request: APIRequestContext) {
   await expect
-    .poll(async () => (await control(request, '/__control/push', { extras: { new_order: '0' } })).delivered)
+    .poll(async () => {
+      const sent = (await control(request, 'push', { extras: { new_order: '0' } })) as { delivered: number };
+      return sent.delivered;
+    })
     .toBeGreaterThan(0);
 }
 
@@ -133,7 +156,7 @@ test('a new-order notification from the push stream starts the looping sound', a
   await acceptOnFirstStart(page);
   await pushStreamOpen(request);
 
-  await control(request, '/__control/push', { extras: { new_order: '1' } });
+  await control(request, 'push', { extras: { new_order: '1' } });
   const sound = page.locator('audio[data-player="new_order"]');
   await expect
     .poll(() =>
@@ -158,7 +181,7 @@ test('opening a notification puts a further home screen on top', async ({ page, 
   await pushStreamOpen(request);
   await expect(page.locator('.nav-route')).toHaveCount(1);
 
-  await control(request, '/__control/push', { extras: { new_order: '1' } });
+  await control(request, 'push', { extras: { new_order: '1' } });
   await page.locator('.push-banner', { hasText: '您有新的配送任务' }).click();
   await expect(page.locator('.nav-route')).toHaveCount(2);
   await expect(page.locator('.nav-route').last().getByText('新任务').first()).toBeVisible();
@@ -201,4 +224,23 @@ test('screenshot of the web viewer', async ({ page }) => {
     page.frameLocator('iframe').getByRole('heading', { name: '栗鸥配送骑手用户服务协议' }),
   ).toBeVisible();
   await page.screenshot({ path: `${screens}/web-viewer.png` });
+});
+
+test.describe('the contact dialog', () => {
+  test.use({ geolocation: guanghan, permissions: ['geolocation'] });
+
+  test('shows the shop and the customer of an order to pick up', async ({ page, request }) => {
+    // the campus rider holds a grabbed order
+    await signInAs(page, request, '13700137000');
+    await page.getByRole('tab', { name: /^待取货/ }).click();
+    const card = page.locator('[data-testid="order-card"]').first();
+    await card.getByRole('button', { name: '联系' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText('联系商家');
+    await expect(sheet).toContainText('联系用户');
+    await toastsGone(page);
+    await page.screenshot({ path: `${screens}/contact-dialog.png` });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
 });
