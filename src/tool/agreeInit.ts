@@ -1,32 +1,10 @@
 // The set-up that waits for the rider's consent: push registration, device identity and a snapshot of the
 // permissions. The push id and the device texts land whenever their platform calls answer; nothing waits.
-import { platformOs } from '../platform/device';
 import { log } from '../platform/logger';
 import { permissionNames, permissions } from '../platform/permissions';
 import { global, notifyGlobal } from './global';
 import { getJpush, initJpush } from './Jpush';
-import { initPlatformState, type DeviceData } from './platformState';
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function fillDeviceTexts(map: DeviceData): void {
-  if (platformOs() === 'android') {
-    global.globalName = text(map.id);
-    global.globalOs = 'android';
-    global.globalBrand = text(map.brand);
-    global.globalBoard = text(map.board);
-    global.globalSys = 'android';
-  } else {
-    global.globalName = 'ios';
-    global.globalOs = 'ios';
-    global.globalBrand = 'ios';
-    global.globalBoard = 'ios';
-    global.globalSys = 'ios';
-  }
-  notifyGlobal();
-}
+import { initPlatformState, writeDeviceIdentity } from './platformState';
 
 export async function agreeInit(): Promise<void> {
   initJpush().catch((e: unknown) => log.e('initJpush failed', e));
@@ -40,7 +18,7 @@ export async function agreeInit(): Promise<void> {
       .catch((e: unknown) => log.w('push registration id not read', e));
   }
   initPlatformState()
-    .then(fillDeviceTexts)
+    .then(writeDeviceIdentity)
     .catch((e: unknown) => log.e('device information not read', e));
 
   const p = permissions.get();
