@@ -1,21 +1,14 @@
 // The new-task card: time left, bonus, the two bicycling distances, shop and customer, and the grab bar.
 import type { CSSProperties, ReactElement } from 'react';
 import { fenToYuan } from '../model/money';
-import type { Address, Order } from '../model/order';
+import type { Order } from '../model/order';
+import { accentYellow, addressText, minutesLeft } from '../outfood/orderCard';
 import { clock } from '../platform/clock';
 import { log } from '../platform/logger';
 import { httpRobOrder } from './httpTool';
 import { hideLoading, showLoading } from './loadingOverlay';
 import { showTip } from './mydialog';
 import { f, getCutLine, h, isSuccess, w } from './tool';
-
-export const accentYellow = '#FFC94D';
-
-/** Whole minutes from now until `arriveAt` (epoch seconds), cut toward zero: negative once it has passed. */
-export function minutesLeft(arriveAt: number, nowMs: number): number {
-  const m = Math.trunc((arriveAt * 1000 - nowMs) / 60_000);
-  return m === 0 ? 0 : m;
-}
 
 /** The bonus in yuan: "0.0" for none, else two decimals. */
 export function bonusText(bonus: number | undefined): string {
@@ -26,14 +19,6 @@ export function bonusText(bonus: number | undefined): string {
 /** A distance in km with one decimal, "0" when there is none. */
 export function kmText(km: number | undefined): string {
   return km === undefined || km === null ? '0' : km.toFixed(1);
-}
-
-/** Address parts joined without separators; absent parts are left out. */
-export function addressText(a: Address | undefined, withDetail: boolean): string {
-  if (!a) return '';
-  const parts = [a.district, a.street, a.info];
-  if (withDetail) parts.push(a.detail);
-  return parts.filter((p): p is string => typeof p === 'string').join('');
 }
 
 /** Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case. */
@@ -87,7 +72,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
   const customer = order.costInfo;
   const km = (value: number | undefined, label: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }} aria-label={label}>
-      <span style={{ fontSize: f(54), fontWeight: 'bold', color: '#333' }}>{kmText(value)}</span>
+      <span style={{ fontSize: f(60), fontWeight: 'bold', color: '#333' }}>{kmText(value)}</span>
       <span style={{ fontSize: f(32), color: '#666', marginLeft: w(6) }}>km</span>
     </div>
   );
@@ -109,7 +94,16 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
         cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${h(36)}px ${w(45)}px ${h(20)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          height: h(140),
+          margin: `0 ${w(45)}px`,
+          borderBottom: '1px solid #F2F2F2',
+        }}
+      >
         <img src="images/time.png" alt="" style={{ width: w(54), height: w(54), marginRight: w(15) }} />
         <span data-testid="minutes" style={{ color: accentYellow, fontSize: f(48), fontWeight: 'bold' }}>
           {minutes}分钟
@@ -128,7 +122,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           display: 'flex',
           alignItems: 'center',
           flex: 1,
-          padding: `${h(20)}px ${w(45)}px ${h(36)}px`,
+          padding: `${h(20)}px ${w(45)}px`,
         }}
       >
         <div
@@ -139,7 +133,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
             flexDirection: 'column',
             justifyContent: 'center',
             alignItems: 'center',
-            gap: h(30),
+            gap: h(36),
           }}
         >
           {km(order.mydistance, '骑手到商家')}
@@ -149,20 +143,20 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(40), textAlign: 'left' }}>
           <div
             data-testid="shop-name"
-            style={{ ...oneLine, fontSize: f(46), fontWeight: 'bold', color: '#333' }}
+            style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: '#333' }}
           >
             {shop.name ?? ''}
           </div>
-          <div style={{ ...twoLines(), fontSize: f(36), color: '#666', marginTop: h(8) }}>
+          <div style={{ ...twoLines(), fontSize: f(38), color: '#666', marginTop: h(12) }}>
             {addressText(shop.address, false)}
           </div>
-          <div style={{ ...oneLine, fontSize: f(46), fontWeight: 'bold', color: '#333', marginTop: h(30) }}>
+          <div style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: '#333', marginTop: h(36) }}>
             {customer.name ?? ''}
           </div>
-          <div style={{ ...twoLines(), fontSize: f(36), color: '#666', marginTop: h(8) }}>
+          <div style={{ ...twoLines(), fontSize: f(38), color: '#666', marginTop: h(12) }}>
             {addressText(customer.address, true)}
           </div>
-          <div style={{ fontSize: f(34), color: '#999', marginTop: h(16) }}>
+          <div style={{ fontSize: f(36), color: '#999', marginTop: h(18) }}>
             联系电话:{customer.phone ?? ''}
           </div>
         </div>
