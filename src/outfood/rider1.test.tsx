@@ -142,23 +142,36 @@ describe('tab taps', () => {
 });
 
 describe('what the screen shows', () => {
-  it.each<{ campus: boolean; versions: boolean; tab: string; pill: boolean; qr: boolean; toggle: boolean }>([
-    { campus: false, versions: false, tab: '新任务', pill: false, qr: false, toggle: false },
-    { campus: false, versions: true, tab: '配送中', pill: false, qr: false, toggle: true },
-    { campus: false, versions: false, tab: '配送中', pill: false, qr: false, toggle: false },
-    { campus: true, versions: true, tab: '配送中', pill: true, qr: true, toggle: false },
-    { campus: true, versions: false, tab: '待取货', pill: true, qr: false, toggle: false },
-    { campus: true, versions: true, tab: '新任务', pill: true, qr: true, toggle: false },
-  ])('campus $campus, Versions $versions, $tab', async ({ campus, versions, tab: t, pill, qr, toggle }) => {
-    hall.riderType = campus ? 2 : 1;
-    global.Versions = versions;
-    await openHome();
-    await tap(tab(t));
-    expect(!!screen.queryByRole('button', { name: /搜手机尾号/ })).toBe(pill);
-    expect(!!screen.queryByRole('button', { name: '扫一扫' })).toBe(qr);
-    expect(!!screen.queryByRole('button', { name: '一键送达' })).toBe(toggle);
-    expect(screen.getByRole('button', { name: /刷新页面/ })).toBeInTheDocument();
-  });
+  it.each<{
+    campus: boolean;
+    versions: boolean;
+    tab: string;
+    pill: boolean;
+    qr: boolean;
+    bar: 'plain' | 'batch';
+    toggle: boolean;
+  }>([
+    { campus: false, versions: false, tab: '新任务', pill: false, qr: false, bar: 'plain', toggle: false },
+    { campus: false, versions: true, tab: '路线', pill: false, qr: false, bar: 'plain', toggle: false },
+    { campus: false, versions: true, tab: '配送中', pill: false, qr: false, bar: 'batch', toggle: true },
+    { campus: false, versions: false, tab: '配送中', pill: false, qr: false, bar: 'batch', toggle: false },
+    { campus: true, versions: true, tab: '配送中', pill: true, qr: true, bar: 'plain', toggle: false },
+    { campus: true, versions: false, tab: '待取货', pill: true, qr: false, bar: 'plain', toggle: false },
+    { campus: true, versions: true, tab: '新任务', pill: true, qr: true, bar: 'plain', toggle: false },
+  ])(
+    'campus $campus, Versions $versions, $tab',
+    async ({ campus, versions, tab: t, pill, qr, bar, toggle }) => {
+      hall.riderType = campus ? 2 : 1;
+      global.Versions = versions;
+      await openHome();
+      await tap(tab(t));
+      expect(!!screen.queryByRole('button', { name: /搜手机尾号/ })).toBe(pill);
+      expect(!!screen.queryByRole('button', { name: '扫一扫' })).toBe(qr);
+      expect(document.querySelector('[data-bar]')).toHaveAttribute('data-bar', bar);
+      expect(!!screen.queryByRole('button', { name: '一键送达' })).toBe(toggle);
+      expect(screen.getByRole('button', { name: /刷新页面/ })).toBeInTheDocument();
+    },
+  );
 
   it('shows the offline look until the status has answered', async () => {
     const status = gate();

@@ -16,6 +16,7 @@ import { Ditu } from './ditu';
 import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
 import { BackArrowIcon, RefreshIcon, ScanIcon, SearchIcon } from './icons';
 import { mainButtonTapped, switchTapped } from './onlineSwitch';
+import { accentYellow } from './orderCard';
 import { OrderList, type Classify } from './orderList';
 import { Peisongzhong } from './peisongzhong';
 import { Xinrenwu } from './xinrenwu';
@@ -28,7 +29,6 @@ export interface Rider1Props {
 export const tabTitles = ['新任务', '待取货', '配送中', '路线'] as const;
 const tabClassify: Classify[] = ['newTask', 'acceptAndArrive', 'pickup'];
 
-export const accentYellow = '#FFC94D';
 export const lightBlue = '#03A9F4';
 const darkButton = '#434242';
 const backPressMs = 1000;
@@ -414,6 +414,7 @@ function BottomBar({ home, versions }: { home: HomeScreen; versions: boolean }):
   const batchBar = !list.isCampusRider && ui.tabIndex === 2;
   return (
     <div
+      data-bar={batchBar ? 'batch' : 'plain'}
       style={{
         background: '#fff',
         display: 'flex',
