@@ -1,9 +1,11 @@
 // What the home screen's controls of batch delivery, the campus sheet, the phone-tail search, the scanner,
 // the shop filter drawer and the detail pages do. The home screen only calls these; their flows live with
 // their own screens and are installed here.
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { Order } from '../model/order';
 import { log } from '../platform/logger';
+import { push } from '../tool/navigator';
+import { DetailPlaceholder } from './detailPlaceholder';
 import type { OrderList } from './orderList';
 
 /** The home screen's fields these flows read and change, and its redraw. */
@@ -45,10 +47,7 @@ export interface HomeHandlers {
   changeCampus(home: HomeHandle): void;
   /** The shop filter drawer shown below the tab row while `isFilter` is true. */
   filterDrawer(home: HomeHandle): ReactElement | null;
-  /**
-   * Opens the detail page of a new task; resolves when it has closed, or null when there is no page to
-   * open (the list is then not reloaded).
-   */
+  /** Opens the page of a new task; resolves when it has closed (the list then reloads), or null for no page. */
   openNewTaskDetail(order: Order): Promise<unknown> | null;
 }
 
@@ -65,5 +64,5 @@ export const homeHandlers: HomeHandlers = {
   batchDeliver: notYet('batch delivery'),
   changeCampus: notYet('campus sheet'),
   filterDrawer: () => null,
-  openNewTaskDetail: () => null,
+  openNewTaskDetail: (order) => push(createElement(DetailPlaceholder, { order })),
 };

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../platform/http.double';
 import { global, notifyGlobal } from '../tool/global';
+import { NavigatorHost, resetNavigatorForTests } from '../tool/navigator';
 import { ScrollController } from '../tool/scroll';
 import { Ditu } from './ditu';
-import { homeHandlers } from './homeHandlers';
 import { Hall, settle } from './testing/hall';
 import { order } from './testing/orders';
 import { Xinrenwu } from './xinrenwu';
@@ -15,25 +15,24 @@ beforeEach(() => {
   hall = new Hall().install();
 });
 
-afterEach(() => hall.uninstall());
+afterEach(() => {
+  act(() => resetNavigatorForTests());
+  hall.uninstall();
+});
 
 const offline = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 
-async function show(orders: number, status: number | null, ended = false) {
+async function show(orders: number, status: number | null, ended = false, onNavigator = false) {
   act(() => {
     global.gloabl_isOrderEnd = ended;
     notifyGlobal();
   });
   const onRefresh = vi.fn();
   const list = Array.from({ length: orders }, (_, i) => order({ id: `o${i}` }));
-  render(
-    <Xinrenwu
-      orders={list}
-      status={status}
-      onRefresh={onRefresh}
-      scrollController={new ScrollController()}
-    />,
+  const tab = (
+    <Xinrenwu orders={list} status={status} onRefresh={onRefresh} scrollController={new ScrollController()} />
   );
+  render(onNavigator ? <NavigatorHost initial={tab} /> : tab);
   await act(() => settle());
   return { onRefresh };
 }
@@ -60,27 +59,30 @@ describe('new-task tab', () => {
     }
   });
 
-  it('grabs with the stored rider id', async () => {
+  it.each<[string, Record<string, unknown> | string, string]>([
+    ['the stored rider id', { riderId: 'r1' }, 'r1'],
+    ['no id when the store holds none', { phone: '13800138000' }, 'null'],
+    ['the empty id when the store is unreadable', 'not json', ''],
+  ])('grabs with %s', async (_n, stored, riderId) => {
+    hall.install(stored);
     hall.t.on('/rider/order/accept', jsonReply({ status: 'SUCCESS' }));
     const { onRefresh } = await show(1, 1);
     fireEvent.click(screen.getByRole('button', { name: '抢单' }));
     await act(() => settle());
-    expect(hall.bodiesTo('/rider/order/accept')[0]).toMatchObject({ riderId: 'r1', orderId: 'o0' });
+    expect(hall.bodiesTo('/rider/order/accept')[0]).toMatchObject({ riderId, orderId: 'o0' });
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads when the detail page closes', async () => {
-    let close!: () => void;
-    vi.spyOn(homeHandlers, 'openNewTaskDetail').mockImplementation(
-      () => new Promise<void>((r) => (close = r)),
-    );
-    const { onRefresh } = await show(1, 1);
+  it('opens the order from a card tap and reloads when its page closes', async () => {
+    const { onRefresh } = await show(1, 1, false, true);
     fireEvent.click(screen.getByTestId('shop-name'));
+    await act(() => settle());
+    const detail = document.querySelector('[data-page="order-detail"]') as HTMLElement;
+    expect(detail).not.toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();
-    await act(async () => {
-      close();
-      await settle();
-    });
+    fireEvent.click(within(detail).getByRole('button', { name: '返回' }));
+    await act(() => settle());
+    expect(document.querySelector('[data-page="order-detail"]')).toBeNull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
