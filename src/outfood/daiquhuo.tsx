@@ -8,17 +8,22 @@ import type { Order } from '../model/order';
 import { log } from '../platform/logger';
 import { showConfirmDialog } from '../tool/confirmDialog';
 import { EventBusUtil, Locations } from '../tool/eventTool';
-import { getMyListView, global, notifyGlobal, useGlobal } from '../tool/global';
+import { global, notifyGlobal } from '../tool/global';
 import { locationResult, requestLocation } from '../tool/locationTool';
-import { myLog, showTip } from '../tool/mydialog';
-import { push } from '../tool/navigator';
+import { myLog } from '../tool/mydialog';
 import { NetWork } from '../tool/network';
 import type { ScrollController } from '../tool/scroll';
 import { readString } from '../tool/storageTool';
-import { getDistance, Tail } from '../tool/tool';
+import { getDistance } from '../tool/tool';
 import { DetailPlaceholder } from './detailPlaceholder';
-import { EmptyPanel } from './emptyPanel';
-import { emptyLines, isDecimalText, OrderCard, toPickUpCard } from './orderCard';
+import {
+  CardList,
+  isDecimalText,
+  openOrderPage,
+  OrderCard,
+  sendOrderReport,
+  toPickUpCard,
+} from './orderCard';
 
 export interface DaiquhuoProps {
   orders: Order[];
@@ -87,20 +92,6 @@ function askForFix(line: string): void {
   requestLocation().catch((e: unknown) => log.w('location request failed', e));
 }
 
-/** Sends the report; always ends with a toast and the reload, also when the request itself fails. */
-async function sendReport(order: Order, report: PickUpReport, onRefresh: () => void): Promise<void> {
-  const texts = reports[report];
-  let ok = false;
-  try {
-    const reply = await NetWork.getInstance().get(texts.path, { orderId: textForm(order.costInfo.orderId) });
-    ok = reply.errCode === 100;
-  } catch (e) {
-    log.w(`${texts.path} failed`, e);
-  }
-  showTip(ok ? texts.done : texts.failed);
-  onRefresh();
-}
-
 /** The main button of a card: confirmation, then the arrival or pick-up report. */
 export async function reportTapped(
   order: Order,
@@ -124,14 +115,14 @@ export async function reportTapped(
   const texts = reports[report];
   const answer = await myLog(texts.title, far ? texts.far : texts.near, '稍后再试', texts.confirm);
   if (answer !== '2') return;
-  await sendReport(order, report, onRefresh);
+  // a toast and the reload follow every answer, also when the request itself fails
+  await sendOrderReport(texts.path, order, texts);
+  onRefresh();
 }
 
-/** Opens the order's page; the list reloads when it closes, however it was closed. */
+/** Opens the order's page; the list reloads when it closes. */
 function openDetail(order: Order, onRefresh: () => void): void {
-  push(<DetailPlaceholder order={order} />)
-    .then(() => onRefresh())
-    .catch((e: unknown) => log.e('to-pick-up detail failed', e));
+  openOrderPage(<DetailPlaceholder order={order} />, onRefresh);
 }
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */
@@ -216,32 +207,24 @@ function usePositionUpdates(): void {
 export function Daiquhuo({ orders, status, onRefresh, scrollController }: DaiquhuoProps): ReactElement {
   const isCampusRider = useCampusRider();
   usePositionUpdates();
-  const ended = useGlobal((g) => g.gloabl_isOrderEnd);
-  const column =
-    orders.length > 0 ? (
-      <div style={{ paddingBottom: 1 }}>
-        {orders.map((order, i) => (
-          <OrderCard
-            key={i}
-            order={order}
-            look={toPickUpCard}
-            mainLabel={mainLabelOf(order, isCampusRider)}
-            onMain={() => {
-              reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e));
-            }}
-            onTap={() => cardTapped(order, onRefresh)}
-          />
-        ))}
-        <Tail text={ended ? '没有更多了' : '正在刷新'} />
-      </div>
-    ) : (
-      <EmptyPanel lines={emptyLines(status)} />
-    );
-
   return (
-    <div data-tab-body="daiquhuo" style={{ flex: 1, minHeight: 0 }}>
-      {getMyListView(column, scrollController)}
-    </div>
+    <CardList
+      tab="daiquhuo"
+      orders={orders}
+      status={status}
+      scrollController={scrollController}
+      card={(order) => (
+        <OrderCard
+          order={order}
+          look={toPickUpCard}
+          mainLabel={mainLabelOf(order, isCampusRider)}
+          onMain={() => {
+            reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e));
+          }}
+          onTap={() => cardTapped(order, onRefresh)}
+        />
+      )}
+    />
   );
 }
 

@@ -1,15 +1,28 @@
 // The order card of the to-pick-up and delivering lists, and the parts it is made of (time-left label,
-// remark box, route row, contact button, AMap app link). One card, configured per list; the order detail
-// sheets reuse the parts.
-import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
+// remark box, route row, contact button, AMap app link), with what both lists do alike: the list body, the
+// order reports and opening an order's page. One card, configured per list; the order detail sheets reuse
+// the parts.
+import {
+  cloneElement,
+  Fragment,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { textForm } from '../model/json';
 import type { Address, Order } from '../model/order';
 import { clock } from '../platform/clock';
 import { platformOs, type Os } from '../platform/device';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/logger';
-import { phones } from '../tool/mydialog';
-import { f, getCutLine, h, txt33, txt99, w } from '../tool/tool';
+import { getMyListView, useGlobal } from '../tool/global';
+import { phones, showTip } from '../tool/mydialog';
+import { push } from '../tool/navigator';
+import { NetWork } from '../tool/network';
+import type { ScrollController } from '../tool/scroll';
+import { f, getCutLine, h, Tail, txt33, txt99, w } from '../tool/tool';
+import { EmptyPanel } from './emptyPanel';
 
 export const accentYellow = '#FFC94D';
 const timeRed = '#F44336';
@@ -252,25 +265,29 @@ export function routeLines(order: Order, look: RouteLook): { shop: RouteLine[]; 
   };
 }
 
-const lineGap = 16;
-const groupGap = 66;
+const lineGap = 24;
+const groupGap = 80;
 // Every line is one cut line of a fixed height, so the dots and the line between them can be placed exactly.
 const lineHeight = (size: number) => f(size) * 1.4;
 
 /**
  * Shop and customer with the two dots joined by a line, and the navigation icon at the right end.
  * `look` "toShop": the shop stands out (to-pick-up); "toCustomer": the customer does (delivering).
+ * With `grow` the row takes a share of the room its parent has to spare, by moving the customer down and
+ * lengthening the line between the dots.
  */
 export function RouteRow({
   order,
   look,
   onNavigate,
   before,
+  grow = false,
 }: {
   order: Order;
   look: RouteLook;
   onNavigate: () => void;
   before?: ReactNode;
+  grow?: boolean;
 }): ReactElement {
   const { shop, customer } = routeLines(order, look);
   const [shopDot, customerDot] = look === 'toShop' ? [amber, dotGrey] : [dotGrey, green];
@@ -279,6 +296,7 @@ export function RouteRow({
       data-testid={testId}
       style={{
         height: lineHeight(line.size),
+        flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
         color: colour,
@@ -289,10 +307,12 @@ export function RouteRow({
       ●
     </div>
   );
-  // from under the shop's first line to the customer's first line
-  const joinLength = shop.slice(1).reduce((sum, l) => sum + h(lineGap) + lineHeight(l.size), 0) + h(groupGap);
-  const group = (ls: RouteLine[], top: number) => (
-    <div style={{ minWidth: 0, marginTop: top }}>
+  // the height of a group's lines after its first
+  const rest = (ls: RouteLine[]) => ls.slice(1).reduce((sum, l) => sum + h(lineGap) + lineHeight(l.size), 0);
+  // from under the shop's first line to the customer's first line; it grows with the gap between the groups
+  const join = getCutLine(rest(shop) + h(groupGap), { vertical: true, color: '#E0E0E0' });
+  const group = (ls: RouteLine[]) => (
+    <div style={{ minWidth: 0, flexShrink: 0 }}>
       {ls.map((l, i) => (
         <div
           key={i}
@@ -316,7 +336,12 @@ export function RouteRow({
   return (
     <div
       data-testid="route-row"
-      style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${w(45)}px` }}
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        padding: `0 ${w(45)}px`,
+        ...(grow ? { flexGrow: 1 } : {}),
+      }}
     >
       {before}
       <div
@@ -329,12 +354,16 @@ export function RouteRow({
         }}
       >
         {dot(shopDot, shop[0], 'shop-dot')}
-        {getCutLine(joinLength, { vertical: true, color: '#E0E0E0' })}
+        {cloneElement(join as ReactElement<{ style: CSSProperties }>, {
+          style: { ...(join.props as { style: CSSProperties }).style, flexGrow: 1 },
+        })}
         {dot(customerDot, customer[0], 'customer-dot')}
+        <div style={{ height: rest(customer), flexShrink: 0 }} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(24) }}>
-        {group(shop, 0)}
-        {group(customer, h(groupGap))}
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(24), display: 'flex', flexDirection: 'column' }}>
+        {group(shop)}
+        <div style={{ flexGrow: 1, minHeight: h(groupGap) }} />
+        {group(customer)}
       </div>
       <button
         type="button"
@@ -456,13 +485,13 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
         // A wrapped remark may need more room than the card's design height.
         minHeight: h(height),
         boxSizing: 'border-box',
-        padding: `${h(36)}px 0 ${h(40)}px`,
+        padding: `${h(45)}px 0 ${h(48)}px`,
         background: '#fff',
         borderRadius: w(30),
         boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
         display: 'flex',
         flexDirection: 'column',
-        gap: h(36),
+        gap: h(45),
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
@@ -471,8 +500,8 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
         style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: h(24),
-          paddingBottom: h(36),
+          gap: h(30),
+          paddingBottom: h(45),
           borderBottom: '1px solid #F2F2F2',
           margin: `0 ${w(45)}px`,
         }}
@@ -490,13 +519,18 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
           </div>
         )}
       </div>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {/* The card keeps its design height: the room the content leaves goes in equal parts above the
+          route, between shop and customer, and below the route, so no single gap stands out. */}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flexGrow: 1 }} />
         <RouteRow
           order={order}
           look={look.route}
           onNavigate={() => openAmap(look.navTarget(order))}
           before={inBatch === undefined ? undefined : <CheckMark inBatch={inBatch} />}
+          grow
         />
+        <div style={{ flexGrow: 1 }} />
       </div>
       {remark && <RemarkBox remark={remark} wrap={look.remarkWraps} />}
       <div style={{ display: 'flex', gap: w(30), padding: `0 ${w(45)}px` }}>
@@ -512,6 +546,67 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
           {mainLabel}
         </button>
       </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- what both lists do alike
+
+/**
+ * Sends one order report (GET `path` with the order's id) and toasts the outcome. Only errCode 100 is a
+ * success; a request that fails outright counts as a refusal.
+ */
+export async function sendOrderReport(
+  path: string,
+  order: Order,
+  toast: { done: string; failed: string },
+): Promise<void> {
+  let ok = false;
+  try {
+    const reply = await NetWork.getInstance().get(path, { orderId: textForm(order.costInfo.orderId) });
+    ok = reply.errCode === 100;
+  } catch (e) {
+    log.w(`${path} failed`, e);
+  }
+  showTip(ok ? toast.done : toast.failed);
+}
+
+/** Opens an order's page; `onClosed` runs when it closes, however it was closed. */
+export function openOrderPage(page: ReactElement, onClosed: () => void): void {
+  push(page)
+    .then(() => onClosed())
+    .catch((e: unknown) => log.e('order page failed', e));
+}
+
+/** A list tab's body: one card per order and the footer, or the placeholder for an empty list. */
+export function CardList({
+  tab,
+  orders,
+  status,
+  scrollController,
+  card,
+}: {
+  tab: string;
+  orders: Order[];
+  status: number | null;
+  scrollController: ScrollController;
+  card: (order: Order) => ReactElement;
+}): ReactElement {
+  const ended = useGlobal((g) => g.gloabl_isOrderEnd);
+  const column =
+    orders.length > 0 ? (
+      <div style={{ paddingBottom: 1 }}>
+        {orders.map((order, i) => (
+          <Fragment key={i}>{card(order)}</Fragment>
+        ))}
+        <Tail text={ended ? '没有更多了' : '正在刷新'} />
+      </div>
+    ) : (
+      <EmptyPanel lines={emptyLines(status)} />
+    );
+  return (
+    <div data-tab-body={tab} style={{ flex: 1, minHeight: 0 }}>
+      {getMyListView(column, scrollController)}
     </div>
   );
 }

@@ -6,15 +6,10 @@ import { useState, type ReactElement } from 'react';
 import { textForm } from '../model/json';
 import type { Order } from '../model/order';
 import { log } from '../platform/logger';
-import { getMyListView, useGlobal } from '../tool/global';
-import { myLog, showTip } from '../tool/mydialog';
-import { push } from '../tool/navigator';
-import { NetWork } from '../tool/network';
+import { myLog } from '../tool/mydialog';
 import type { ScrollController } from '../tool/scroll';
-import { Tail } from '../tool/tool';
 import { DetailPlaceholder } from './detailPlaceholder';
-import { EmptyPanel } from './emptyPanel';
-import { deliveringCard, emptyLines, OrderCard } from './orderCard';
+import { CardList, deliveringCard, openOrderPage, OrderCard, sendOrderReport } from './orderCard';
 
 export interface PeisongzhongProps {
   orders: Order[];
@@ -29,16 +24,10 @@ export interface PeisongzhongProps {
 export async function deliverTapped(order: Order, onRefresh: (arg: '') => void): Promise<void> {
   const answer = await myLog('确认送达', '是否确认到达送货地？', '稍后再试', '确认到达');
   if (answer !== '2') return;
-  let ok = false;
-  try {
-    const reply = await NetWork.getInstance().get('/rider/order/finish', {
-      orderId: textForm(order.costInfo.orderId),
-    });
-    ok = reply.errCode === 100;
-  } catch (e) {
-    log.w('/rider/order/finish failed', e);
-  }
-  showTip(ok ? '上报订单送达成功' : '上报订单送达失败');
+  await sendOrderReport('/rider/order/finish', order, {
+    done: '上报订单送达成功',
+    failed: '上报订单送达失败',
+  });
   onRefresh('');
 }
 
@@ -61,7 +50,6 @@ export function Peisongzhong({
   // One list object for the tab's life: the home screen keeps the very list it is handed.
   const [excludeIds] = useState<string[]>(() => []);
   const [, setTick] = useState(0);
-  const ended = useGlobal((g) => g.gloabl_isOrderEnd);
 
   const tap = (order: Order) => {
     if (isSelect) {
@@ -70,37 +58,28 @@ export function Peisongzhong({
       setTick((t) => t + 1);
       return;
     }
-    push(<DetailPlaceholder order={order} />)
-      .then(() => onRefresh(''))
-      .catch((e: unknown) => log.e('delivering detail failed', e));
+    openOrderPage(<DetailPlaceholder order={order} />, () => onRefresh(''));
   };
 
-  const column =
-    orders.length > 0 ? (
-      <div style={{ paddingBottom: 1 }}>
-        {orders.map((order, i) => (
-          <OrderCard
-            key={i}
-            order={order}
-            look={deliveringCard}
-            mainLabel="我已送达"
-            onMain={() => {
-              deliverTapped(order, onRefresh).catch((e: unknown) => log.e('delivery report failed', e));
-            }}
-            onTap={() => tap(order)}
-            inBatch={isSelect ? !excludeIds.includes(textForm(order.costInfo.orderId)) : undefined}
-          />
-        ))}
-        <Tail text={ended ? '没有更多了' : '正在刷新'} />
-      </div>
-    ) : (
-      <EmptyPanel lines={emptyLines(status)} />
-    );
-
   return (
-    <div data-tab-body="peisongzhong" style={{ flex: 1, minHeight: 0 }}>
-      {getMyListView(column, scrollController)}
-    </div>
+    <CardList
+      tab="peisongzhong"
+      orders={orders}
+      status={status}
+      scrollController={scrollController}
+      card={(order) => (
+        <OrderCard
+          order={order}
+          look={deliveringCard}
+          mainLabel="我已送达"
+          onMain={() => {
+            deliverTapped(order, onRefresh).catch((e: unknown) => log.e('delivery report failed', e));
+          }}
+          onTap={() => tap(order)}
+          inBatch={isSelect ? !excludeIds.includes(textForm(order.costInfo.orderId)) : undefined}
+        />
+      )}
+    />
   );
 }
 
