@@ -56,7 +56,7 @@ function pageOf(prefix: string, n: number): Reply {
 }
 
 describe('tab taps', () => {
-  it.each<{ name: string; pages: Reply[]; taps: string[]; requests: string[] }>([
+  it.each<{ name: string; pages: Reply[]; taps: string[]; requests: string[]; cards?: number }>([
     {
       name: 'another list tab clears and loads its first page',
       pages: [],
@@ -86,6 +86,7 @@ describe('tab taps', () => {
       pages: [pageOf('a', 10), pageOf('b', 10), pageOf('c', 2)],
       taps: ['待取货', '待取货'],
       requests: ['acceptAndArrive@0', 'acceptAndArrive@10', 'acceptAndArrive@0'],
+      cards: 2,
     },
     {
       name: 'a selected list tab at its end reloads its first page',
@@ -93,11 +94,12 @@ describe('tab taps', () => {
       taps: ['配送中', '配送中'],
       requests: ['pickup@0', 'pickup@0'],
     },
-  ])('$name', async ({ pages, taps, requests }) => {
+  ])('$name', async ({ pages, taps, requests, cards }) => {
     hall.pages.push(...pages);
     await openHome();
     for (const t of taps) await tap(tab(t));
     expect(sent()).toEqual(requests);
+    if (cards !== undefined) expect(screen.getAllByTestId('order-card')).toHaveLength(cards);
   });
 
   it('shows the drawer only while 新任务 is tapped an odd number of times, and hides it on another tab', async () => {
@@ -274,7 +276,12 @@ describe('location banner', () => {
 });
 
 describe('online and offline', () => {
-  const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
+  /** Closes the dialog with a button, or with the back key when `button` is null. */
+  async function closeDialog(button: string | null): Promise<void> {
+    if (button) return tap(within(screen.getByRole('dialog')).getByRole('button', { name: button }));
+    act(() => handleBack());
+    await act(() => settle());
+  }
 
   it.each<{
     name: string;
@@ -323,11 +330,7 @@ describe('online and offline', () => {
     await tap(tab('新任务'));
     await tap(screen.getByRole('button', { name: '下线' }));
     expect(screen.getByRole('dialog')).toHaveTextContent('确认下线');
-    if (close) await tap(dialogButton(close));
-    else {
-      act(() => handleBack());
-      await act(() => settle());
-    }
+    await closeDialog(close);
     expect(hall.bodiesTo('/rider/isOnline')).toEqual(sends ? [{ riderId: 'r1', status: 2 }] : []);
     if (tip) expect(screen.getByText(tip)).toBeInTheDocument();
     expect(screen.getByTestId('online-state')).toHaveTextContent(state);
@@ -371,11 +374,7 @@ describe('online and offline', () => {
     await openHome();
     await tap(screen.getByRole('button', { name: '上线接单' }));
     expect(screen.getByRole('dialog')).toHaveTextContent('欢迎上线');
-    if (close) await tap(dialogButton(close));
-    else {
-      act(() => handleBack());
-      await act(() => settle());
-    }
+    await closeDialog(close);
     const sentOnline = close === '确认上线';
     expect(hall.bodiesTo('/rider/isOnline')).toEqual(sentOnline ? [{ riderId: 'r1', status: 1 }] : []);
     expect(screen.getByTestId('online-state')).toHaveTextContent(online ? '上线中' : '离线中');
