@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../model/order';
-import { jsonReply, type Reply } from '../platform/http.double';
+import { jsonReply } from '../platform/http.double';
 import { EventBusUtil, Locations } from '../tool/eventTool';
 import { global } from '../tool/global';
 import { requestLocation } from '../tool/locationTool';
@@ -9,7 +9,7 @@ import { showTip } from '../tool/mydialog';
 import { NavigatorHost, resetNavigatorForTests, routeCount } from '../tool/navigator';
 import { ScrollController } from '../tool/scroll';
 import { Daiquhuo, noLocationQuestion } from './daiquhuo';
-import { cardOrder, type CardOrderSpec } from './testing/cardOrders';
+import { cardOrder, reportEndings, type CardOrderSpec } from './testing/cardOrders';
 import { gate, Hall, settle } from './testing/hall';
 
 vi.mock('../tool/mydialog', async (original) => ({
@@ -83,46 +83,20 @@ const reportPaths = () =>
   hall.t.requests.map((r) => new URL(r.url)).filter((u) => /\/rider\/(arrive|pickUp)$/.test(u.pathname));
 
 describe('main button', () => {
+  const dialogs = {
+    arrive: { title: '确认到店', confirm: '确认到店', path: '/rider/arrive', tip: '上报到店成功' },
+    pickUp: { title: '确认取货', confirm: '确认到达', path: '/rider/pickUp', tip: '上报取货成功' },
+  };
   it.each([
-    {
-      riderType: 1,
-      status: 'delivery_accept',
-      label: '上报到店',
-      title: '确认到店',
-      confirm: '确认到店',
-      path: '/rider/arrive',
-      tip: '上报到店成功',
-    },
-    {
-      riderType: 1,
-      status: 'delivery_arrive',
-      label: '待取货',
-      title: '确认取货',
-      confirm: '确认到达',
-      path: '/rider/pickUp',
-      tip: '上报取货成功',
-    },
-    {
-      riderType: 2,
-      status: 'delivery_accept',
-      label: '待取货',
-      title: '确认取货',
-      confirm: '确认到达',
-      path: '/rider/pickUp',
-      tip: '上报取货成功',
-    },
-    {
-      riderType: 2,
-      status: 'delivery_arrive',
-      label: '待取货',
-      title: '确认取货',
-      confirm: '确认到达',
-      path: '/rider/pickUp',
-      tip: '上报取货成功',
-    },
+    { riderType: 1, status: 'delivery_accept', label: '上报到店', report: 'arrive' as const },
+    { riderType: 1, status: 'delivery_arrive', label: '待取货', report: 'pickUp' as const },
+    // a campus rider skips the arrival report
+    { riderType: 2, status: 'delivery_accept', label: '待取货', report: 'pickUp' as const },
+    { riderType: 2, status: 'delivery_arrive', label: '待取货', report: 'pickUp' as const },
   ])(
-    'rider type $riderType, $status: "$label" opens "$title" and sends $path',
-    async ({ riderType, status, label, title, confirm, path, tip }) => {
+    'rider type $riderType, $status: "$label" reports $report',
+    async ({ riderType, status, label, report }) => {
+      const { title, confirm, path, tip } = dialogs[report];
       hall.riderType = riderType;
       const { onRefresh } = await renderTab([cardOrder({ id: 'o-17', status })]);
       await tapMain(label);
@@ -268,38 +242,24 @@ describe('distance rule', () => {
 });
 
 describe('report answers', () => {
-  it.each<{ name: string; close: string | null; reply: Reply | null; tip: string | null }>([
-    { name: 'cancel', close: '稍后再试', reply: null, tip: null },
-    { name: 'a tap beside the dialog', close: null, reply: null, tip: null },
-    {
-      name: 'accepted',
-      close: '确认到店',
-      reply: jsonReply({ status: 'SUCCESS', errCode: 100 }),
-      tip: '上报到店成功',
+  it.each(reportEndings('确认到店', '上报到店成功', '上报到店失败'))(
+    '$name',
+    async ({ close, reply, tip }) => {
+      if (reply) hall.t.on('/rider/arrive', reply);
+      const { onRefresh } = await renderTab([cardOrder()]);
+      await tapMain('上报到店');
+      if (close) await answer(close);
+      else
+        await act(async () => {
+          fireEvent.click(document.querySelector('.dialog-barrier')!);
+          await settle();
+        });
+      expect(routeCount()).toBe(1);
+      expect(reportPaths()).toHaveLength(tip ? 1 : 0);
+      expect(tips).toEqual(tip ? [tip] : []);
+      expect(onRefresh).toHaveBeenCalledTimes(tip ? 1 : 0);
     },
-    {
-      name: 'refused',
-      close: '确认到店',
-      reply: jsonReply({ status: 'FAIL', errCode: 500 }),
-      tip: '上报到店失败',
-    },
-    { name: 'no answer', close: '确认到店', reply: { error: 'network' }, tip: '上报到店失败' },
-    { name: 'a body that is not JSON', close: '确认到店', reply: { text: '<html>' }, tip: '上报到店失败' },
-  ])('$name', async ({ close, reply, tip }) => {
-    if (reply) hall.t.on('/rider/arrive', reply);
-    const { onRefresh } = await renderTab([cardOrder()]);
-    await tapMain('上报到店');
-    if (close) await answer(close);
-    else
-      await act(async () => {
-        fireEvent.click(document.querySelector('.dialog-barrier')!);
-        await settle();
-      });
-    expect(routeCount()).toBe(1);
-    expect(reportPaths()).toHaveLength(tip ? 1 : 0);
-    expect(tips).toEqual(tip ? [tip] : []);
-    expect(onRefresh).toHaveBeenCalledTimes(tip ? 1 : 0);
-  });
+  );
 
   it('still tells the outcome and reloads when the answer comes after the tab was left', async () => {
     const late = gate();

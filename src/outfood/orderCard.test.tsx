@@ -181,28 +181,15 @@ describe('AMap app link', () => {
   const customerInfo =
     '%E5%8D%97%E6%98%8C%E8%B7%AF%E5%9B%9B%E6%AE%B546%E5%8F%B7%E5%AD%A6%E7%94%9F%E5%85%AC%E5%AF%93';
 
-  it.each([
-    {
-      os: 'android' as const,
-      look: toPickUpCard,
-      link: `androidamap://viewReGeo?sourceApplication=${shopInfo}&lat=30.976520&lon=104.282310&dev=0`,
-    },
-    {
-      os: 'ios' as const,
-      look: toPickUpCard,
-      link: `iosamap://viewReGeo?sourceApplication=${shopInfo}&lat=30.976520&lon=104.282310&dev=0`,
-    },
-    {
-      os: 'android' as const,
-      look: deliveringCard,
-      link: `androidamap://viewReGeo?sourceApplication=${customerInfo}&lat=30.962418&lon=104.273551&dev=0`,
-    },
-    {
-      os: 'ios' as const,
-      look: deliveringCard,
-      link: `iosamap://viewReGeo?sourceApplication=${customerInfo}&lat=30.962418&lon=104.273551&dev=0`,
-    },
-  ])('$os, $look.route: $link', ({ os, look, link }) => {
+  const targets = [
+    { look: toPickUpCard, query: `sourceApplication=${shopInfo}&lat=30.976520&lon=104.282310&dev=0` },
+    { look: deliveringCard, query: `sourceApplication=${customerInfo}&lat=30.962418&lon=104.273551&dev=0` },
+  ];
+  it.each(
+    (['android', 'ios'] as const).flatMap((os) =>
+      targets.map(({ look, query }) => ({ os, look, link: `${os}amap://viewReGeo?${query}` })),
+    ),
+  )('$os, $look.route: $link', ({ os, look, link }) => {
     platformTest.set(fixedPlatform(os));
     const { onTap } = renderCard({}, look);
     fireEvent.click(screen.getByRole('button', { name: '导航' }));

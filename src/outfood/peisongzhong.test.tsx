@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../model/order';
-import { jsonReply, type Reply } from '../platform/http.double';
+import { jsonReply } from '../platform/http.double';
 import { showTip } from '../tool/mydialog';
 import { NavigatorHost, resetNavigatorForTests, routeCount } from '../tool/navigator';
 import { ScrollController } from '../tool/scroll';
 import { Peisongzhong } from './peisongzhong';
-import { cardOrder } from './testing/cardOrders';
+import { cardOrder, reportEndings } from './testing/cardOrders';
 import { Hall, settle } from './testing/hall';
 
 vi.mock('../tool/mydialog', async (original) => ({
@@ -153,44 +153,30 @@ describe('card tap outside select mode', () => {
 });
 
 describe('"我已送达"', () => {
-  it.each<{ name: string; close: string | null; reply: Reply | null; tip: string | null }>([
-    { name: 'cancel', close: '稍后再试', reply: null, tip: null },
-    { name: 'a tap beside the dialog', close: null, reply: null, tip: null },
-    {
-      name: 'delivered',
-      close: '确认到达',
-      reply: jsonReply({ status: 'SUCCESS', errCode: 100 }),
-      tip: '上报订单送达成功',
+  it.each(reportEndings('确认到达', '上报订单送达成功', '上报订单送达失败'))(
+    '$name',
+    async ({ close, reply, tip }) => {
+      if (reply) hall.t.on('/rider/order/finish', reply);
+      const { onRefresh } = renderTab([cardOrder({ id: 'o-9' })], false);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '我已送达' }));
+        await settle();
+      });
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveTextContent('确认送达');
+      expect(dialog).toHaveTextContent('是否确认到达送货地？');
+      await act(async () => {
+        if (close) fireEvent.click(within(dialog).getByRole('button', { name: close }));
+        else fireEvent.click(document.querySelector('.dialog-barrier')!);
+        await settle();
+      });
+      expect(routeCount()).toBe(1);
+      const sent = hall.requestsTo('/rider/order/finish').map((r) => new URL(r.url).search);
+      expect(sent).toEqual(tip ? ['?orderId=o-9'] : []);
+      expect(tips).toEqual(tip ? [tip] : []);
+      expect(onRefresh.mock.calls).toEqual(tip ? [['']] : []);
     },
-    {
-      name: 'refused',
-      close: '确认到达',
-      reply: jsonReply({ status: 'FAIL', errCode: 403 }),
-      tip: '上报订单送达失败',
-    },
-    { name: 'no answer', close: '确认到达', reply: { error: 'receive-timeout' }, tip: '上报订单送达失败' },
-    { name: 'a body that is not JSON', close: '确认到达', reply: { text: 'oops' }, tip: '上报订单送达失败' },
-  ])('$name', async ({ close, reply, tip }) => {
-    if (reply) hall.t.on('/rider/order/finish', reply);
-    const { onRefresh } = renderTab([cardOrder({ id: 'o-9' })], false);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '我已送达' }));
-      await settle();
-    });
-    const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveTextContent('确认送达');
-    expect(dialog).toHaveTextContent('是否确认到达送货地？');
-    await act(async () => {
-      if (close) fireEvent.click(within(dialog).getByRole('button', { name: close }));
-      else fireEvent.click(document.querySelector('.dialog-barrier')!);
-      await settle();
-    });
-    expect(routeCount()).toBe(1);
-    const sent = hall.requestsTo('/rider/order/finish').map((r) => new URL(r.url).search);
-    expect(sent).toEqual(tip ? ['?orderId=o-9'] : []);
-    expect(tips).toEqual(tip ? [tip] : []);
-    expect(onRefresh.mock.calls).toEqual(tip ? [['']] : []);
-  });
+  );
 });
 
 describe('list', () => {

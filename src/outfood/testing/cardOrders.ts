@@ -1,5 +1,6 @@
 // A to-pick-up / delivering order as the rider API lists it, with the fields the cards read, for tests.
 import { Order } from '../../model/order';
+import { jsonReply, type Reply } from '../../platform/http.double';
 
 export interface CardOrderSpec {
   id?: string;
@@ -66,4 +67,39 @@ export function cardOrderJson(s: CardOrderSpec = {}): Record<string, unknown> {
 
 export function cardOrder(s: CardOrderSpec = {}): Order {
   return Order.fromJson(cardOrderJson(s));
+}
+
+export interface ReportEnding {
+  name: string;
+  /** The dialog button tapped; null: a tap beside the dialog. */
+  close: string | null;
+  /** The server's answer to the report; null when no report may be sent. */
+  reply: Reply | null;
+  /** The toast shown; null when none may be. */
+  tip: string | null;
+}
+
+/** Every way an order report can end, for a confirmation with the button `confirm` and its two toasts. */
+export function reportEndings(confirm: string, done: string, failed: string): ReportEnding[] {
+  return [
+    { name: 'cancel', close: '稍后再试', reply: null, tip: null },
+    { name: 'a tap beside the dialog', close: null, reply: null, tip: null },
+    { name: 'accepted', close: confirm, reply: jsonReply({ status: 'SUCCESS', errCode: 100 }), tip: done },
+    { name: 'refused', close: confirm, reply: jsonReply({ status: 'FAIL', errCode: 500 }), tip: failed },
+    // these reports are judged by errCode alone, not by status
+    {
+      name: 'SUCCESS without errCode 100',
+      close: confirm,
+      reply: jsonReply({ status: 'SUCCESS', errCode: 200 }),
+      tip: failed,
+    },
+    {
+      name: 'errCode 100 with another status',
+      close: confirm,
+      reply: jsonReply({ errCode: 100 }),
+      tip: done,
+    },
+    { name: 'no answer', close: confirm, reply: { error: 'network' }, tip: failed },
+    { name: 'a body that is not JSON', close: confirm, reply: { text: '<html>' }, tip: failed },
+  ];
 }
