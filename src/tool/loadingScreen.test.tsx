@@ -95,6 +95,8 @@ describe('spinner dialog', () => {
     act(() => handleBack());
     expect(spinners()).toBe(closes ? 0 : 1);
     expect(screen.getByText('page')).toBeInTheDocument();
+    const prints = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(prints).toEqual(closes ? ['点击退出太慢', '点击退出成功'] : ['点击退出太慢', '点击退出太慢']);
   });
 
   it('after the back key closed it, stays "open" until its cap, which then only clears the state', () => {

@@ -2,14 +2,12 @@
 // close it; it closes itself 5 s after it opened unless a screen closed it first.
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { clock } from '../platform/clock';
-import { log } from '../platform/logger';
-import { Barrier, showTip } from './mydialog';
+import { keepUnlessPressedTwice } from './doubleBack';
+import { Barrier } from './mydialog';
 import { push, useBackHandler, useRoute } from './navigator';
 import { h, w } from './tool';
 
 const capMs = 5000;
-const doublePressMs = 1000;
 
 /** One opened spinner dialog: `pop` removes its route once it is mounted. */
 export interface SpinnerHandle {
@@ -68,17 +66,7 @@ function SpinnerRoute({ handle }: { handle: SpinnerHandle }): ReactElement {
 
 export function KpDialog(): ReactElement {
   const lastPress = useRef<number | null>(null);
-  const onBack = useCallback(() => {
-    const now = clock.get().now();
-    if (lastPress.current !== null && now - lastPress.current <= doublePressMs) {
-      log.print('点击退出成功');
-      return false;
-    }
-    lastPress.current = now;
-    log.print('点击退出太慢');
-    showTip('连续点击两次退出');
-    return true;
-  }, []);
+  const onBack = useCallback(() => keepUnlessPressedTwice(lastPress), []);
   useBackHandler(onBack);
   return (
     <Barrier>
