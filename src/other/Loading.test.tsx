@@ -238,6 +238,12 @@ describe('token sign-in', () => {
     await waitFor(() => expect(stored().token).toBe(''));
     expect(routeCount()).toBe(1);
     expect(screen.getAllByRole('heading', { name: '登录' })).toHaveLength(1);
+    const steps = ['准备完成，开始初始化!', '初始化网络工具完成,开始请求网络!', '调用登录界面!'];
+    const printed = vi
+      .mocked(console.log)
+      .mock.calls.map((c) => String(c[0]))
+      .filter((t) => steps.includes(t));
+    expect(printed).toEqual(steps);
   });
 
   it.each<[string, Reply]>([
