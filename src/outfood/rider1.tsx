@@ -3,12 +3,11 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Knight1 } from '../other/Knight1';
 import { ReadmePage } from '../other/ReadmeRoute';
-import { clock } from '../platform/clock';
 import { log } from '../platform/logger';
 import { permissions } from '../platform/permissions';
 import { global, notifyGlobal, permissionLocation, useGlobal } from '../tool/global';
+import { keepUnlessPressedTwice } from '../tool/doubleBack';
 import { requestLocation } from '../tool/locationTool';
-import { showTip } from '../tool/mydialog';
 import { push, useBackHandler } from '../tool/navigator';
 import { f, h, w } from '../tool/tool';
 import { Daiquhuo } from './daiquhuo';
@@ -31,7 +30,6 @@ const tabClassify: Classify[] = ['newTask', 'acceptAndArrive', 'pickup'];
 
 export const lightBlue = '#03A9F4';
 const darkButton = '#434242';
-const backPressMs = 1000;
 
 function newUi(): HomeUi {
   return {
@@ -51,7 +49,7 @@ function newUi(): HomeUi {
 export class HomeScreen implements HomeHandle {
   readonly ui: HomeUi = newUi();
   readonly list: OrderList;
-  lastPopTime: number | null = null;
+  private readonly lastPop: { current: number | null } = { current: null };
 
   constructor(
     readonly redraw: () => void,
@@ -114,17 +112,7 @@ export class HomeScreen implements HomeHandle {
   };
 
   /** The back key: a second press within a second leaves; returns true to keep the screen. */
-  readonly onBack = (): boolean => {
-    const now = clock.get().now();
-    if (this.lastPopTime !== null && now - this.lastPopTime <= backPressMs) {
-      log.print('点击退出成功');
-      return false;
-    }
-    this.lastPopTime = now;
-    log.print('点击退出太慢');
-    showTip('连续点击两次退出');
-    return true;
-  };
+  readonly onBack = (): boolean => keepUnlessPressedTwice(this.lastPop);
 
   openMine(): void {
     push(<Knight1 onBack={() => this.list.pageLoad()} />).catch((e: unknown) => log.e('Knight1 failed', e));

@@ -6,9 +6,9 @@ import { isJsonObject } from '../model/json';
 import { Passageway1, plainButton as plain } from '../other/passageway1';
 import { ReadmePage } from '../other/ReadmeRoute';
 import { Rider1 } from '../outfood/rider1';
-import { clock } from '../platform/clock';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/logger';
+import { keepUnlessPressedTwice } from '../tool/doubleBack';
 import { useGlobal } from '../tool/global';
 import { httpPhoneCode, httpPhoneLogin, httpRiderInfo } from '../tool/httpTool';
 import { showTip } from '../tool/mydialog';
@@ -90,19 +90,7 @@ export function LoginPage(): ReactElement {
     };
   }, []);
 
-  useBackHandler(
-    useCallback(() => {
-      const now = clock.get().now();
-      if (lastBackTime.current !== null && now - lastBackTime.current <= 1000) {
-        log.print('点击退出成功');
-        return false;
-      }
-      lastBackTime.current = now;
-      log.print('点击退出太慢');
-      showTip('连续点击两次退出');
-      return true;
-    }, []),
-  );
+  useBackHandler(useCallback(() => keepUnlessPressedTwice(lastBackTime), []));
 
   const openReadme = () => {
     if (readmeOpen.current) return;
