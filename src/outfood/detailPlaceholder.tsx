@@ -2,6 +2,7 @@
 // It only shows who and where, and closes from its back bar or the back key.
 import type { ReactElement } from 'react';
 import type { Order } from '../model/order';
+import { BackArrow } from '../tool/backArrow';
 import { useRoute } from '../tool/navigator';
 import { f, h, txt33, txt99, w } from '../tool/tool';
 import { addressText, IndexBadge, TimeLeftLabel } from './orderCard';
@@ -31,23 +32,7 @@ export function DetailPlaceholder({ order }: { order: Order }): ReactElement {
           flexShrink: 0,
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => route.pop()}
-          style={{
-            width: w(150),
-            height: '100%',
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
-        </button>
+        <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
         <div style={{ flex: 1, textAlign: 'center', fontSize: f(51), fontWeight: 'bold', color: txt33 }}>
           订单详情
         </div>

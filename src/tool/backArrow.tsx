@@ -2,15 +2,22 @@
 import type { ReactElement } from 'react';
 import { h, w } from './tool';
 
-export function BackArrow({ onTap }: { onTap: () => void }): ReactElement {
+export interface BackArrowProps {
+  onTap: () => void;
+  /** The tap area; a square of the bar's height unless a bar lays it out otherwise. */
+  width?: number;
+  height?: number | string;
+}
+
+export function BackArrow({ onTap, width = h(132), height = h(132) }: BackArrowProps): ReactElement {
   return (
     <button
       type="button"
       aria-label="返回"
       onClick={onTap}
       style={{
-        width: h(132),
-        height: h(132),
+        width,
+        height,
         flex: 'none',
         border: 'none',
         padding: 0,
