@@ -11,7 +11,7 @@ import { log1 } from '../tool/mydialog';
 import { push, pushRoot, useRoute } from '../tool/navigator';
 import { isChinaPhoneLegal, isIdCard } from '../tool/regularTool';
 import { paramUserId, saveLocalParam } from '../tool/storageTool';
-import { f, getCutLine, h, txt33, txt66, txt99, w } from '../tool/tool';
+import { f, getCutLine, h, plainButton, txt33, txt66, txt99, w } from '../tool/tool';
 
 export interface WorkType {
   rider: string;
@@ -99,17 +99,6 @@ function Tick({ color, size }: { color: string; size: number }): ReactElement {
     </svg>
   );
 }
-
-/** A button without the browser's own look; the sign-in page uses it too. */
-export const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
 
 // ---------------------------------------------------------------- sheets
 

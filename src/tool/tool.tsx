@@ -34,6 +34,17 @@ export const txt43 = '#434242';
 export const txt66 = '#666666';
 export const txt99 = '#999999';
 
+/** A button without the browser's own look: no frame, fill or spacing, and the text of its surroundings. */
+export const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+};
+
 export interface CutLineOptions {
   color?: string;
   thickness?: number;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../config';
 import { isJsonObject } from '../model/json';
-import { Passageway1, plainButton as plain } from '../other/passageway1';
+import { Passageway1 } from '../other/passageway1';
 import { ReadmePage } from '../other/ReadmeRoute';
 import { Rider1 } from '../outfood/rider1';
 import { launcher } from '../platform/launcher';
@@ -24,7 +24,7 @@ import {
   paramToken,
   saveLocalParam,
 } from '../tool/storageTool';
-import { f, h, isSuccess, txt33, txt99, w } from '../tool/tool';
+import { f, h, isSuccess, plainButton as plain, txt33, txt99, w } from '../tool/tool';
 
 const codeOrange = '#F5AA00';
 const linkAccent = '#E9A50B';
