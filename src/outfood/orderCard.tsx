@@ -21,7 +21,7 @@ import { phones, showTip } from '../tool/mydialog';
 import { push } from '../tool/navigator';
 import { NetWork } from '../tool/network';
 import type { ScrollController } from '../tool/scroll';
-import { f, getCutLine, h, Tail, txt33, txt99, w } from '../tool/tool';
+import { f, getCutLine, h, plainButton, Tail, txt33, txt99, w } from '../tool/tool';
 import { EmptyPanel } from './emptyPanel';
 
 export const accentYellow = '#FFC94D';
@@ -373,15 +373,13 @@ export function RouteRow({
           onNavigate();
         }}
         style={{
+          ...plainButton,
           flexShrink: 0,
           alignSelf: 'center',
           marginLeft: w(24),
           width: w(110),
           height: w(110),
           padding: w(12),
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
         }}
       >

@@ -9,7 +9,7 @@ import { global, notifyGlobal, permissionLocation, useGlobal } from '../tool/glo
 import { keepUnlessPressedTwice } from '../tool/doubleBack';
 import { requestLocation } from '../tool/locationTool';
 import { push, useBackHandler } from '../tool/navigator';
-import { f, h, w } from '../tool/tool';
+import { f, h, plainButton, w } from '../tool/tool';
 import { Daiquhuo } from './daiquhuo';
 import { Ditu } from './ditu';
 import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
@@ -592,14 +592,7 @@ function headerRow(): CSSProperties {
 }
 
 function iconButton(): CSSProperties {
-  return {
-    border: 'none',
-    background: 'transparent',
-    padding: 0,
-    display: 'flex',
-    alignItems: 'center',
-    cursor: 'pointer',
-  };
+  return { ...plainButton, display: 'flex', alignItems: 'center' };
 }
 
 function textButton(): CSSProperties {

@@ -1,6 +1,6 @@
 // The back arrow of the app's own title bars: the picture in a square tap area at the bar's left end.
 import type { ReactElement } from 'react';
-import { h, w } from './tool';
+import { h, plainButton, w } from './tool';
 
 export interface BackArrowProps {
   onTap: () => void;
@@ -16,16 +16,13 @@ export function BackArrow({ onTap, width = h(132), height = h(132) }: BackArrowP
       aria-label="返回"
       onClick={onTap}
       style={{
+        ...plainButton,
         width,
         height,
         flex: 'none',
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >

@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactElement } from 'react';
 import { log } from '../platform/logger';
 import { Barrier } from './mydialog';
 import { push, useRoute } from './navigator';
-import { f, h, w } from './tool';
+import { f, h, plainButton, w } from './tool';
 
 const actionBlue = '#007AFF';
 const hairline = 'rgba(60, 60, 67, 0.29)';
@@ -20,16 +20,12 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
     }
   };
   const action: CSSProperties = {
+    ...plainButton,
     flex: 1,
     minHeight: h(132),
-    margin: 0,
     padding: `0 ${w(24)}px`,
-    border: 'none',
-    background: 'transparent',
     color: actionBlue,
     fontSize: f(51),
-    fontFamily: 'inherit',
-    cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
     outline: 'none',
   };

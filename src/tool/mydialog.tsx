@@ -10,7 +10,7 @@ import {
 import { launcher, safeTel } from '../platform/launcher';
 import { log } from '../platform/logger';
 import { push, useRoute } from './navigator';
-import { f, h, w } from './tool';
+import { f, h, plainButton, w } from './tool';
 
 // ---------------------------------------------------------------- toasts
 
@@ -193,16 +193,11 @@ const contentStyle = (): CSSProperties => ({
 });
 
 const actionStyle = (colour: string): CSSProperties => ({
+  ...plainButton,
   flex: 1,
   height: h(144),
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
   color: colour,
   fontSize: f(45),
-  fontFamily: 'inherit',
-  cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
   outline: 'none',
 });
@@ -345,15 +340,13 @@ function PhonesDialog({ shopPhone, receiverPhone }: { shopPhone: string; receive
             aria-label="关闭"
             onClick={() => route.pop()}
             style={{
+              ...plainButton,
               position: 'absolute',
               right: w(30),
               top: h(30),
               width: w(96),
               height: w(96),
               padding: w(18),
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
               WebkitTapHighlightColor: 'transparent',
             }}
           >
