@@ -583,12 +583,15 @@ export function CardList({
   status,
   scrollController,
   card,
+  empty = emptyLines(status),
 }: {
   tab: string;
   orders: Order[];
   status: number | null;
   scrollController: ScrollController;
   card: (order: Order) => ReactElement;
+  /** The placeholder's lines for an empty list. */
+  empty?: string[];
 }): ReactElement {
   const ended = useGlobal((g) => g.gloabl_isOrderEnd);
   const column =
@@ -600,7 +603,7 @@ export function CardList({
         <Tail text={ended ? '没有更多了' : '正在刷新'} />
       </div>
     ) : (
-      <EmptyPanel lines={emptyLines(status)} />
+      <EmptyPanel lines={empty} />
     );
   return (
     <div data-tab-body={tab} style={{ flex: 1, minHeight: 0 }}>
