@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../model/order';
 import { jsonReply } from '../platform/http.double';
@@ -6,11 +6,11 @@ import { EventBusUtil, Locations } from '../tool/eventTool';
 import { global } from '../tool/global';
 import { requestLocation } from '../tool/locationTool';
 import { showTip } from '../tool/mydialog';
-import { NavigatorHost, resetNavigatorForTests, routeCount } from '../tool/navigator';
-import { ScrollController } from '../tool/scroll';
+import { resetNavigatorForTests, routeCount } from '../tool/navigator';
 import { Daiquhuo, noLocationQuestion } from './daiquhuo';
 import { cardOrder, reportEndings, type CardOrderSpec } from './testing/cardOrders';
 import { gate, Hall, settle } from './testing/hall';
+import { renderListTab } from './testing/listTab';
 
 vi.mock('../tool/mydialog', async (original) => ({
   ...(await original<typeof import('../tool/mydialog')>()),
@@ -47,22 +47,8 @@ afterEach(() => {
   hall.uninstall();
 });
 
-async function renderTab(orders: Order[], status: number | null = 1) {
-  const onRefresh = vi.fn();
-  render(
-    <NavigatorHost
-      initial={
-        <Daiquhuo
-          orders={orders}
-          status={status}
-          onRefresh={onRefresh}
-          scrollController={new ScrollController()}
-        />
-      }
-    />,
-  );
-  await act(() => settle());
-  return { onRefresh };
+function renderTab(orders: Order[], status: number | null = 1) {
+  return renderListTab(Daiquhuo, orders, status);
 }
 
 async function tapMain(label: string, index = 0) {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../platform/http.double';
 import { global, notifyGlobal } from '../tool/global';
-import { NavigatorHost, resetNavigatorForTests } from '../tool/navigator';
-import { ScrollController } from '../tool/scroll';
+import { resetNavigatorForTests } from '../tool/navigator';
 import { Ditu } from './ditu';
 import { Hall, settle } from './testing/hall';
+import { renderListTab } from './testing/listTab';
 import { order } from './testing/orders';
 import { Xinrenwu } from './xinrenwu';
 
@@ -27,14 +27,8 @@ async function show(orders: number, status: number | null, ended = false, onNavi
     global.gloabl_isOrderEnd = ended;
     notifyGlobal();
   });
-  const onRefresh = vi.fn();
   const list = Array.from({ length: orders }, (_, i) => order({ id: `o${i}` }));
-  const tab = (
-    <Xinrenwu orders={list} status={status} onRefresh={onRefresh} scrollController={new ScrollController()} />
-  );
-  render(onNavigator ? <NavigatorHost initial={tab} /> : tab);
-  await act(() => settle());
-  return { onRefresh };
+  return renderListTab(Xinrenwu, list, status, { onNavigator });
 }
 
 describe('new-task tab', () => {
