@@ -9,6 +9,7 @@ import { global, notifyGlobal, permissionLocation, useGlobal } from '../tool/glo
 import { keepUnlessPressedTwice } from '../tool/doubleBack';
 import { requestLocation } from '../tool/locationTool';
 import { push, useBackHandler } from '../tool/navigator';
+import { digitsUpTo } from '../tool/regularTool';
 import { f, h, plainButton, w } from '../tool/tool';
 import { Daiquhuo } from './daiquhuo';
 import { Ditu } from './ditu';
@@ -198,7 +199,7 @@ function Header({ home, versions }: { home: HomeScreen; versions: boolean }): Re
             value={ui.phone}
             maxLength={4}
             onChange={(e) => {
-              ui.phone = e.target.value.replace(/[^0-9]/g, '').slice(0, 4);
+              ui.phone = digitsUpTo(e.target.value, 4);
               home.redraw();
             }}
             style={{

@@ -5,6 +5,11 @@ export function isChinaPhoneLegal(text: string): boolean {
   return /^1[3-9][0-9]{9}$/.test(text);
 }
 
+/** The ASCII digits of `text`, at most `max` of them: what a digits-only box keeps of what is typed. */
+export function digitsUpTo(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
 /**
  * A resident ID number in its outward form: exactly 15 digits, or 17 digits followed by a digit or "X"/"x".
  * Neither the date part nor the check digit is verified.

@@ -15,7 +15,7 @@ import { showTip } from '../tool/mydialog';
 import { push, pushRoot, useBackHandler } from '../tool/navigator';
 import { NetWork, type ReplyMap } from '../tool/network';
 import { writeDeviceIdentity } from '../tool/platformState';
-import { isChinaPhoneLegal } from '../tool/regularTool';
+import { digitsUpTo, isChinaPhoneLegal } from '../tool/regularTool';
 import {
   getLocalParam,
   paramFirst,
@@ -41,10 +41,6 @@ function openInBrowser(url: string): void {
     .get()
     .open(url)
     .catch((e: unknown) => log.w('could not open', url, e));
-}
-
-function digitsUpTo(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
 }
 
 const visuallyHidden: CSSProperties = {
