@@ -395,16 +395,18 @@ describe('asking for a fix', () => {
 
   // After a restart with a stored token the home screen starts before the post-consent set-up has
   // recorded the permission; a granted permission must still bring a fix, and so the first page.
-  it.each<[string, boolean, PermissionStatus, boolean]>([
-    ['consent, permission granted, no snapshot yet', true, 'granted', true],
-    ['consent, permission denied', true, 'denied', false],
-    ['no consent yet', false, 'granted', false],
-  ])('%s: locates %s', async (_name, agreed, status, locates) => {
+  it.each<[string, boolean, PermissionStatus, boolean, boolean]>([
+    ['consent, permission granted, no snapshot yet', true, 'granted', false, true],
+    ['consent, permission denied', true, 'denied', false, false],
+    ['no consent yet', false, 'granted', false, false],
+    ['consent, the set-up records the grant while the permission is read', true, 'granted', true, true],
+  ])('%s', async (_name, agreed, status, setUpMeanwhile, locates) => {
     const source = new ScriptedLocation();
     locationSource.set(source);
     global.global_isReadmeAgree = agreed;
     hall.perms.setStatus('location', status);
     list.address();
+    if (setUpMeanwhile) global.global_locationAgree = true;
     await settle();
     expect(global.global_locationAgree).toBe(locates);
     expect(source.watches).toHaveLength(locates ? 1 : 0);

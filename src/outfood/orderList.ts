@@ -286,7 +286,8 @@ export class OrderList {
       .get()
       .status('location')
       .then((status) => {
-        if (status !== 'granted' || global.global_locationAgree) return;
+        if (status !== 'granted') return;
+        // the set-up may have recorded the grant meanwhile; a request while one runs starts nothing
         global.global_locationAgree = true;
         notifyGlobal();
         this.address();

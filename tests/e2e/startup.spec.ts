@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, control, guanghan, screens, signInAs, toastsGone } from './helpers';
+import { api, control, guanghan, requestsTo, screens, signInAs, toastsGone } from './helpers';
 
 const agreeHost = 'http://127.0.0.1:9011';
 const downloadPage = 'http://127.0.0.1:9009/download/page';
@@ -140,6 +140,24 @@ test('a stored token signs in again and opens the home screen', async ({ page, r
   await page.reload();
   await expect(page.getByText('新任务').first()).toBeVisible();
   await expect(signIn(page)).toHaveCount(0);
+});
+
+test('after a restart with a stored token, the first fix brings the first page', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(guanghan);
+  await acceptOnFirstStart(page);
+  const token = await riderToken(request);
+  await storeParams(page, { token });
+  const before = (await requestsTo(request, '/rider/order/classify')).length;
+  await page.reload();
+  await expect(page.getByText('新任务').first()).toBeVisible();
+  await expect
+    .poll(async () => (await requestsTo(request, '/rider/order/classify')).length, { timeout: 15_000 })
+    .toBeGreaterThan(before);
 });
 
 /** Waits until the page's push stream is open (a probe notification reaches at least one stream). */
