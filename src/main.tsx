@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import './app.css';
-import { MyApp } from './MyApp';
+import './app/styles.css';
+import { MyApp } from './app/App';
 
 createRoot(document.getElementById('root')!).render(<MyApp />);

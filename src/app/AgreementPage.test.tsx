@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { fileStore } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.double';
+import { webViewer } from '../platform/webViewer';
+import { FakeWebViewer } from '../platform/webViewer.double';
+import { global, resetGlobal } from '../services/appState';
+import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../ui/navigator';
+import { ReadmePage } from './AgreementPage';
+
+const agreeInit = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('./postConsentSetup', () => ({ agreeInit }));
+
+let files: MemoryFileStore;
+let viewer: FakeWebViewer;
+
+function stored(): Record<string, unknown> {
+  const text = files.files.get('str.txt');
+  return text ? JSON.parse(text) : {};
+}
+
+/** The agreement page over a page beneath it; resolves when the page has closed. */
+function open(): Promise<unknown> {
+  render(<NavigatorHost initial={<div>beneath</div>} />);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = push(<ReadmePage />);
+  });
+  return closed;
+}
+
+beforeEach(() => {
+  files = new MemoryFileStore();
+  viewer = new FakeWebViewer();
+  fileStore.set(files);
+  webViewer.set(viewer);
+  agreeInit.mockClear();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => resetNavigatorForTests());
+  resetGlobal();
+  fileStore.reset();
+  webViewer.reset();
+});
+
+describe('ReadmePage', () => {
+  it('"阅读并同意" stores the consent, then starts the set-up and closes without a result', async () => {
+    const closed = open();
+    fireEvent.click(screen.getByRole('button', { name: '阅读并同意' }));
+    expect(global.global_isReadmeAgree).toBe(true);
+    await expect(closed).resolves.toBeNull();
+    expect(stored().ReadmeAgree).toBe('true');
+    expect(agreeInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes once however often "阅读并同意" is tapped, never the page beneath', async () => {
+    const closed = open();
+    const agree = screen.getByRole('button', { name: '阅读并同意' });
+    fireEvent.click(agree);
+    fireEvent.click(agree);
+    fireEvent.click(agree);
+    await closed;
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(routeCount()).toBe(1);
+    expect(screen.getByText('beneath')).toBeInTheDocument();
+    expect(agreeInit).toHaveBeenCalledTimes(1);
+    expect(files.writes).toHaveLength(1);
+  });
+
+  it('"我不同意" clears the flag and stores nothing', async () => {
+    global.global_isReadmeAgree = true;
+    files.setFile('str.txt', JSON.stringify({ ReadmeAgree: 'true' }));
+    const closed = open();
+    fireEvent.click(screen.getByRole('button', { name: '我不同意' }));
+    await expect(closed).resolves.toBeNull();
+    expect(global.global_isReadmeAgree).toBe(false);
+    expect(files.writes).toHaveLength(0);
+    expect(agreeInit).not.toHaveBeenCalled();
+  });
+
+  it('the back key closes it and changes neither the flag nor the store', async () => {
+    const closed = open();
+    act(() => handleBack());
+    await expect(closed).resolves.toBeNull();
+    expect(global.global_isReadmeAgree).toBe(false);
+    expect(files.writes).toHaveLength(0);
+  });
+
+  const host = config.agreeHost;
+  it.each([
+    [0, '《用户协议》', `http://${host}/web/static/protocol/rider/userAgreeMent.html`, '用户协议'],
+    [0, '《隐私政策》', `http://${host}/web/static/protocol/rider/privacy.html`, '隐私政策'],
+    [1, '《隐私政策》', `http://${host}/web/static/protocol/rider/privacy.html`, '隐私政策'],
+    [0, '《隐私保护概要》', `http://${host}/web/static/protocol/rider/privacy.html`, '隐私保护概要'],
+    [0, '《资质与规则》', `${config.agreeSecureScheme}://${host}/web/static/license.html`, '平台资质'],
+  ])('link %i "%s" opens the viewer on %s titled %s', async (index, text, url, title) => {
+    open();
+    fireEvent.click(screen.getAllByRole('link', { name: text })[index]);
+    await waitFor(() => expect(routeCount()).toBe(3));
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(viewer.props?.initialUrl).toBe(url);
+    expect(viewer.props?.stayHost).toBe(host);
+
+    act(() => handleBack());
+    expect(routeCount()).toBe(2);
+    expect(screen.getByRole('button', { name: '阅读并同意' })).toBeInTheDocument();
+  });
+
+  it('shows the four permission cards with their pictures', () => {
+    open();
+    for (const [title, icon] of [
+      ['位置', 'images/icon_location.png'],
+      ['相机', 'images/icon_camera.png'],
+      ['相册', 'images/icon_album.png'],
+      ['设备', 'images/icon_phone.png'],
+    ]) {
+      const card = screen.getByText(title).parentElement!;
+      expect(card.querySelector('img')).toHaveAttribute('src', icon);
+    }
+  });
+});

@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from './App';
+import { platformTest } from '../platform/device';
+import { fixedPlatform } from '../platform/device.double';
+import { statusBar } from '../platform/statusBar';
+import { RecordingStatusBar } from '../platform/statusBar.double';
+import { hideLoading, resetLoadingForTests, showLoading } from '../ui/busy';
+import { resetToastsForTests, showTip } from '../ui/dialogs';
+import { resetNavigatorForTests } from '../ui/navigator';
+import { h, w } from '../ui/layout';
+
+// The splash records the layout units it was first drawn with.
+const drawnWith = vi.hoisted(() => [] as number[]);
+vi.mock('./SplashScreen', async () => {
+  const tool = await import('../ui/layout');
+  return {
+    Loading: () => {
+      drawnWith.push(tool.w(1125));
+      return <div>splash</div>;
+    },
+  };
+});
+
+// jsdom lays nothing out: the root's size and its observer are scripted.
+let rootSize = { width: 0, height: 0 };
+let observed: ((width: number, height: number) => void) | null = null;
+class FakeResizeObserver {
+  constructor(private cb: ResizeObserverCallback) {}
+  observe() {
+    observed = (width, height) =>
+      this.cb([{ contentRect: { width, height } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  disconnect() {
+    observed = null;
+  }
+  unobserve() {}
+}
+
+describe('MyApp', () => {
+  let bar: RecordingStatusBar;
+  beforeEach(() => {
+    drawnWith.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ ...rootSize, top: 0, left: 0, right: rootSize.width, bottom: rootSize.height }) as DOMRect,
+    );
+    bar = new RecordingStatusBar();
+    statusBar.set(bar);
+  });
+  afterEach(() => {
+    act(() => {
+      resetNavigatorForTests();
+      resetToastsForTests();
+      resetLoadingForTests();
+    });
+    vi.unstubAllGlobals();
+    statusBar.reset();
+    platformTest.reset();
+  });
+
+  it('sets the layout units from the root before the splash is drawn, and again on a resize', () => {
+    rootSize = { width: 390, height: 844 };
+    render(<MyApp />);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(drawnWith[0]).toBeCloseTo(390);
+    act(() => observed!(480, 1040));
+    expect(w(1125)).toBeCloseTo(480);
+    expect(h(2436)).toBeCloseTo(1040);
+  });
+
+  it('draws the content on a first layout of width 0 without taking that size', () => {
+    rootSize = { width: 0, height: 0 };
+    const before = w(1125);
+    render(<MyApp />);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(w(1125)).toBe(before);
+    act(() => observed!(0, 700));
+    expect(w(1125)).toBe(before);
+    act(() => observed!(375, 812));
+    expect(w(1125)).toBeCloseTo(375);
+  });
+
+  it.each([
+    { os: 'android' as const, calls: ['transparentOverlay', 'darkIcons'] },
+    { os: 'ios' as const, calls: ['darkIcons'] },
+  ])('styles the status bar on $os: $calls', async ({ os, calls }) => {
+    platformTest.set(fixedPlatform(os, true));
+    rootSize = { width: 375, height: 812 };
+    render(<MyApp />);
+    await act(async () => {});
+    expect(bar.calls).toEqual(calls);
+  });
+
+  it('draws toasts and the loading overlay above the pages', () => {
+    rootSize = { width: 375, height: 812 };
+    render(<MyApp />);
+    act(() => {
+      showTip('网络异常');
+      showLoading();
+    });
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    act(() => hideLoading());
+  });
+});

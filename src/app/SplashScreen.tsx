@@ -1,0 +1,143 @@
+// The splash and the start-up sequence: agreement check, client set-up, version checks with the forced
+// update, then the sign-in again with the stored token. It ends by replacing the stack with the home screen
+// or the sign-in page.
+import { useEffect, useRef, type ReactElement } from 'react';
+import { config } from '../config';
+import { platformOs } from '../platform/device';
+import { deviceInfo } from '../platform/deviceInfo';
+import { launcher } from '../platform/launcher';
+import { log } from '../platform/logger';
+import { processExit } from '../platform/processExit';
+import { storePage } from '../platform/storePage';
+import { agreeInit } from './postConsentSetup';
+import { global, notifyGlobal } from '../services/appState';
+import { CheakVersion, httpTokenLogin, isTransportFailure, requestVersion } from '../services/requests/hall';
+import { log1, showTip } from '../ui/dialogs';
+import { push, pushRoot } from '../ui/navigator';
+import { NetWork, type ReplyMap } from '../services/apiClient';
+import { getLocalParam, paramAgree, paramToken, saveLocalParam } from '../services/paramStore';
+import { Rider1 } from '../features/hall/HomeScreen';
+import { LoginPage } from '../features/signin/SignInPage';
+import { ReadmePage } from './AgreementPage';
+
+/** Shown when the token sign-in got no usable answer; the stored token is kept for the next start. */
+export const tokenLoginNetworkTip = '网络连接失败，请重新登录';
+
+function openLogin(): void {
+  pushRoot(<LoginPage />).catch((e: unknown) => log.e('sign-in route failed', e));
+}
+
+let started = false;
+
+/** The start-up sequence; runs once per process however often it is called. */
+export async function startLoading(): Promise<void> {
+  if (global.global_crossLoading || started) return;
+  started = true;
+  // The version checks and the forced update need the platform, whether or not the device look-up of the
+  // post-consent set-up has answered yet.
+  const os = platformOs();
+  global.globalOs = os;
+  global.globalSys = os;
+  notifyGlobal();
+
+  log.print('准备完成，开始初始化!');
+  await NetWork.getInstance().init(() => {
+    log.print('调用登录界面!');
+    openLogin();
+  });
+  log.print('初始化网络工具完成,开始请求网络!');
+  global.global_crossLoading = true;
+
+  const version = await deviceInfo.get().appVersion();
+  try {
+    await requestVersion(version, global.globalSys);
+  } catch (e) {
+    log.e('version setting not read', e);
+  }
+  let reply: ReplyMap = {};
+  try {
+    reply = await CheakVersion(version, global.globalSys);
+  } catch (e) {
+    log.e('version check failed', e);
+  }
+  // Only a boolean true forces the update; anything else lets the start-up go on.
+  if (reply.isDownload === true) {
+    await forcedUpdate();
+    return;
+  }
+
+  const token = await getLocalParam(paramToken);
+  if (token === '') {
+    openLogin();
+    return;
+  }
+  let login: ReplyMap | null = null;
+  try {
+    login = await httpTokenLogin(token);
+  } catch (e) {
+    log.e('token sign-in reply unreadable', e);
+  }
+  await tokenFollowUp(login);
+}
+
+async function forcedUpdate(): Promise<void> {
+  await log1('请更新到最新版');
+  if (global.globalSys === 'android') await launcher.get().open(config.downloadPage);
+  else await storePage.get().open();
+  // iOS and the web cannot end the process: the splash stays, so the old version is not used.
+  await processExit.get().exit(0);
+}
+
+/** What the token sign-in's reply decides; null when the reply could not be read. */
+async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
+  if (reply === null || isTransportFailure(reply)) {
+    showTip(tokenLoginNetworkTip);
+    openLogin();
+    return;
+  }
+  const token = typeof reply.token === 'string' ? reply.token : undefined;
+  // A reply without a token clears the stored one, so the next start goes straight to the sign-in page.
+  await saveLocalParam(paramToken, token ?? '');
+  // Without a token the client sends no Authorization at all.
+  NetWork.getInstance().refreshHeadInfo(token as string);
+  if (reply.riderInfo === true) {
+    if (global.global_isReadmeAgree) agreeInit().catch((e: unknown) => log.e('agreeInit failed', e));
+    pushRoot(<Rider1 />).catch((e: unknown) => log.e('home route failed', e));
+  } else {
+    openLogin();
+  }
+}
+
+/** Reads the stored consent; shows the agreement page first when there is none. */
+async function checkAgreement(): Promise<void> {
+  const agreed = await getLocalParam(paramAgree);
+  if (agreed === '') {
+    await push(<ReadmePage />);
+  } else {
+    global.global_isReadmeAgree = true;
+    notifyGlobal();
+  }
+  await startLoading();
+}
+
+export function Loading(): ReactElement {
+  // Once per showing of the splash, not on every render.
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    checkAgreement().catch((e: unknown) => log.e('start-up failed', e));
+  }, []);
+
+  return (
+    <img
+      src="images/qidong.png"
+      alt=""
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+    />
+  );
+}
+
+export function resetStartupForTests(): void {
+  started = false;
+}

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { Knight1 } from './MyPage';
+
+function open(onBack: () => void): Promise<unknown> {
+  render(<NavigatorHost initial={<div>home</div>} />);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = push(<Knight1 onBack={onBack} />);
+  });
+  return closed;
+}
+
+afterEach(() => {
+  act(() => resetNavigatorForTests());
+});
+
+it('the back arrow runs onBack first, then closes with ""', async () => {
+  const order: string[] = [];
+  const closed = open(() => order.push(`onBack while open: ${routeCount()}`));
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  await expect(closed).resolves.toBe('');
+  expect(order).toEqual(['onBack while open: 2']);
+});
+
+it('a failing onBack still closes the page', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const closed = open(() => {
+    throw new Error('load failed');
+  });
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  await expect(closed).resolves.toBe('');
+});
+
+it('the system back key closes the page without running onBack', async () => {
+  const onBack = vi.fn();
+  const closed = open(onBack);
+  act(() => handleBack());
+  await expect(closed).resolves.toBeNull();
+  expect(onBack).not.toHaveBeenCalled();
+});

@@ -1,0 +1,189 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Order } from '../../model/order';
+import { jsonReply } from '../../platform/http.double';
+import { showTip } from '../../ui/dialogs';
+import { NavigatorHost, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { ScrollController } from '../../ui/scroll';
+import { Peisongzhong } from './DeliveringTab';
+import { cardOrder, reportEndings } from '../../test/cardOrders';
+import { Hall, settle } from '../../test/hall';
+
+vi.mock('../../ui/dialogs', async (original) => ({
+  ...(await original<typeof import('../../ui/dialogs')>()),
+  showTip: vi.fn(),
+}));
+
+let hall: Hall;
+let tips: string[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  hall = new Hall().install();
+  tips = [];
+  vi.mocked(showTip).mockImplementation((t: string) => void tips.push(t));
+  hall.t.on('/rider/order/finish', jsonReply({ status: 'SUCCESS', errCode: 100 }));
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigatorForTests());
+  hall.uninstall();
+});
+
+function tab(orders: Order[], isSelect: boolean, onRefresh: (arg: '' | string[]) => void, status = 1) {
+  return (
+    <Peisongzhong
+      orders={orders}
+      status={status}
+      isSelect={isSelect}
+      onRefresh={onRefresh}
+      scrollController={new ScrollController()}
+    />
+  );
+}
+
+/** The tab as the home screen shows it, redrawn with another select mode by `setSelect`. */
+function renderTab(orders: Order[], isSelect: boolean, status = 1) {
+  const onRefresh = vi.fn<(arg: '' | string[]) => void>();
+  let setSelect: (v: boolean) => void = () => undefined;
+  function Home() {
+    const [select, set] = useState(isSelect);
+    setSelect = set;
+    return tab(orders, select, onRefresh, status);
+  }
+  render(<NavigatorHost initial={<Home />} />);
+  return { onRefresh, setSelect: (v: boolean) => act(() => setSelect(v)) };
+}
+
+const marks = () =>
+  screen.getAllByRole('checkbox', { hidden: true }).map((c) => c.getAttribute('aria-checked'));
+const cards = () => screen.getAllByTestId('order-card');
+const tapCard = (i: number) => act(() => fireEvent.click(within(cards()[i]).getByTestId('time-left')));
+
+describe('select mode', () => {
+  it('leaves an order out and takes it back, handing the home screen one list object', () => {
+    const { onRefresh, setSelect } = renderTab(
+      ['a', 'b', 'c'].map((id) => cardOrder({ id })),
+      true,
+    );
+    expect(marks()).toEqual(['true', 'true', 'true']);
+
+    tapCard(1);
+    expect(marks()).toEqual(['true', 'false', 'true']);
+    const handed = onRefresh.mock.calls[0][0];
+    expect(handed).toEqual(['b']);
+
+    tapCard(1);
+    expect(marks()).toEqual(['true', 'true', 'true']);
+    expect(onRefresh.mock.calls[1][0]).toBe(handed);
+    expect(handed).toEqual([]);
+
+    // the list survives a redraw with another select mode
+    tapCard(2);
+    setSelect(false);
+    expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+    setSelect(true);
+    expect(marks()).toEqual(['true', 'true', 'false']);
+    expect(onRefresh.mock.calls.map((c) => c[0])).toEqual([handed, handed, handed]);
+    expect(handed).toEqual(['c']);
+    expect(routeCount()).toBe(1);
+  });
+
+  it('marks every card of an order listed twice with one tap', () => {
+    const { onRefresh } = renderTab(
+      ['a', 'dup', 'dup'].map((id) => cardOrder({ id })),
+      true,
+    );
+    tapCard(2);
+    expect(marks()).toEqual(['true', 'false', 'false']);
+    expect(onRefresh).toHaveBeenLastCalledWith(['dup']);
+    tapCard(1);
+    expect(marks()).toEqual(['true', 'true', 'true']);
+    expect(onRefresh).toHaveBeenLastCalledWith([]);
+  });
+
+  it('starts with an empty list each time the tab is built anew', () => {
+    const orders = ['a', 'b'].map((id) => cardOrder({ id }));
+    renderTab(orders, true);
+    tapCard(0);
+    cleanup();
+    act(() => resetNavigatorForTests());
+    const again = renderTab(orders, true);
+    expect(marks()).toEqual(['true', 'true']);
+    tapCard(1);
+    expect(again.onRefresh).toHaveBeenLastCalledWith(['b']);
+  });
+
+  it('keeps "我已送达" for its own order in select mode', async () => {
+    const { onRefresh } = renderTab(
+      ['a', 'b'].map((id) => cardOrder({ id })),
+      true,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: '我已送达' })[1]);
+      await settle();
+    });
+    expect(marks()).toEqual(['true', 'true']);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '确认到达' }));
+      await settle();
+    });
+    expect(hall.requestsTo('/rider/order/finish').map((r) => new URL(r.url).search)).toEqual(['?orderId=b']);
+    expect(onRefresh.mock.calls).toEqual([['']]);
+  });
+});
+
+describe('card tap outside select mode', () => {
+  it('opens the order; its closing reloads the list', async () => {
+    const { onRefresh } = renderTab([cardOrder()], false);
+    await act(async () => {
+      tapCard(0);
+      await settle();
+    });
+    expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await settle();
+    });
+    expect(onRefresh.mock.calls).toEqual([['']]);
+  });
+});
+
+describe('"我已送达"', () => {
+  it.each(reportEndings('确认到达', '上报订单送达成功', '上报订单送达失败'))(
+    '$name',
+    async ({ close, reply, tip }) => {
+      if (reply) hall.t.on('/rider/order/finish', reply);
+      const { onRefresh } = renderTab([cardOrder({ id: 'o-9' })], false);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '我已送达' }));
+        await settle();
+      });
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveTextContent('确认送达');
+      expect(dialog).toHaveTextContent('是否确认到达送货地？');
+      await act(async () => {
+        if (close) fireEvent.click(within(dialog).getByRole('button', { name: close }));
+        else fireEvent.click(document.querySelector('.dialog-barrier')!);
+        await settle();
+      });
+      expect(routeCount()).toBe(1);
+      const sent = hall.requestsTo('/rider/order/finish').map((r) => new URL(r.url).search);
+      expect(sent).toEqual(tip ? ['?orderId=o-9'] : []);
+      expect(tips).toEqual(tip ? [tip] : []);
+      expect(onRefresh.mock.calls).toEqual(tip ? [['']] : []);
+    },
+  );
+});
+
+describe('list', () => {
+  it('shows the offline placeholder without footer for an empty list', () => {
+    renderTab([], false, 2);
+    const lines = [...screen.getByTestId('empty-panel').querySelectorAll('div')].map((d) => d.textContent);
+    expect(lines).toEqual(['暂时没有任务', '您处于下线状态，系统不再为您接单，并停止新单提醒']);
+    expect(screen.queryByText('正在刷新')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,37 @@
+// The grey panel list tabs show instead of cards.
+import type { ReactElement } from 'react';
+import { f, h, w } from '../../ui/layout';
+
+export function EmptyPanel({ lines }: { lines: string[] }): ReactElement {
+  return (
+    <div
+      data-testid="empty-panel"
+      style={{
+        margin: `${h(30)}px ${w(36)}px`,
+        padding: `${h(160)}px ${w(60)}px ${h(140)}px`,
+        background: '#F2F3F5',
+        borderRadius: w(30),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <img src="images/kulian.png" alt="" style={{ width: w(330), height: w(330) }} />
+      {lines.map((line, i) => (
+        <div
+          key={i}
+          style={{
+            marginTop: h(i === 0 ? 50 : 20),
+            minHeight: f(i === 0 ? 48 : 38) * 1.4,
+            fontSize: f(i === 0 ? 46 : 36),
+            color: i === 0 ? '#666' : '#999',
+            textAlign: 'center',
+            lineHeight: 1.4,
+          }}
+        >
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}

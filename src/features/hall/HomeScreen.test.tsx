@@ -1,0 +1,446 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonReply, type Reply } from '../../platform/http.double';
+import { locationSource } from '../../platform/location';
+import { ScriptedLocation } from '../../platform/location.double';
+import { global, notifyGlobal } from '../../services/appState';
+import { resetToastsForTests, ToastHost } from '../../ui/dialogs';
+import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { homeHandlers } from './homeHandlers';
+import { Rider1 } from './HomeScreen';
+import { classifyPage, gate, Hall, settle } from '../../test/hall';
+import { orderJson, page } from '../../test/orders';
+
+let hall: Hall;
+
+beforeEach(() => {
+  hall = new Hall().install();
+  // no banner unless a test asks for it
+  global.global_showLocationButton = false;
+});
+
+afterEach(() => {
+  act(() => {
+    resetNavigatorForTests();
+    resetToastsForTests();
+  });
+  hall.uninstall();
+  locationSource.reset();
+  vi.restoreAllMocks();
+});
+
+async function openHome(props: { initialTab?: number } = {}, below = false): Promise<void> {
+  render(
+    <>
+      <NavigatorHost initial={below ? <div>下面的页面</div> : <Rider1 {...props} />} />
+      <ToastHost />
+    </>,
+  );
+  if (below) act(() => void push(<Rider1 {...props} />));
+  await act(() => settle());
+}
+
+async function tap(el: HTMLElement): Promise<void> {
+  fireEvent.click(el);
+  await act(() => settle());
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+const sent = () => hall.classifyBodies.map((b) => `${String(b.classify)}@${String(b.index)}`);
+const shops = () => screen.queryAllByTestId('shop-name').map((c) => c.textContent);
+
+function pageOf(prefix: string, n: number): Reply {
+  return classifyPage(
+    Array.from({ length: n }, (_, i) => orderJson({ id: `${prefix}${i}`, shopName: `${prefix}${i}` })),
+  );
+}
+
+describe('tab taps', () => {
+  it.each<{ name: string; pages: Reply[]; taps: string[]; requests: string[]; cards?: number }>([
+    {
+      name: 'another list tab clears and loads its first page',
+      pages: [],
+      taps: ['待取货'],
+      requests: ['acceptAndArrive@0'],
+    },
+    {
+      name: '新任务 while selected toggles the drawer and reloads each time',
+      pages: [],
+      taps: ['新任务', '新任务'],
+      requests: ['newTask@0', 'newTask@0'],
+    },
+    {
+      name: '路线 keeps the list and loads nothing',
+      pages: [pageOf('a', 3)],
+      taps: ['待取货', '路线'],
+      requests: ['acceptAndArrive@0'],
+    },
+    {
+      name: '路线 again asks for the next page of the list shown',
+      pages: [pageOf('a', 10)],
+      taps: ['待取货', '路线', '路线'],
+      requests: ['acceptAndArrive@0', 'acceptAndArrive@10'],
+    },
+    {
+      name: 'a selected list tab with more to come reloads its first page',
+      pages: [pageOf('a', 10), pageOf('b', 10), pageOf('c', 2)],
+      taps: ['待取货', '待取货'],
+      requests: ['acceptAndArrive@0', 'acceptAndArrive@10', 'acceptAndArrive@0'],
+      cards: 2,
+    },
+    {
+      name: 'a selected list tab at its end reloads its first page',
+      pages: [pageOf('a', 4)],
+      taps: ['配送中', '配送中'],
+      requests: ['pickup@0', 'pickup@0'],
+    },
+  ])('$name', async ({ pages, taps, requests, cards }) => {
+    hall.pages.push(...pages);
+    await openHome();
+    for (const t of taps) await tap(tab(t));
+    expect(sent()).toEqual(requests);
+    if (cards !== undefined) expect(screen.getAllByTestId('order-card')).toHaveLength(cards);
+  });
+
+  it('shows the drawer only while 新任务 is tapped an odd number of times, and hides it on another tab', async () => {
+    vi.spyOn(homeHandlers, 'filterDrawer').mockImplementation(() => <div>商家筛选</div>);
+    await openHome();
+    await tap(tab('新任务'));
+    expect(screen.getByText('商家筛选')).toBeInTheDocument();
+    await tap(tab('待取货'));
+    expect(screen.queryByText('商家筛选')).toBeNull();
+  });
+
+  it('a tab tap during a load never shows the orders of the tab left', async () => {
+    const slow = gate();
+    hall.pages.push(slow, pageOf('p', 2));
+    await openHome();
+    await tap(tab('待取货'));
+    await tap(tab('新任务'));
+    await act(async () => {
+      slow.open(pageOf('a', 10));
+      await settle();
+    });
+    expect(sent()).toEqual(['acceptAndArrive@0', 'newTask@0']);
+    expect(shops()).toEqual(['p0', 'p1']);
+  });
+
+  it('shows the counts on 待取货 and 配送中, also 0, and after a failed page', async () => {
+    hall.pages.push(classifyPage(page(1), { arriveNum: 3, pickupNum: 0 }), { status: 500, text: '' });
+    await openHome();
+    expect(screen.getByTestId('badge-1')).toHaveTextContent('0');
+    await tap(tab('新任务'));
+    expect([screen.getByTestId('badge-1').textContent, screen.getByTestId('badge-2').textContent]).toEqual([
+      '3',
+      '0',
+    ]);
+    await tap(tab('新任务'));
+    expect([screen.getByTestId('badge-1').textContent, screen.getByTestId('badge-2').textContent]).toEqual([
+      '3',
+      '0',
+    ]);
+    expect(screen.getByText('订单加载失败')).toBeInTheDocument();
+  });
+});
+
+describe('what the screen shows', () => {
+  it.each<{
+    campus: boolean;
+    versions: boolean;
+    tab: string;
+    pill: boolean;
+    qr: boolean;
+    bar: 'plain' | 'batch';
+    toggle: boolean;
+  }>([
+    { campus: false, versions: false, tab: '新任务', pill: false, qr: false, bar: 'plain', toggle: false },
+    { campus: false, versions: true, tab: '路线', pill: false, qr: false, bar: 'plain', toggle: false },
+    { campus: false, versions: true, tab: '配送中', pill: false, qr: false, bar: 'batch', toggle: true },
+    { campus: false, versions: false, tab: '配送中', pill: false, qr: false, bar: 'batch', toggle: false },
+    { campus: true, versions: true, tab: '配送中', pill: true, qr: true, bar: 'plain', toggle: false },
+    { campus: true, versions: false, tab: '待取货', pill: true, qr: false, bar: 'plain', toggle: false },
+    { campus: true, versions: true, tab: '新任务', pill: true, qr: true, bar: 'plain', toggle: false },
+  ])(
+    'campus $campus, Versions $versions, $tab',
+    async ({ campus, versions, tab: t, pill, qr, bar, toggle }) => {
+      hall.riderType = campus ? 2 : 1;
+      global.Versions = versions;
+      await openHome();
+      await tap(tab(t));
+      expect(!!screen.queryByRole('button', { name: /搜手机尾号/ })).toBe(pill);
+      expect(!!screen.queryByRole('button', { name: '扫一扫' })).toBe(qr);
+      expect(document.querySelector('[data-bar]')).toHaveAttribute('data-bar', bar);
+      expect(!!screen.queryByRole('button', { name: '一键送达' })).toBe(toggle);
+      expect(screen.getByRole('button', { name: /刷新页面/ })).toBeInTheDocument();
+    },
+  );
+
+  it('shows the offline look until the status has answered', async () => {
+    const status = gate();
+    hall.t.on('/rider/get/status', () => status.promise);
+    await openHome();
+    expect(screen.getByTestId('online-state')).toHaveTextContent('离线中');
+    expect(screen.getByRole('button', { name: '上线' }).querySelector('img')).toHaveAttribute(
+      'src',
+      'images/off.png',
+    );
+    expect(screen.getByRole('button', { name: '上线接单' })).toBeInTheDocument();
+    await act(async () => {
+      status.open(jsonReply({ msg: 1 }));
+      await settle();
+    });
+    expect(screen.getByTestId('online-state')).toHaveTextContent('上线中');
+    expect(screen.getByRole('button', { name: '下线' }).querySelector('img')).toHaveAttribute(
+      'src',
+      'images/on.png',
+    );
+  });
+
+  it('opens on 待取货 with initialTab and loads its first page even after another screen ended the list', async () => {
+    global.gloabl_isOrderEnd = true;
+    await openHome({ initialTab: 1 });
+    expect(tab('待取货')).toHaveAttribute('aria-selected', 'true');
+    expect(sent()).toEqual(['acceptAndArrive@0']);
+  });
+
+  it('loads nothing by itself without initialTab', async () => {
+    await openHome();
+    expect(tab('新任务')).toHaveAttribute('aria-selected', 'true');
+    expect(sent()).toEqual([]);
+  });
+
+  it('shows cards with the footer only when online; "没有更多了" at the end', async () => {
+    hall.pages.push(pageOf('a', 3));
+    await openHome();
+    await tap(tab('新任务'));
+    expect(shops()).toEqual(['a0', 'a1', 'a2']);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    [1000, 1],
+    [1001, 2],
+  ])('a second press %d ms later leaves %s route(s)', async (gap, left) => {
+    await openHome({}, true);
+    act(() => handleBack());
+    expect(screen.getAllByText('连续点击两次退出')).toHaveLength(1);
+    hall.clock.advance(gap);
+    act(() => handleBack());
+    expect(routeCount()).toBe(left);
+    expect(hall.printed('点击退出成功')).toBe(left === 1 ? 1 : 0);
+  });
+});
+
+describe('location banner', () => {
+  it('the close image hides it for the rest of the run, also on a later home screen', async () => {
+    global.global_showLocationButton = true;
+    await openHome({}, true);
+    await tap(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('定位服务未开启')).toBeNull();
+    expect(global.global_showLocationButton).toBe(false);
+    act(() => void push(<Rider1 />));
+    await act(() => settle());
+    expect(screen.queryByText('定位服务未开启')).toBeNull();
+  });
+
+  it.each([
+    ['我不同意', false],
+    ['阅读并同意', true],
+  ])('without the agreements "去开启" opens them first; %s', async (answer, goesOn) => {
+    global.global_showLocationButton = true;
+    hall.perms.setStatus('location', 'granted');
+    await openHome();
+    await tap(screen.getByRole('button', { name: '去开启' }));
+    expect(document.querySelector('[data-page="ReadmePage"]')).not.toBeNull();
+    await tap(screen.getByRole('button', { name: answer }));
+    await act(() => settle(10));
+    expect(global.global_locationAgree).toBe(goesOn);
+    expect(global.global_showLocationButton).toBe(!goesOn);
+  });
+
+  it('with the permission granted "去开启" hides the banner, asks for a fix and notes the consent', async () => {
+    const source = new ScriptedLocation();
+    locationSource.set(source);
+    global.global_isReadmeAgree = true;
+    global.global_showLocationButton = true;
+    hall.perms.setStatus('location', 'granted');
+    await openHome();
+    await tap(screen.getByRole('button', { name: '去开启' }));
+    await act(() => settle(10));
+    expect(screen.queryByText('定位服务未开启')).toBeNull();
+    expect(global.global_locationAgree).toBe(true);
+    expect(console.error).toHaveBeenCalledWith('requestLocation[4]-------------');
+  });
+});
+
+describe('online and offline', () => {
+  /** Closes the dialog with a button, or with the back key when `button` is null. */
+  async function closeDialog(button: string | null): Promise<void> {
+    if (button) return tap(within(screen.getByRole('dialog')).getByRole('button', { name: button }));
+    act(() => handleBack());
+    await act(() => settle());
+  }
+
+  it.each<{
+    name: string;
+    close: string | null;
+    reply: Reply;
+    sends: boolean;
+    tip: string | null;
+    state: string;
+  }>([
+    {
+      name: '确认下线 with errCode 100 goes offline',
+      close: '确认下线',
+      reply: jsonReply({ status: 'SUCCESS', errCode: 100 }),
+      sends: true,
+      tip: '您已下线，下班的路上也要佩戴好头盔，早点休息！',
+      state: '离线中',
+    },
+    {
+      name: 'a dismissed dialog goes offline as well',
+      close: null,
+      reply: jsonReply({ status: 'SUCCESS', errCode: 100 }),
+      sends: true,
+      tip: '您已下线，下班的路上也要佩戴好头盔，早点休息！',
+      state: '离线中',
+    },
+    {
+      name: 'errCode 500 stays online with a tip',
+      close: '确认下线',
+      reply: jsonReply({ status: 'SUCCESS', errCode: 500 }),
+      sends: true,
+      tip: '下线失败,请重新尝试',
+      state: '上线中',
+    },
+    {
+      name: '取消 sends nothing',
+      close: '取消',
+      reply: jsonReply({ errCode: 100 }),
+      sends: false,
+      tip: null,
+      state: '上线中',
+    },
+  ])('going offline: $name', async ({ close, reply, sends, tip, state }) => {
+    hall.t.on('/rider/isOnline', reply);
+    hall.pages.push(classifyPage(page(3), { arriveNum: 0, pickupNum: 0 }));
+    await openHome();
+    await tap(tab('新任务'));
+    await tap(screen.getByRole('button', { name: '下线' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('确认下线');
+    await closeDialog(close);
+    expect(hall.bodiesTo('/rider/isOnline')).toEqual(sends ? [{ riderId: 'r1', status: 2 }] : []);
+    if (tip) expect(screen.getByText(tip)).toBeInTheDocument();
+    expect(screen.getByTestId('online-state')).toHaveTextContent(state);
+    // the list is neither cleared nor reloaded
+    expect(sent()).toEqual(['newTask@0']);
+  });
+
+  it('unfinished orders only show the notice', async () => {
+    hall.pages.push(classifyPage(page(3), { arriveNum: 0, pickupNum: 2 }));
+    await openHome();
+    await tap(tab('新任务'));
+    await tap(screen.getByRole('button', { name: '下线' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('您还有未完成的订单，快加油完成吧！');
+    expect(hall.requestsTo('/rider/isOnline')).toHaveLength(0);
+  });
+
+  it.each<{ name: string; close: string | null; reply: Reply; online: boolean }>([
+    {
+      name: '确认上线 with SUCCESS goes online and reloads',
+      close: '确认上线',
+      reply: jsonReply({ status: 'SUCCESS' }),
+      online: true,
+    },
+    {
+      name: 'a FAIL answer changes nothing',
+      close: '确认上线',
+      reply: jsonReply({ status: 'FAIL', errCode: 409 }),
+      online: false,
+    },
+    { name: 'no answer changes nothing', close: '确认上线', reply: { error: 'network' }, online: false },
+    { name: '取消 sends nothing', close: '取消', reply: jsonReply({ status: 'SUCCESS' }), online: false },
+    {
+      name: 'a dismissed dialog sends nothing',
+      close: null,
+      reply: jsonReply({ status: 'SUCCESS' }),
+      online: false,
+    },
+  ])('going online: $name', async ({ close, reply, online }) => {
+    hall.status = 2;
+    hall.t.on('/rider/isOnline', reply);
+    await openHome();
+    await tap(screen.getByRole('button', { name: '上线接单' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('欢迎上线');
+    await closeDialog(close);
+    const sentOnline = close === '确认上线';
+    expect(hall.bodiesTo('/rider/isOnline')).toEqual(sentOnline ? [{ riderId: 'r1', status: 1 }] : []);
+    expect(screen.getByTestId('online-state')).toHaveTextContent(online ? '上线中' : '离线中');
+    expect(!!screen.queryByText('您已上线，送单前一定要检查车况，佩戴好头盔，注意减速慢行！')).toBe(online);
+    expect(sent()).toEqual(online ? ['newTask@0'] : []);
+  });
+
+  it('before the status has answered the switch asks to go online and the main button refreshes', async () => {
+    hall.t.on('/rider/get/status', () => gate().promise);
+    await openHome();
+    await tap(screen.getByRole('button', { name: '上线接单' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent()).toEqual(['newTask@0']);
+    await tap(screen.getByRole('button', { name: '上线' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('欢迎上线');
+  });
+});
+
+describe('menu', () => {
+  it('opens the rider page, whose back arrow loads the next page', async () => {
+    hall.pages.push(pageOf('a', 10));
+    await openHome();
+    await tap(tab('新任务'));
+    await tap(screen.getByRole('button', { name: '我的' }));
+    expect(document.querySelector('[data-page="Knight1"]')).not.toBeNull();
+    await tap(
+      within(document.querySelector('[data-page="Knight1"]') as HTMLElement).getByRole('button', {
+        name: '返回',
+      }),
+    );
+    expect(sent()).toEqual(['newTask@0', 'newTask@10']);
+    expect(routeCount()).toBe(1);
+  });
+
+  it('keeps its versions flag in step with the process state', async () => {
+    await openHome();
+    act(() => {
+      global.Versions = true;
+      notifyGlobal();
+    });
+    await tap(tab('配送中'));
+    expect(screen.getByRole('button', { name: '一键送达' })).toBeInTheDocument();
+  });
+});
+
+describe('shop filter', () => {
+  it('applies a choice to the next page only, keeps it for the loads after, and closes the drawer', async () => {
+    let chosen: ((ids: string[] | null) => void) | null = null;
+    vi.spyOn(homeHandlers, 'filterDrawer').mockImplementation((home) => {
+      chosen = home.onFilter;
+      return <div>商家筛选</div>;
+    });
+    hall.pages.push(pageOf('a', 10));
+    await openHome();
+    await tap(tab('新任务'));
+    await act(async () => {
+      chosen!(['shop-1']);
+      await settle();
+    });
+    expect(screen.queryByText('商家筛选')).toBeNull();
+    expect(shops()).toHaveLength(10);
+    await tap(screen.getByRole('button', { name: /刷新页面/ }));
+    expect(hall.classifyBodies.map((b) => [b.index, b.shopIds])).toEqual([
+      [0, []],
+      [10, ['shop-1']],
+      [0, ['shop-1']],
+    ]);
+  });
+});

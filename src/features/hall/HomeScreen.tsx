@@ -1,0 +1,633 @@
+// The task hall: the screen a signed-in rider works from. It owns the order list (shared by the three list
+// tabs), the rider's status and type, and the controls around the tab bodies.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { Knight1 } from '../earnings/MyPage';
+import { ReadmePage } from '../../app/AgreementPage';
+import { log } from '../../platform/logger';
+import { permissions } from '../../platform/permissions';
+import { global, notifyGlobal, permissionLocation, useGlobal } from '../../services/appState';
+import { keepUnlessPressedTwice } from '../../ui/doubleBack';
+import { requestLocation } from '../../services/positioning';
+import { push, useBackHandler } from '../../ui/navigator';
+import { digitsUpTo } from '../../services/validators';
+import { f, h, plainButton, w } from '../../ui/layout';
+import { Daiquhuo } from './ToPickUpTab';
+import { Ditu } from './RouteTab';
+import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
+import { BackArrowIcon, RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
+import { mainButtonTapped, switchTapped } from './onlineSwitch';
+import { accentYellow } from './OrderCard';
+import { OrderList, type Classify } from './orderList';
+import { Peisongzhong } from './DeliveringTab';
+import { Xinrenwu } from './NewTaskTab';
+
+export interface Rider1Props {
+  /** When given (whatever its value) the screen opens on the to-pick-up tab and loads it. */
+  initialTab?: number;
+}
+
+export const tabTitles = ['新任务', '待取货', '配送中', '路线'] as const;
+const tabClassify: Classify[] = ['newTask', 'acceptAndArrive', 'pickup'];
+
+export const lightBlue = '#03A9F4';
+const darkButton = '#434242';
+
+function newUi(): HomeUi {
+  return {
+    tabIndex: 0,
+    isFilter: false,
+    isSearch: false,
+    isBatch: false,
+    schoolName: '',
+    schoolId: '',
+    schoolIndex: null,
+    excludeIds: [],
+    phone: '',
+  };
+}
+
+/** The home screen's state and its operations; the component draws it. */
+export class HomeScreen implements HomeHandle {
+  readonly ui: HomeUi = newUi();
+  readonly list: OrderList;
+  private readonly lastPop: { current: number | null } = { current: null };
+
+  constructor(
+    readonly redraw: () => void,
+    shown: () => boolean,
+  ) {
+    this.list = new OrderList({ redraw, shown });
+  }
+
+  /** A tap on tab `i` of the tab row. */
+  tapTab(i: number): void {
+    const { ui, list } = this;
+    if (i === ui.tabIndex) {
+      if (i === 0) {
+        ui.isFilter = !ui.isFilter;
+        this.redraw();
+      } else {
+        list.getMoreData({ shopIds: list.shopIds });
+      }
+    } else {
+      ui.isFilter = false;
+      ui.tabIndex = i;
+      this.redraw();
+    }
+    if (ui.tabIndex < 3) {
+      list.classify = tabClassify[ui.tabIndex];
+      list.freshLoad({ shopIds: list.shopIds });
+    }
+  }
+
+  readonly onFilter = (shopIds: string[] | null): void => {
+    this.list.getMoreData({ shopIds });
+    this.list.shopIds = shopIds;
+    this.ui.isFilter = false;
+    this.redraw();
+  };
+
+  /** The screen opened for a notification: "待取货" from its first page. */
+  openOnToPickUp(): void {
+    this.ui.tabIndex = 1;
+    this.list.classify = 'acceptAndArrive';
+    this.list.freshLoad({ shopIds: this.list.shopIds });
+  }
+
+  /** The new-task tab's reload. */
+  readonly refreshNewTasks = (): void => {
+    this.list.classify = 'newTask';
+    this.list.topReload();
+  };
+
+  readonly refreshToPickUp = (): void => this.list.topReload();
+
+  /** The delivering tab's callback: '' reloads, a list of ids is the orders left out of the batch. */
+  readonly refreshDelivering = (arg: '' | string[]): void => {
+    if (arg === '') {
+      this.list.topReload();
+      return;
+    }
+    this.ui.excludeIds = arg;
+    this.redraw();
+  };
+
+  /** The back key: a second press within a second leaves; returns true to keep the screen. */
+  readonly onBack = (): boolean => keepUnlessPressedTwice(this.lastPop);
+
+  openMine(): void {
+    push(<Knight1 onBack={() => this.list.pageLoad()} />).catch((e: unknown) => log.e('Knight1 failed', e));
+  }
+
+  closeBanner(): void {
+    global.global_showLocationButton = false;
+    notifyGlobal();
+    this.redraw();
+  }
+
+  /** "去开启": the agreements first when they are not accepted, then the permission and one fix. */
+  async enableLocation(): Promise<void> {
+    if (!global.global_isReadmeAgree) {
+      await push(<ReadmePage />);
+      if (!global.global_isReadmeAgree) return;
+    }
+    await permissionLocation(async () => {
+      log.e('requestLocation[4]-------------');
+      await requestLocation();
+      const status = await permissions.get().status('location');
+      global.global_locationAgree = status === 'granted';
+      notifyGlobal();
+      this.redraw();
+    });
+  }
+}
+
+function tabBody(home: HomeScreen): ReactElement {
+  const { ui, list } = home;
+  // Every tab body but "配送中" ends batch mode.
+  if (ui.tabIndex !== 2) ui.isBatch = false;
+  const common = { orders: list.orders, status: list.status, scrollController: list.scrollController };
+  switch (ui.tabIndex) {
+    case 0:
+      return <Xinrenwu key="xinrenwu" {...common} onRefresh={home.refreshNewTasks} />;
+    case 1:
+      return <Daiquhuo key="daiquhuo" {...common} onRefresh={home.refreshToPickUp} />;
+    case 2:
+      return (
+        <Peisongzhong
+          key="peisongzhong"
+          {...common}
+          isSelect={ui.isBatch && ui.schoolName !== ''}
+          onRefresh={home.refreshDelivering}
+        />
+      );
+    default:
+      return <Ditu key="ditu" />;
+  }
+}
+
+function catching(run: () => Promise<void> | void, what: string): () => void {
+  return () => {
+    try {
+      const p = run();
+      if (p) p.catch((e: unknown) => log.e(`${what} failed`, e));
+    } catch (e) {
+      log.e(`${what} failed`, e);
+    }
+  };
+}
+
+function Header({ home, versions }: { home: HomeScreen; versions: boolean }): ReactElement {
+  const { ui, list } = home;
+  const online = list.status === 1;
+  if (ui.isSearch) {
+    return (
+      <div style={headerRow()}>
+        <button
+          type="button"
+          aria-label="返回"
+          style={iconButton()}
+          onClick={() => homeHandlers.closeSearch(home)}
+        >
+          <BackArrowIcon size={w(66)} color="#333" />
+        </button>
+        <div style={{ ...pill(), flex: 1, margin: `0 ${w(30)}px` }}>
+          <SearchIcon size={w(48)} color="#999" />
+          <input
+            aria-label="搜手机尾号"
+            placeholder="搜手机尾号"
+            value={ui.phone}
+            maxLength={4}
+            onChange={(e) => {
+              ui.phone = digitsUpTo(e.target.value, 4);
+              home.redraw();
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontSize: f(40),
+              marginLeft: w(16),
+            }}
+          />
+        </div>
+        <button
+          type="button"
+          style={{ ...textButton(), color: '#333' }}
+          onClick={() => homeHandlers.search(home)}
+        >
+          搜索
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div style={headerRow()}>
+      <button type="button" aria-label="我的" style={iconButton()} onClick={() => home.openMine()}>
+        <img src="images/menu.png" alt="" style={{ width: w(96), height: w(96), display: 'block' }} />
+      </button>
+      <button
+        type="button"
+        aria-label={online ? '下线' : '上线'}
+        style={{ ...iconButton(), marginLeft: w(36) }}
+        onClick={catching(() => switchTapped(home), 'switch')}
+      >
+        <img
+          src={online ? 'images/on.png' : 'images/off.png'}
+          alt=""
+          style={{ width: w(132), height: w(72), display: 'block' }}
+        />
+      </button>
+      <span
+        data-testid="online-state"
+        style={{ marginLeft: w(20), fontSize: f(46), fontWeight: 'bold', color: '#333' }}
+      >
+        {online ? '上线中' : '离线中'}
+      </span>
+      <div style={{ flex: 1 }} />
+      {list.isCampusRider && (
+        <>
+          <button
+            type="button"
+            style={{ ...pill(), border: 'none' }}
+            onClick={() => homeHandlers.openSearch(home)}
+          >
+            <SearchIcon size={w(42)} color="#999" />
+            <span style={{ marginLeft: w(10), fontSize: f(36), color: '#999' }}>搜手机尾号</span>
+          </button>
+          {versions && (
+            <button
+              type="button"
+              aria-label="扫一扫"
+              style={{ ...iconButton(), marginLeft: w(30) }}
+              onClick={() => homeHandlers.scan(home)}
+            >
+              <ScanIcon size={w(72)} color="#333" />
+            </button>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+function TabRow({ home }: { home: HomeScreen }): ReactElement {
+  const { ui, list } = home;
+  return (
+    <div role="tablist" style={{ display: 'flex', background: '#fff', height: h(140), flexShrink: 0 }}>
+      {tabTitles.map((title, i) => {
+        const selected = i === ui.tabIndex;
+        const count = i === 1 ? list.arriveNum : i === 2 ? list.pickupNum : null;
+        return (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => home.tapTab(i)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              position: 'relative',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
+              {i === 3 && (
+                <img
+                  src="images/luxian.png"
+                  alt=""
+                  style={{ width: w(48), height: w(48), marginRight: w(8) }}
+                />
+              )}
+              <span
+                style={{
+                  fontSize: f(selected ? 46 : 42),
+                  fontWeight: selected ? 'bold' : 'normal',
+                  color: selected ? '#333' : '#777',
+                }}
+              >
+                {title}
+              </span>
+              {i === 0 && (
+                <img
+                  src="images/saixuan.png"
+                  alt=""
+                  style={{ width: w(36), height: w(36), marginLeft: w(8) }}
+                />
+              )}
+              {count !== null && (
+                <span
+                  data-testid={`badge-${i}`}
+                  style={{
+                    position: 'absolute',
+                    top: -h(22),
+                    right: -w(44),
+                    minWidth: w(46),
+                    height: w(46),
+                    padding: `0 ${w(10)}px`,
+                    boxSizing: 'border-box',
+                    borderRadius: w(23),
+                    background: lightBlue,
+                    color: '#fff',
+                    fontSize: f(28),
+                    lineHeight: `${w(46)}px`,
+                    textAlign: 'center',
+                  }}
+                >
+                  {count}
+                </span>
+              )}
+            </span>
+            <span
+              style={{
+                position: 'absolute',
+                bottom: h(14),
+                width: w(60),
+                height: h(10),
+                borderRadius: h(5),
+                background: darkButton,
+                visibility: selected ? 'visible' : 'hidden',
+              }}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MainButton({ home, batchBar }: { home: HomeScreen; batchBar: boolean }): ReactElement {
+  const { ui, list } = home;
+  const onMain = catching(() => mainButtonTapped(home), 'main button');
+  if (batchBar) {
+    const label = ui.isBatch ? '一键送达' : '刷新页面';
+    return (
+      <button
+        type="button"
+        style={{ ...mainButton(), flex: 1, background: ui.isBatch ? accentYellow : '#E8E8E8', color: '#333' }}
+        onClick={ui.isBatch ? () => homeHandlers.batchDeliver(home) : onMain}
+      >
+        {label}
+      </button>
+    );
+  }
+  const online = list.status === 1;
+  return (
+    <button
+      type="button"
+      style={{
+        ...mainButton(),
+        flex: 1,
+        background: online ? darkButton : accentYellow,
+        color: online ? '#fff' : '#333',
+      }}
+      onClick={onMain}
+    >
+      {online && <RefreshIcon size={w(54)} color="#fff" />}
+      <span style={{ marginLeft: online ? w(14) : 0 }}>{online ? '刷新页面' : '上线接单'}</span>
+    </button>
+  );
+}
+
+function BottomBar({ home, versions }: { home: HomeScreen; versions: boolean }): ReactElement {
+  const { ui, list } = home;
+  const batchBar = !list.isCampusRider && ui.tabIndex === 2;
+  return (
+    <div
+      data-bar={batchBar ? 'batch' : 'plain'}
+      style={{
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${h(30)}px ${w(45)}px ${h(40)}px`,
+        flexShrink: 0,
+        boxShadow: '0 -1px 3px rgba(0,0,0,0.04)',
+      }}
+    >
+      {batchBar && versions && (
+        <button
+          type="button"
+          style={{
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            marginRight: w(40),
+            padding: 0,
+            cursor: 'pointer',
+          }}
+          onClick={() => homeHandlers.toggleBatch(home)}
+        >
+          {ui.isBatch ? (
+            <RefreshIcon size={w(66)} color="#333" />
+          ) : (
+            <img src="images/yijiansongda.png" alt="" style={{ width: w(66), height: w(66) }} />
+          )}
+          <span style={{ fontSize: f(32), color: '#333', marginTop: h(6) }}>
+            {ui.isBatch ? '取消' : '一键送达'}
+          </span>
+        </button>
+      )}
+      <MainButton home={home} batchBar={batchBar} />
+    </div>
+  );
+}
+
+function LocationBanner({ home }: { home: HomeScreen }): ReactElement {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'absolute',
+        top: h(380),
+        left: w(36),
+        right: w(36),
+        zIndex: 20,
+        background: 'rgba(30, 30, 30, 0.86)',
+        borderRadius: w(30),
+        padding: `${h(36)}px ${w(40)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        boxShadow: '0 4px 14px rgba(0,0,0,0.2)',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: '#fff', fontSize: f(44), fontWeight: 'bold' }}>定位服务未开启</div>
+        <div style={{ color: '#D6D6D6', fontSize: f(34), marginTop: h(12), lineHeight: 1.35 }}>
+          开启定位后才能根据您当前位置分配附近订单~
+        </div>
+      </div>
+      <button
+        type="button"
+        style={{
+          border: 'none',
+          borderRadius: w(45),
+          background: accentYellow,
+          color: '#333',
+          fontSize: f(38),
+          fontWeight: 'bold',
+          padding: `${h(18)}px ${w(36)}px`,
+          marginLeft: w(24),
+          flexShrink: 0,
+          cursor: 'pointer',
+        }}
+        onClick={catching(() => home.enableLocation(), 'location banner')}
+      >
+        去开启
+      </button>
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{ ...iconButton(), marginLeft: w(24) }}
+        onClick={() => home.closeBanner()}
+      >
+        <img
+          src="images/icon_hall_close.png"
+          alt=""
+          style={{ width: w(60), height: w(60), display: 'block' }}
+        />
+      </button>
+    </div>
+  );
+}
+
+export function Rider1({ initialTab }: Rider1Props): ReactElement {
+  const [, setTick] = useState(0);
+  const shownRef = useRef(false);
+  const redraw = useCallback(() => {
+    if (shownRef.current) setTick((t) => t + 1);
+  }, []);
+  const homeRef = useRef<HomeScreen | null>(null);
+  const home = (homeRef.current ??= new HomeScreen(redraw, () => shownRef.current));
+  const versions = useGlobal((g) => g.Versions);
+  const showBanner = useGlobal((g) => g.global_showLocationButton);
+  useGlobal((g) => g.gloabl_isOrderEnd);
+
+  useBackHandler(home.onBack);
+
+  useEffect(() => {
+    shownRef.current = true;
+    const detach = home.list.attach();
+    const opening = initialTab !== undefined ? setTimeout(() => home.openOnToPickUp(), 0) : null;
+    home.list.start().catch((e: unknown) => log.w('home start failed', e));
+    home.list.address();
+    redraw();
+    return () => {
+      shownRef.current = false;
+      if (opening !== null) clearTimeout(opening);
+      detach();
+    };
+    // One screen, one start: the props of a home screen never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { ui } = home;
+  return (
+    <div
+      data-page="rider1"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F5F6F8',
+        position: 'relative',
+      }}
+    >
+      <div style={{ background: '#fff', paddingTop: h(60), flexShrink: 0 }}>
+        <Header home={home} versions={versions} />
+        {!ui.isSearch && <TabRow home={home} />}
+      </div>
+      {ui.isBatch && ui.schoolName !== '' && (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            background: '#fff',
+            borderTop: '1px solid #F0F0F0',
+            padding: `${h(24)}px ${w(45)}px`,
+            fontSize: f(38),
+            flexShrink: 0,
+          }}
+        >
+          <span style={{ flex: 1, color: '#333' }}>{ui.schoolName}</span>
+          <button
+            type="button"
+            style={{ ...textButton(), color: lightBlue, fontSize: f(38) }}
+            onClick={() => homeHandlers.changeCampus(home)}
+          >
+            校区更改
+          </button>
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {tabBody(home)}
+        {ui.isFilter && (
+          <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>{homeHandlers.filterDrawer(home)}</div>
+        )}
+      </div>
+      <BottomBar home={home} versions={versions} />
+      {showBanner && <LocationBanner home={home} />}
+    </div>
+  );
+}
+
+export const rider1 = Rider1;
+
+function headerRow(): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    height: h(150),
+    padding: `0 ${w(45)}px`,
+  };
+}
+
+function iconButton(): CSSProperties {
+  return { ...plainButton, display: 'flex', alignItems: 'center' };
+}
+
+function textButton(): CSSProperties {
+  return {
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    fontSize: f(42),
+    cursor: 'pointer',
+  };
+}
+
+function pill(): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    background: '#F2F3F5',
+    borderRadius: w(50),
+    height: h(96),
+    padding: `0 ${w(30)}px`,
+    cursor: 'pointer',
+  };
+}
+
+function mainButton(): CSSProperties {
+  return {
+    border: 'none',
+    height: h(130),
+    borderRadius: w(65),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: f(46),
+    fontWeight: 'bold',
+    cursor: 'pointer',
+  };
+}

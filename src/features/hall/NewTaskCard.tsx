@@ -1,0 +1,185 @@
+// The new-task card: time left, bonus, the two bicycling distances, shop and customer, and the grab bar.
+import type { CSSProperties, ReactElement } from 'react';
+import { fenToYuan } from '../../model/money';
+import type { Order } from '../../model/order';
+import { accentYellow, addressText, minutesLeft } from './OrderCard';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/logger';
+import { httpRobOrder } from '../../services/requests/hall';
+import { hideLoading, showLoading } from '../../ui/busy';
+import { showTip } from '../../ui/dialogs';
+import { f, getCutLine, h, isSuccess, w } from '../../ui/layout';
+
+/** The bonus in yuan: "0.0" for none, else two decimals. */
+export function bonusText(bonus: number | undefined): string {
+  if (!bonus) return '0.0';
+  return fenToYuan(bonus);
+}
+
+/** A distance in km with one decimal, "0" when there is none. */
+export function kmText(km: number | undefined): string {
+  return km === undefined || km === null ? '0' : km.toFixed(1);
+}
+
+/** Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case. */
+export function grab(order: Order, riderId: string | null, onRefresh?: () => void): void {
+  showLoading();
+  httpRobOrder(order, riderId)
+    .then((reply) => isSuccess(reply))
+    .catch((e: unknown) => {
+      log.w('grab failed', e);
+      return false;
+    })
+    .then((ok) => {
+      hideLoading();
+      showTip(ok ? '抢单成功' : '抢单失败');
+      onRefresh?.();
+    })
+    .catch((e: unknown) => log.e('grab follow-up failed', e));
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function twoLines(): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+  };
+}
+
+export function getOrderItem(
+  order: Order,
+  riderId: string | null,
+  onTap?: () => void,
+  onRefresh?: () => void,
+): ReactElement {
+  return <OrderItem order={order} riderId={riderId} onTap={onTap} onRefresh={onRefresh} />;
+}
+
+interface OrderItemProps {
+  order: Order;
+  riderId: string | null;
+  onTap?: () => void;
+  onRefresh?: () => void;
+}
+
+function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactElement {
+  const minutes = minutesLeft(order.orderInfo.delivery.arriveAt, clock.get().now());
+  const shop = order.orderInfo.shopInfo;
+  const customer = order.costInfo;
+  const km = (value: number | undefined, label: string) => (
+    <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }} aria-label={label}>
+      <span style={{ fontSize: f(60), fontWeight: 'bold', color: '#333' }}>{kmText(value)}</span>
+      <span style={{ fontSize: f(32), color: '#666', marginLeft: w(6) }}>km</span>
+    </div>
+  );
+  return (
+    <div
+      data-testid="order-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap?.()}
+      style={{
+        margin: `${h(30)}px ${w(36)}px 0`,
+        minHeight: h(780),
+        background: '#fff',
+        borderRadius: w(30),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          height: h(140),
+          margin: `0 ${w(45)}px`,
+          borderBottom: '1px solid #F2F2F2',
+        }}
+      >
+        <img src="images/time.png" alt="" style={{ width: w(54), height: w(54), marginRight: w(15) }} />
+        <span data-testid="minutes" style={{ color: accentYellow, fontSize: f(48), fontWeight: 'bold' }}>
+          {minutes}分钟
+        </span>
+        <span style={{ color: '#333', fontSize: f(40), marginLeft: w(10) }}>送达</span>
+        <div style={{ flex: 1 }} />
+        <span data-testid="bonus" style={{ fontSize: f(40), color: '#333' }}>
+          <span style={{ color: '#F44336', fontSize: f(52), fontWeight: 'bold' }}>
+            {bonusText(order.orderInfo.bonus)}
+          </span>{' '}
+          元
+        </span>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          padding: `${h(20)}px ${w(45)}px`,
+        }}
+      >
+        <div
+          style={{
+            width: w(200),
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: h(36),
+          }}
+        >
+          {km(order.mydistance, '骑手到商家')}
+          {getCutLine(w(110), { color: '#E0E0E0' })}
+          {km(order.distance, '顾客到商家')}
+        </div>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: w(40), textAlign: 'left' }}>
+          <div
+            data-testid="shop-name"
+            style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: '#333' }}
+          >
+            {shop.name ?? ''}
+          </div>
+          <div style={{ ...twoLines(), fontSize: f(38), color: '#666', marginTop: h(12) }}>
+            {addressText(shop.address, false)}
+          </div>
+          <div style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: '#333', marginTop: h(36) }}>
+            {customer.name ?? ''}
+          </div>
+          <div style={{ ...twoLines(), fontSize: f(38), color: '#666', marginTop: h(12) }}>
+            {addressText(customer.address, true)}
+          </div>
+          <div style={{ fontSize: f(36), color: '#999', marginTop: h(18) }}>
+            联系电话:{customer.phone ?? ''}
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          grab(order, riderId, onRefresh);
+        }}
+        style={{
+          border: 'none',
+          width: '100%',
+          height: h(130),
+          background: accentYellow,
+          color: '#333',
+          fontSize: f(46),
+          fontWeight: 'bold',
+          cursor: 'pointer',
+        }}
+      >
+        抢单
+      </button>
+    </div>
+  );
+}

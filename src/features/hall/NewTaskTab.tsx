@@ -1,0 +1,60 @@
+// The new-task tab: one card per order of the home screen's list while the rider is online, else the
+// placeholder. The tab owns no data; grabs and closed detail pages call the home screen's reload.
+import { useEffect, useState, type ReactElement } from 'react';
+import { isJsonObject } from '../../model/json';
+import type { Order } from '../../model/order';
+import { log } from '../../platform/logger';
+import { getOrderItem } from './NewTaskCard';
+import type { ScrollController } from '../../ui/scroll';
+import { readString } from '../../services/paramStore';
+import { homeHandlers } from './homeHandlers';
+import { CardList, offlineLine } from './OrderCard';
+
+export interface ListTabProps {
+  orders: Order[];
+  status: number | null;
+  onRefresh: () => void;
+  scrollController: ScrollController;
+}
+
+/** The signed-in rider's id from the store: '' until read, null when the store holds none. */
+function useStoredRiderId(): string | null {
+  const [riderId, setRiderId] = useState<string | null>('');
+  useEffect(() => {
+    let live = true;
+    readString()
+      .then((text) => {
+        const stored: unknown = JSON.parse(text);
+        if (!isJsonObject(stored) || !live) return;
+        const id = stored.riderId;
+        setRiderId(typeof id === 'string' ? id : null);
+      })
+      .catch((e: unknown) => log.w('xinrenwu: no stored rider id', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return riderId;
+}
+
+export function Xinrenwu({ orders, status, onRefresh, scrollController }: ListTabProps): ReactElement {
+  const riderId = useStoredRiderId();
+  const openDetail = (order: Order) => {
+    const closed = homeHandlers.openNewTaskDetail(order);
+    closed?.then(() => onRefresh()).catch((e: unknown) => log.e('new-task detail failed', e));
+  };
+
+  return (
+    <CardList
+      tab="xinrenwu"
+      // Offline, the tab shows the placeholder even over orders still in the list.
+      orders={status === 1 ? orders : []}
+      status={status}
+      scrollController={scrollController}
+      card={(order) => getOrderItem(order, riderId, () => openDetail(order), onRefresh)}
+      empty={['附近暂时没有任务', status === 1 ? '' : offlineLine]}
+    />
+  );
+}
+
+export const xinrenwu = Xinrenwu;

@@ -1,0 +1,613 @@
+// The order card of the to-pick-up and delivering lists, and the parts it is made of (time-left label,
+// remark box, route row, contact button, AMap app link), with what both lists do alike: the list body, the
+// order reports and opening an order's page. One card, configured per list; the order detail sheets reuse
+// the parts.
+import {
+  cloneElement,
+  Fragment,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { textForm } from '../../model/json';
+import type { Address, Order } from '../../model/order';
+import { clock } from '../../platform/clock';
+import { platformOs, type Os } from '../../platform/device';
+import { launcher } from '../../platform/launcher';
+import { log } from '../../platform/logger';
+import { getMyListView, useGlobal } from '../../services/appState';
+import { phones, showTip } from '../../ui/dialogs';
+import { push } from '../../ui/navigator';
+import { NetWork } from '../../services/apiClient';
+import type { ScrollController } from '../../ui/scroll';
+import { f, getCutLine, h, plainButton, Tail, txt33, txt99, w } from '../../ui/layout';
+import { EmptyPanel } from './EmptyPanel';
+
+export const accentYellow = '#FFC94D';
+const timeRed = '#F44336';
+const amber = '#FFB300';
+const dotGrey = '#C8C8C8';
+const green = '#4CAF50';
+const badgeDark = '#434242';
+
+export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
+
+/** The two lines of the placeholder a list tab shows for an empty list. */
+export function emptyLines(status: number | null): string[] {
+  return ['暂时没有任务', status === 1 ? '' : offlineLine];
+}
+
+// ---------------------------------------------------------------- time left
+
+/** Whole minutes from `nowMs` until `arriveAt` (epoch seconds), cut toward zero. */
+export function minutesLeft(arriveAt: number, nowMs: number): number {
+  const m = Math.trunc((arriveAt * 1000 - nowMs) / 60_000);
+  return m === 0 ? 0 : m;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** An instant (epoch seconds) as local "HH：mm"; "--：--" when there is none. */
+export function clockText(epochSeconds: number | null | undefined): string {
+  if (typeof epochSeconds !== 'number' || !Number.isFinite(epochSeconds)) return '--：--';
+  const d = new Date(epochSeconds * 1000);
+  return `${two(d.getHours())}：${two(d.getMinutes())}`;
+}
+
+/** "剩余m分钟(HH：mm前送达)", or "超时m分钟(…)" once the deadline has passed. */
+export function timeLeftText(arriveAt: number, nowMs: number): string {
+  const m = minutesLeft(arriveAt, nowMs);
+  const due = `(${clockText(arriveAt)}前送达)`;
+  return m < 0 ? `超时${-m}分钟${due}` : `剩余${m}分钟${due}`;
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** The red time-left label, computed when it is drawn. */
+export function TimeLeftLabel({
+  arriveAt,
+  style,
+}: {
+  arriveAt: number;
+  style?: CSSProperties;
+}): ReactElement {
+  return (
+    <span
+      data-testid="time-left"
+      style={{ ...oneLine, minWidth: 0, color: timeRed, fontSize: f(46), fontWeight: 500, ...style }}
+    >
+      {timeLeftText(arriveAt, clock.get().now())}
+    </span>
+  );
+}
+
+/** The dark "#n" badge of an order. */
+export function IndexBadge({ index }: { index: number | undefined }): ReactElement {
+  return (
+    <span
+      data-testid="order-index"
+      style={{
+        flexShrink: 0,
+        padding: `${h(6)}px ${w(21)}px`,
+        borderRadius: w(12),
+        background: badgeDark,
+        color: '#fff',
+        fontSize: f(42),
+        fontWeight: 'bold',
+        lineHeight: 1.3,
+      }}
+    >
+      #{textForm(index)}
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------- remark box
+
+export interface Remark {
+  text: string;
+  /** "*送上楼" / "*送楼下" for an in-school order, else null. */
+  note: string | null;
+}
+
+/** What the remark box says, or null when the order has no box (outside school and no remark). */
+export function remarkOf(order: Order): Remark | null {
+  const tips = order.orderInfo.tips ?? '';
+  const inSchool = order.costInfo.inSchool === true;
+  if (!inSchool && tips === '') return null;
+  return {
+    text: `订单备注:${tips}  `,
+    note: inSchool ? (order.orderInfo.upstairs === true ? '*送上楼' : '*送楼下') : null,
+  };
+}
+
+/** The light panel with the customer's remark; one cut line, or wrapped over as many lines as it needs. */
+export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): ReactElement {
+  return (
+    <div
+      data-testid="remark-box"
+      style={{
+        margin: `0 ${w(45)}px`,
+        padding: `${h(24)}px ${w(30)}px`,
+        borderRadius: w(18),
+        background: '#F7F7F7',
+        color: '#666',
+        fontSize: f(40),
+        lineHeight: 1.45,
+        textAlign: 'left',
+        ...(wrap
+          ? { whiteSpace: 'pre-wrap', wordBreak: 'break-all' }
+          : { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }),
+      }}
+    >
+      {remark.text}
+      {remark.note !== null && <span style={{ color: accentYellow, fontWeight: 'bold' }}>{remark.note}</span>}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- AMap app link
+
+// Digits with an optional sign and fraction: nothing a query could be bent with.
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+export function isDecimalText(v: unknown): v is string {
+  return typeof v === 'string' && decimalText.test(v.trim());
+}
+
+/**
+ * The AMap app's link to a place: "androidamap://" or "iosamap://viewReGeo?…". Every value is
+ * percent-encoded, so an address text can neither add nor cut query keys; null when the place has no
+ * position in decimal numbers.
+ */
+export function amapLink(os: Os, address: Address | undefined): string | null {
+  const lat = address?.location?.lat;
+  const lon = address?.location?.lon;
+  if (!isDecimalText(lat) || !isDecimalText(lon)) return null;
+  const q = encodeURIComponent;
+  const link =
+    'amap://viewReGeo?sourceApplication=' +
+    q(address?.info ?? '') +
+    '&lat=' +
+    q(lat.trim()) +
+    '&lon=' +
+    q(lon.trim()) +
+    '&dev=0';
+  return (os === 'android' ? 'android' : 'ios') + link;
+}
+
+/** Opens the place in the AMap app; when no app takes the link, nothing is shown. */
+export function openAmap(address: Address | undefined): void {
+  const link = amapLink(platformOs(), address);
+  if (link === null) {
+    log.w('amap: the place has no usable position', address?.location);
+    return;
+  }
+  launcher
+    .get()
+    .open(link)
+    .catch((e: unknown) => log.w('amap: link not opened', e));
+}
+
+// ---------------------------------------------------------------- route row
+
+/** Address parts joined without separators; missing parts are left out. */
+export function addressText(a: Address | undefined, withDetail: boolean): string {
+  if (!a) return '';
+  const parts = [a.district, a.street, a.info, ...(withDetail ? [a.detail] : [])];
+  return parts.filter((p): p is string => typeof p === 'string').join('');
+}
+
+function stop(e: MouseEvent): void {
+  e.stopPropagation();
+}
+
+/** The select-mode mark: green while the order is in the batch, grey when it was left out. */
+export function CheckMark({ inBatch }: { inBatch: boolean }): ReactElement {
+  const colour = inBatch ? green : dotGrey;
+  const size = w(60);
+  return (
+    <span
+      role="checkbox"
+      aria-checked={inBatch}
+      aria-label="加入一键送达"
+      data-colour={colour}
+      style={{ flexShrink: 0, display: 'flex', alignSelf: 'center', marginRight: w(24) }}
+    >
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx={12} cy={12} r={11} fill={colour} />
+        <path
+          d="M6.8 12.4l3.4 3.4 7-7.4"
+          fill="none"
+          stroke="#fff"
+          strokeWidth={2.4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </span>
+  );
+}
+
+interface RouteLine {
+  text: string;
+  /** Font size in design units. */
+  size: number;
+  colour: string;
+  bold: boolean;
+}
+
+export type RouteLook = 'toShop' | 'toCustomer';
+
+/** The lines of the route row: the shop's group above, the customer's below. */
+export function routeLines(order: Order, look: RouteLook): { shop: RouteLine[]; customer: RouteLine[] } {
+  const shop = order.orderInfo.shopInfo;
+  const customer = order.costInfo;
+  if (look === 'toShop') {
+    return {
+      shop: [
+        { text: shop.name ?? '', size: 54, colour: txt33, bold: true },
+        { text: addressText(shop.address, false), size: 42, colour: txt33, bold: false },
+      ],
+      customer: [{ text: addressText(customer.address, true), size: 42, colour: txt99, bold: false }],
+    };
+  }
+  return {
+    shop: [
+      { text: shop.name ?? '', size: 44, colour: txt99, bold: false },
+      { text: addressText(shop.address, false), size: 40, colour: txt99, bold: false },
+    ],
+    customer: [
+      { text: customer.name ?? '', size: 54, colour: txt33, bold: true },
+      { text: addressText(customer.address, false), size: 44, colour: txt33, bold: true },
+    ],
+  };
+}
+
+const lineGap = 24;
+const groupGap = 80;
+// Every line is one cut line of a fixed height, so the dots and the line between them can be placed exactly.
+const lineHeight = (size: number) => f(size) * 1.4;
+
+/**
+ * Shop and customer with the two dots joined by a line, and the navigation icon at the right end.
+ * `look` "toShop": the shop stands out (to-pick-up); "toCustomer": the customer does (delivering).
+ * With `grow` the row takes a share of the room its parent has to spare, by moving the customer down and
+ * lengthening the line between the dots.
+ */
+export function RouteRow({
+  order,
+  look,
+  onNavigate,
+  before,
+  grow = false,
+}: {
+  order: Order;
+  look: RouteLook;
+  onNavigate: () => void;
+  before?: ReactNode;
+  grow?: boolean;
+}): ReactElement {
+  const { shop, customer } = routeLines(order, look);
+  const [shopDot, customerDot] = look === 'toShop' ? [amber, dotGrey] : [dotGrey, green];
+  const dot = (colour: string, line: RouteLine, testId: string) => (
+    <div
+      data-testid={testId}
+      style={{
+        height: lineHeight(line.size),
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        color: colour,
+        fontSize: f(30),
+        lineHeight: 1,
+      }}
+    >
+      ●
+    </div>
+  );
+  // the height of a group's lines after its first
+  const rest = (ls: RouteLine[]) => ls.slice(1).reduce((sum, l) => sum + h(lineGap) + lineHeight(l.size), 0);
+  // from under the shop's first line to the customer's first line; it grows with the gap between the groups
+  const join = getCutLine(rest(shop) + h(groupGap), { vertical: true, color: '#E0E0E0' });
+  const group = (ls: RouteLine[]) => (
+    <div style={{ minWidth: 0, flexShrink: 0 }}>
+      {ls.map((l, i) => (
+        <div
+          key={i}
+          data-testid="route-line"
+          style={{
+            ...oneLine,
+            marginTop: i === 0 ? 0 : h(lineGap),
+            height: lineHeight(l.size),
+            lineHeight: `${lineHeight(l.size)}px`,
+            fontSize: f(l.size),
+            fontWeight: l.bold ? 'bold' : 'normal',
+            color: l.colour,
+            textAlign: 'left',
+          }}
+        >
+          {l.text}
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <div
+      data-testid="route-row"
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        padding: `0 ${w(45)}px`,
+        ...(grow ? { flexGrow: 1 } : {}),
+      }}
+    >
+      {before}
+      <div
+        style={{
+          width: w(40),
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {dot(shopDot, shop[0], 'shop-dot')}
+        {cloneElement(join as ReactElement<{ style: CSSProperties }>, {
+          style: { ...(join.props as { style: CSSProperties }).style, flexGrow: 1 },
+        })}
+        {dot(customerDot, customer[0], 'customer-dot')}
+        <div style={{ height: rest(customer), flexShrink: 0 }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(24), display: 'flex', flexDirection: 'column' }}>
+        {group(shop)}
+        <div style={{ flexGrow: 1, minHeight: h(groupGap) }} />
+        {group(customer)}
+      </div>
+      <button
+        type="button"
+        aria-label="导航"
+        onClick={(e) => {
+          stop(e);
+          onNavigate();
+        }}
+        style={{
+          ...plainButton,
+          flexShrink: 0,
+          alignSelf: 'center',
+          marginLeft: w(24),
+          width: w(110),
+          height: w(110),
+          padding: w(12),
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <img src="images/daohang.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- buttons
+
+/** "联系": the contact dialog with the shop's and the customer's numbers. */
+export function ContactButton({ order, style }: { order: Order; style?: CSSProperties }): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        stop(e);
+        phones(order.orderInfo.shopInfo.phone ?? '', order.costInfo.phone ?? '').catch((err: unknown) =>
+          log.e('contact dialog failed', err),
+        );
+      }}
+      style={{ ...buttonBase(), width: w(300), background: '#F2F2F2', color: '#434242', ...style }}
+    >
+      <img src="images/call.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
+      联系
+    </button>
+  );
+}
+
+function buttonBase(): CSSProperties {
+  return {
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: h(132),
+    margin: 0,
+    padding: 0,
+    border: 'none',
+    borderRadius: h(66),
+    fontSize: f(48),
+    fontWeight: 'bold',
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    outline: 'none',
+  };
+}
+
+// ---------------------------------------------------------------- the card
+
+/** What differs between the lists' cards. */
+export interface CardLook {
+  /** The "预计…出餐" row under the header. */
+  mealRow: boolean;
+  route: RouteLook;
+  /** The remark wraps over as many lines as it needs instead of one cut line. */
+  remarkWraps: boolean;
+  /** The place the navigation icon opens in the AMap app. */
+  navTarget(order: Order): Address | undefined;
+}
+
+export const toPickUpCard: CardLook = {
+  mealRow: true,
+  route: 'toShop',
+  remarkWraps: false,
+  navTarget: (o) => o.orderInfo.shopInfo.address,
+};
+
+export const deliveringCard: CardLook = {
+  mealRow: false,
+  route: 'toCustomer',
+  remarkWraps: true,
+  navTarget: (o) => o.costInfo.address,
+};
+
+/** Card heights in design units, with and without the remark box. */
+export const cardHeight = { withRemark: 1100, plain: 900 } as const;
+
+export interface OrderCardProps {
+  order: Order;
+  look: CardLook;
+  mainLabel: string;
+  onMain: () => void;
+  /** A tap anywhere but the buttons. */
+  onTap: () => void;
+  /** Select mode: whether the order is in the batch; undefined outside select mode. */
+  inBatch?: boolean;
+}
+
+export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: OrderCardProps): ReactElement {
+  const remark = remarkOf(order);
+  const height = remark ? cardHeight.withRemark : cardHeight.plain;
+  return (
+    <div
+      data-testid="order-card"
+      onClick={onTap}
+      style={{
+        margin: `${h(30)}px ${w(36)}px 0`,
+        // A wrapped remark may need more room than the card's design height.
+        minHeight: h(height),
+        boxSizing: 'border-box',
+        padding: `${h(45)}px 0 ${h(48)}px`,
+        background: '#fff',
+        borderRadius: w(30),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(45),
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(30),
+          paddingBottom: h(45),
+          borderBottom: '1px solid #F2F2F2',
+          margin: `0 ${w(45)}px`,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(24) }}>
+          <IndexBadge index={order.orderInfo.index} />
+          <TimeLeftLabel arriveAt={order.orderInfo.delivery.arriveAt} />
+        </div>
+        {look.mealRow && (
+          <div data-testid="meal-row" style={{ display: 'flex', alignItems: 'center', color: accentYellow }}>
+            <img src="images/time.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
+            <span style={{ ...oneLine, fontSize: f(42), fontWeight: 500 }}>
+              预计{clockText(order.orderInfo.time.shop_finish)}出餐
+            </span>
+          </div>
+        )}
+      </div>
+      {/* The card keeps its design height: the room the content leaves goes in equal parts above the
+          route, between shop and customer, and below the route, so no single gap stands out. */}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flexGrow: 1 }} />
+        <RouteRow
+          order={order}
+          look={look.route}
+          onNavigate={() => openAmap(look.navTarget(order))}
+          before={inBatch === undefined ? undefined : <CheckMark inBatch={inBatch} />}
+          grow
+        />
+        <div style={{ flexGrow: 1 }} />
+      </div>
+      {remark && <RemarkBox remark={remark} wrap={look.remarkWraps} />}
+      <div style={{ display: 'flex', gap: w(30), padding: `0 ${w(45)}px` }}>
+        <ContactButton order={order} />
+        <button
+          type="button"
+          onClick={(e) => {
+            stop(e);
+            onMain();
+          }}
+          style={{ ...buttonBase(), flex: 1, background: accentYellow, color: txt33 }}
+        >
+          {mainLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- what both lists do alike
+
+/**
+ * Sends one order report (GET `path` with the order's id) and toasts the outcome. Only errCode 100 is a
+ * success; a request that fails outright counts as a refusal.
+ */
+export async function sendOrderReport(
+  path: string,
+  order: Order,
+  toast: { done: string; failed: string },
+): Promise<void> {
+  let ok = false;
+  try {
+    const reply = await NetWork.getInstance().get(path, { orderId: textForm(order.costInfo.orderId) });
+    ok = reply.errCode === 100;
+  } catch (e) {
+    log.w(`${path} failed`, e);
+  }
+  showTip(ok ? toast.done : toast.failed);
+}
+
+/** Opens an order's page; `onClosed` runs when it closes, however it was closed. */
+export function openOrderPage(page: ReactElement, onClosed: () => void): void {
+  push(page)
+    .then(() => onClosed())
+    .catch((e: unknown) => log.e('order page failed', e));
+}
+
+/** A list tab's body: one card per order and the footer, or the placeholder for an empty list. */
+export function CardList({
+  tab,
+  orders,
+  status,
+  scrollController,
+  card,
+  empty = emptyLines(status),
+}: {
+  tab: string;
+  orders: Order[];
+  status: number | null;
+  scrollController: ScrollController;
+  card: (order: Order) => ReactElement;
+  /** The placeholder's lines for an empty list. */
+  empty?: string[];
+}): ReactElement {
+  const ended = useGlobal((g) => g.gloabl_isOrderEnd);
+  const column =
+    orders.length > 0 ? (
+      <div style={{ paddingBottom: 1 }}>
+        {orders.map((order, i) => (
+          <Fragment key={i}>{card(order)}</Fragment>
+        ))}
+        <Tail text={ended ? '没有更多了' : '正在刷新'} />
+      </div>
+    ) : (
+      <EmptyPanel lines={empty} />
+    );
+  return (
+    <div data-tab-body={tab} style={{ flex: 1, minHeight: 0 }}>
+      {getMyListView(column, scrollController)}
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+// The to-pick-up tab: the rider's grabbed orders not yet picked up. From a card the rider reports arrival at
+// the shop or the pick-up (after a confirmation that warns when the shop is 50 m or more away), opens the
+// shop in the AMap app, calls shop or customer, and opens the order. The tab owns no data: after every
+// report answer and whenever the order's page closes it runs the home screen's reload.
+import { useEffect, useState, type ReactElement } from 'react';
+import { isJsonObject, textForm } from '../../model/json';
+import type { Order } from '../../model/order';
+import { log } from '../../platform/logger';
+import { showConfirmDialog } from '../../ui/confirmDialog';
+import { EventBusUtil, Locations } from '../../services/eventBus';
+import { global, notifyGlobal } from '../../services/appState';
+import { locationResult, requestLocation } from '../../services/positioning';
+import { myLog } from '../../ui/dialogs';
+import { NetWork } from '../../services/apiClient';
+import type { ScrollController } from '../../ui/scroll';
+import { readString } from '../../services/paramStore';
+import { getDistance } from '../../ui/layout';
+import { DetailPlaceholder } from '../order/OrderPagePlaceholder';
+import {
+  CardList,
+  isDecimalText,
+  openOrderPage,
+  OrderCard,
+  sendOrderReport,
+  toPickUpCard,
+} from './OrderCard';
+
+export interface DaiquhuoProps {
+  orders: Order[];
+  status: number | null;
+  onRefresh: () => void;
+  scrollController: ScrollController;
+}
+
+export type PickUpReport = 'arrive' | 'pickUp';
+
+/** The report the main button makes, or null for an order in any other state. */
+export function reportOf(order: Order, isCampusRider: boolean): PickUpReport | null {
+  // a campus rider skips the arrival report
+  if (isCampusRider) return 'pickUp';
+  if (order.status === 'delivery_arrive') return 'pickUp';
+  if (order.status === 'delivery_accept') return 'arrive';
+  return null;
+}
+
+export function mainLabelOf(order: Order, isCampusRider: boolean): string {
+  return isCampusRider || order.status === 'delivery_arrive' ? '待取货' : '上报到店';
+}
+
+export const reports = {
+  pickUp: {
+    path: '/rider/pickUp',
+    title: '确认取货',
+    far: '您位置离取货点较远，是否确认已取货？',
+    near: '您是否确认已取货？',
+    confirm: '确认到达',
+    done: '上报取货成功',
+    failed: '上报取货失败',
+  },
+  arrive: {
+    path: '/rider/arrive',
+    title: '确认到店',
+    far: '您还未到达取货点，是否确认到店？',
+    near: '您是否确认到达取货点？',
+    confirm: '确认到店',
+    done: '上报到店成功',
+    failed: '上报到店失败',
+  },
+} as const;
+
+export const farMetres = 50;
+
+/**
+ * Metres from the rider's last known position to the shop, or null when either position is not a number.
+ * Both are GCJ-02: the location layer converts the device's fixes and orders carry AMap positions.
+ * getDistance rounds to 0.1 km, so anything under 50 m reads 0 and 50 m on reads 100 or more.
+ */
+export function shopDistance(order: Order): number | null {
+  const shop = order.orderInfo.shopInfo.address.location;
+  try {
+    const km = getDistance(global.longitude, global.latitude, shop.lon ?? '', shop.lat ?? '');
+    return Number(km) * 1000;
+  } catch {
+    return null;
+  }
+}
+
+export const noLocationQuestion = '当前未开启定位，将会导致地图显示出错，是否开启?';
+
+function askForFix(line: string): void {
+  log.e(line);
+  requestLocation().catch((e: unknown) => log.w('location request failed', e));
+}
+
+/** The main button of a card: confirmation, then the arrival or pick-up report. */
+export async function reportTapped(
+  order: Order,
+  isCampusRider: boolean,
+  onRefresh: () => void,
+): Promise<void> {
+  let asked = false;
+  if (global.global_locationAgree) {
+    // the fix comes later; this report uses the position known now
+    askForFix('requestLocation[1]-------------');
+    asked = true;
+  }
+  const report = reportOf(order, isCampusRider);
+  if (report === null) return;
+  const metres = shopDistance(order);
+  // Without a usable position the rider can still report: ask for a fix and warn as if far away.
+  if (metres === null && !asked && !(isDecimalText(global.latitude) && isDecimalText(global.longitude))) {
+    askForFix('requestLocation[1]-------------');
+  }
+  const far = metres === null || metres >= farMetres;
+  const texts = reports[report];
+  const answer = await myLog(texts.title, far ? texts.far : texts.near, '稍后再试', texts.confirm);
+  if (answer !== '2') return;
+  // a toast and the reload follow every answer, also when the request itself fails
+  await sendOrderReport(texts.path, order, texts);
+  onRefresh();
+}
+
+/** Opens the order's page; the list reloads when it closes. */
+function openDetail(order: Order, onRefresh: () => void): void {
+  openOrderPage(<DetailPlaceholder order={order} />, onRefresh);
+}
+
+/** A card tap: the order's page, after asking to turn location on when it is not. */
+export function cardTapped(order: Order, onRefresh: () => void): void {
+  if (global.global_locationAgree) {
+    openDetail(order, onRefresh);
+    return;
+  }
+  showConfirmDialog(
+    noLocationQuestion,
+    () => {
+      log.e('requestLocation[2]-------------');
+      requestLocation()
+        .catch((e: unknown) => {
+          log.w('location request failed', e);
+          return false;
+        })
+        .then((granted) => {
+          global.global_locationAgree = granted === true;
+          notifyGlobal();
+          openDetail(order, onRefresh);
+        })
+        .catch((e: unknown) => log.e('to-pick-up detail failed', e));
+    },
+    () => openDetail(order, onRefresh),
+  );
+}
+
+/** True when the stored rider record says type 2 (campus rider); null when the reply has no such path. */
+export function campusRiderOf(reply: unknown): boolean | null {
+  if (!isJsonObject(reply)) return null;
+  const info = reply.riderInfo;
+  if (!isJsonObject(info)) return null;
+  const ex = info.riderInfoEx;
+  if (!isJsonObject(ex) || !('type' in ex)) return null;
+  return ex.type === 2;
+}
+
+/** Whether the signed-in rider is a campus rider: false until the rider record has answered. */
+function useCampusRider(): boolean {
+  const [isCampusRider, setCampusRider] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    readString()
+      .then(async (text) => {
+        let stored: unknown;
+        try {
+          stored = JSON.parse(text);
+        } catch {
+          return;
+        }
+        // no sign-in record: no query
+        if (!isJsonObject(stored) || typeof stored.riderId !== 'string') return;
+        const reply = await NetWork.getInstance().post('/rider/get/byRiderId', { riderId: stored.riderId });
+        const campus = campusRiderOf(reply);
+        if (campus !== null && shown) setCampusRider(campus);
+      })
+      .catch((e: unknown) => log.w('to-pick-up: rider record not read', e));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return isCampusRider;
+}
+
+/** Copies every published fix into the process-wide position texts and redraws. */
+function usePositionUpdates(): void {
+  const [, setTick] = useState(0);
+  useEffect(
+    () =>
+      EventBusUtil.getInstance().on(Locations, (e) => {
+        const fix = locationResult ?? e.result;
+        global.latitude = textForm(fix.latitude);
+        global.longitude = textForm(fix.longitude);
+        notifyGlobal();
+        setTick((t) => t + 1);
+      }),
+    [],
+  );
+}
+
+export function Daiquhuo({ orders, status, onRefresh, scrollController }: DaiquhuoProps): ReactElement {
+  const isCampusRider = useCampusRider();
+  usePositionUpdates();
+  return (
+    <CardList
+      tab="daiquhuo"
+      orders={orders}
+      status={status}
+      scrollController={scrollController}
+      card={(order) => (
+        <OrderCard
+          order={order}
+          look={toPickUpCard}
+          mainLabel={mainLabelOf(order, isCampusRider)}
+          onMain={() => {
+            reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e));
+          }}
+          onTap={() => cardTapped(order, onRefresh)}
+        />
+      )}
+    />
+  );
+}
+
+export const daiquhuo = Daiquhuo;

@@ -1,0 +1,68 @@
+// What the home screen's controls of batch delivery, the campus sheet, the phone-tail search, the scanner,
+// the shop filter drawer and the detail pages do. The home screen only calls these; their flows live with
+// their own screens and are installed here.
+import { createElement, type ReactElement } from 'react';
+import type { Order } from '../../model/order';
+import { log } from '../../platform/logger';
+import { push } from '../../ui/navigator';
+import { DetailPlaceholder } from '../order/OrderPagePlaceholder';
+import type { OrderList } from './orderList';
+
+/** The home screen's fields these flows read and change, and its redraw. */
+export interface HomeUi {
+  tabIndex: number;
+  isFilter: boolean;
+  isSearch: boolean;
+  isBatch: boolean;
+  schoolName: string;
+  schoolId: string;
+  schoolIndex: number | null;
+  excludeIds: string[];
+  /** Text of the phone-tail field. */
+  phone: string;
+}
+
+export interface HomeHandle {
+  list: OrderList;
+  ui: HomeUi;
+  redraw(): void;
+  /** The drawer's choice: the next page comes with these shops (none: no filter); the drawer closes. */
+  onFilter(shopIds: string[] | null): void;
+}
+
+export interface HomeHandlers {
+  /** The pill "搜手机尾号". */
+  openSearch(home: HomeHandle): void;
+  /** The search row's back arrow. */
+  closeSearch(home: HomeHandle): void;
+  /** "搜索" in the search row. */
+  search(home: HomeHandle): void;
+  /** The QR icon. */
+  scan(home: HomeHandle): void;
+  /** The batch bar's toggle. */
+  toggleBatch(home: HomeHandle): void;
+  /** The batch bar's main button while batch mode is on. */
+  batchDeliver(home: HomeHandle): void;
+  /** "校区更改" in the campus row. */
+  changeCampus(home: HomeHandle): void;
+  /** The shop filter drawer shown below the tab row while `isFilter` is true. */
+  filterDrawer(home: HomeHandle): ReactElement | null;
+  /** Opens the page of a new task; resolves when it has closed (the list then reloads), or null for no page. */
+  openNewTaskDetail(order: Order): Promise<unknown> | null;
+}
+
+function notYet(name: string): () => void {
+  return () => log.i(`home: ${name} is not available yet`);
+}
+
+export const homeHandlers: HomeHandlers = {
+  openSearch: notYet('phone-tail search'),
+  closeSearch: notYet('phone-tail search'),
+  search: notYet('phone-tail search'),
+  scan: notYet('scanner'),
+  toggleBatch: notYet('batch delivery'),
+  batchDeliver: notYet('batch delivery'),
+  changeCampus: notYet('campus sheet'),
+  filterDrawer: () => null,
+  openNewTaskDetail: (order) => push(createElement(DetailPlaceholder, { order })),
+};

@@ -1,0 +1,79 @@
+// Going online and offline from the home screen's header switch and main button. Going online succeeds
+// only on `status` "SUCCESS", going offline only on `errCode` 100: the two replies are read differently.
+import { log } from '../../platform/logger';
+import { log1, myLog, showTip } from '../../ui/dialogs';
+import { NetWork } from '../../services/apiClient';
+import type { OrderList } from './orderList';
+
+export const unfinishedNotice = '您还有未完成的订单，快加油完成吧！';
+export const offlineTip = '您已下线，下班的路上也要佩戴好头盔，早点休息！';
+export const offlineFailedTip = '下线失败,请重新尝试';
+export const onlineTip = '您已上线，送单前一定要检查车况，佩戴好头盔，注意减速慢行！';
+
+export interface SwitchHost {
+  list: OrderList;
+  redraw(): void;
+}
+
+function setOnline(list: OrderList, status: 1 | 2) {
+  return NetWork.getInstance().post('/rider/isOnline', { riderId: list.riderId, status });
+}
+
+/** The go-online dialog; only "确认上线" sends the request, whose success reloads the list from its start. */
+export async function goOnlineDialog(host: SwitchHost): Promise<void> {
+  const result = await myLog('欢迎上线', '上线后系统才能接取任务单，你是否确认上线？', '取消', '确认上线');
+  if (result !== '2') {
+    host.redraw();
+    return;
+  }
+  setOnline(host.list, 1)
+    .then((reply) => {
+      if (reply.status !== 'SUCCESS') return;
+      showTip(onlineTip);
+      host.list.status = 1;
+      host.list.freshLoad({ shopIds: host.list.shopIds });
+    })
+    .catch((e: unknown) => log.w('going online failed', e));
+}
+
+/** The header's switch image. */
+export async function switchTapped(host: SwitchHost): Promise<void> {
+  const list = host.list;
+  if (list.status !== 1) {
+    await goOnlineDialog(host);
+    return;
+  }
+  if (list.arriveNum !== 0 || list.pickupNum !== 0) {
+    await log1(unfinishedNotice);
+    return;
+  }
+  const result = await myLog('确认下线', '下线后不能获取系统派送任务单，是否确认下线？', '取消', '确认下线');
+  // Only "取消" keeps the rider online; closing the dialog any other way counts as consent.
+  if (result === '1') {
+    host.redraw();
+    return;
+  }
+  let ok = false;
+  try {
+    const reply = await setOnline(list, 2);
+    ok = reply.errCode === 100;
+  } catch (e) {
+    log.w('going offline failed', e);
+  }
+  if (ok) {
+    showTip(offlineTip);
+    list.status = 2;
+  } else {
+    showTip(offlineFailedTip);
+  }
+  host.redraw();
+}
+
+/** The plain bar's main button (and the batch bar's outside batch mode): offline asks to go online, else refresh. */
+export async function mainButtonTapped(host: SwitchHost): Promise<void> {
+  if (host.list.status === 2) {
+    await goOnlineDialog(host);
+    return;
+  }
+  host.list.freshLoad({ shopIds: host.list.shopIds });
+}

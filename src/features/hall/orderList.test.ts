@@ -1,0 +1,486 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../platform/http.double';
+import { locationSource } from '../../platform/location';
+import { ScriptedLocation } from '../../platform/location.double';
+import type { PermissionStatus } from '../../platform/permissions';
+import { jsonReply } from '../../platform/http.double';
+import { EventBusUtil, Locations } from '../../services/eventBus';
+import { global } from '../../services/appState';
+import { showTip } from '../../ui/dialogs';
+import { isValidFix, OrderList, routeKm, type LoadArgs } from './orderList';
+import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
+import { orderJson, page } from '../../test/orders';
+
+vi.mock('../../ui/dialogs', async (original) => ({
+  ...(await original<typeof import('../../ui/dialogs')>()),
+  showTip: vi.fn(),
+}));
+
+let hall: Hall;
+let list: OrderList;
+let redraw: () => void;
+let tips: string[];
+
+beforeEach(() => {
+  hall = new Hall().install();
+  redraw = vi.fn();
+  list = new OrderList({ redraw, shown: () => true });
+  list.riderId = 'r1';
+  tips = [];
+  vi.mocked(showTip).mockImplementation((t: string) => void tips.push(t));
+});
+
+afterEach(() => hall.uninstall());
+
+const ids = () => list.orders.map((o) => o.costInfo.orderId);
+
+describe('page step', () => {
+  it.each<{
+    name: string;
+    classify: 'newTask' | 'acceptAndArrive';
+    args: LoadArgs;
+    reply: Reply;
+    sent: string;
+    count: number;
+    end: boolean;
+    paused: boolean;
+    tip: string | null;
+  }>([
+    {
+      name: 'a full page keeps the list open',
+      classify: 'newTask',
+      args: {},
+      reply: classifyPage(page(10)),
+      sent: 'newTask',
+      count: 10,
+      end: false,
+      paused: false,
+      tip: null,
+    },
+    {
+      name: 'a short page ends the list',
+      classify: 'acceptAndArrive',
+      args: {},
+      reply: classifyPage(page(3)),
+      sent: 'acceptAndArrive',
+      count: 3,
+      end: true,
+      paused: false,
+      tip: null,
+    },
+    {
+      name: 'no new tasks pause the new-order sound',
+      classify: 'newTask',
+      args: {},
+      reply: classifyPage([]),
+      sent: 'newTask',
+      count: 0,
+      end: true,
+      paused: true,
+      tip: null,
+    },
+    {
+      name: 'a scan on 待取货 asks for new tasks but keeps the sound',
+      classify: 'acceptAndArrive',
+      args: { orderId: 'x', isScan: true },
+      reply: classifyPage([]),
+      sent: 'newTask',
+      count: 0,
+      end: true,
+      paused: false,
+      tip: '没有此订单',
+    },
+    {
+      name: 'an empty scan with the empty code still tells',
+      classify: 'newTask',
+      args: { orderId: '', isScan: true },
+      reply: classifyPage([]),
+      sent: 'newTask',
+      count: 0,
+      end: true,
+      paused: true,
+      tip: '没有此订单',
+    },
+    {
+      name: 'a phone search without result tells nothing',
+      classify: 'acceptAndArrive',
+      args: { phone: '8888' },
+      reply: classifyPage([]),
+      sent: 'acceptAndArrive',
+      count: 0,
+      end: true,
+      paused: false,
+      tip: null,
+    },
+  ])('$name', async ({ classify, args, reply, sent, count, end, paused, tip }) => {
+    hall.pages.push(reply);
+    list.classify = classify;
+    list.getMoreData(args);
+    await settle();
+    expect(hall.classifyBodies[0]).toMatchObject({ classify: sent, index: 0, num: 10 });
+    expect(list.orders).toHaveLength(count);
+    expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
+    expect(global.gloabl_isOrderEnd).toBe(end);
+    expect(hall.sound.calls.includes('new_order.pause')).toBe(paused);
+    expect(tips).toEqual(tip ? [tip] : []);
+    expect(list.isRequesting).toBe(false);
+    expect(hall.printed('新到订单数量:-----------------------------' + count)).toBe(1);
+  });
+
+  it('reads absent counts and campuses as 0 and empty', async () => {
+    list.arriveNum = 5;
+    hall.pages.push(jsonReply({ status: 'SUCCESS', errCode: 100, orders: page(1) }));
+    list.getMoreData();
+    await settle();
+    expect([list.arriveNum, list.pickupNum, list.transfers]).toEqual([0, 0, []]);
+  });
+
+  it('sends the query keys in their fixed order', async () => {
+    list.getMoreData({ shopIds: ['s1'], transferId: 't1' });
+    await settle();
+    expect(hall.requestsTo('/rider/order/classify')[0].body).toBe(
+      '{"classify":"newTask","shopIds":["s1"],"transferId":"t1","orderId":null,"phone":null,"index":0,"num":10}',
+    );
+  });
+});
+
+describe('in-flight guard and end flag', () => {
+  it('stops a second load while a page is out, without even the rider-record query', async () => {
+    const g = gate();
+    hall.pages.push(g);
+    list.getMoreData();
+    list.getMoreData();
+    await settle();
+    expect(hall.printed('订单数据已经在请求了')).toBe(1);
+    expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
+    expect(hall.requestsTo('/rider/get/byRiderId')).toHaveLength(1);
+    g.open(classifyPage(page(10)));
+    await settle();
+    list.getMoreData();
+    await settle();
+    expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10]);
+  });
+
+  it('asks only for the rider record once the list has ended', async () => {
+    hall.pages.push(classifyPage(page(10)), classifyPage([]));
+    list.pageLoad();
+    await settle();
+    list.pageLoad();
+    await settle();
+    expect(global.gloabl_isOrderEnd).toBe(true);
+    expect(list.orders).toHaveLength(10);
+    list.pageLoad();
+    list.pageLoad();
+    await settle();
+    expect(hall.printed('订单已经到结尾!')).toBe(2);
+    expect(hall.requestsTo('/rider/order/classify')).toHaveLength(2);
+    expect(hall.requestsTo('/rider/get/byRiderId')).toHaveLength(4);
+  });
+
+  it.each([
+    ['type 2 is a campus rider', 2, true],
+    ['any other type is not', 1, false],
+  ])('rider record: %s', async (_n, type, campus) => {
+    hall.riderType = type;
+    list.isCampusRider = !campus;
+    list.getMoreData();
+    await settle();
+    expect(list.isCampusRider).toBe(campus);
+    expect(hall.bodiesTo('/rider/get/byRiderId')[0]).toEqual({ riderId: 'r1' });
+  });
+
+  it('keeps the campus flag when the rider record has no type', async () => {
+    hall.t.on('/rider/get/byRiderId', jsonReply({ status: 'FAIL', errCode: 500 }));
+    list.isCampusRider = true;
+    list.getMoreData();
+    await settle();
+    expect(list.isCampusRider).toBe(true);
+  });
+
+  it('goes on with the current query: a page load keeps the shop filter and counts from the length', async () => {
+    hall.pages.push(classifyPage(page(10)));
+    list.freshLoad({ shopIds: ['s1'] });
+    await settle();
+    list.pageLoad();
+    await settle();
+    expect(hall.classifyBodies[1]).toMatchObject({ shopIds: ['s1'], index: 10 });
+  });
+});
+
+describe('generations', () => {
+  it('a fresh load during a page request drops that answer and asks for the new first page after it', async () => {
+    const old = gate();
+    hall.pages.push(old, classifyPage([orderJson({ id: 'new' })]));
+    list.classify = 'acceptAndArrive';
+    list.pageLoad();
+    await settle();
+    list.classify = 'pickup';
+    list.freshLoad({ shopIds: null });
+    await settle();
+    expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
+    old.open(classifyPage(page(10, 'old')));
+    await settle();
+    expect(hall.classifyBodies[1]).toMatchObject({ classify: 'pickup', index: 0 });
+    expect(ids()).toEqual(['new']);
+    expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
+  });
+
+  it('asks for the first page even when another screen ended the list meanwhile', async () => {
+    const old = gate();
+    hall.pages.push(old);
+    list.pageLoad();
+    list.freshLoad({});
+    global.gloabl_isOrderEnd = true;
+    old.open(classifyPage(page(2)));
+    await settle();
+    expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 0]);
+  });
+
+  it('drops the distance answers of a cleared list', async () => {
+    const route = gate();
+    hall.route = () => route.promise;
+    hall.pages.push(classifyPage([orderJson({ id: 'a' })]));
+    list.pageLoad();
+    await settle();
+    const first = list.orders[0];
+    list.freshLoad({});
+    route.open(routeReply(5000));
+    await settle();
+    expect([first.mydistance, first.distance]).toEqual([0.1, 0.1]);
+  });
+
+  it('clears the list without loading on an unusable fix; the answer out is dropped', async () => {
+    const old = gate();
+    hall.pages.push(old);
+    list.pageLoad();
+    list.onLocations({ latitude: 'null', longitude: 'null' });
+    old.open(classifyPage(page(4)));
+    await settle();
+    expect(list.orders).toEqual([]);
+    expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
+    expect(list.isRequesting).toBe(false);
+  });
+});
+
+describe('a page request that fails', () => {
+  it.each<[string, Reply]>([
+    ['status 500', { status: 500, text: 'oops' }],
+    ['no answer', { error: 'network' }],
+    ['a body that is not an object', { text: 'ok' }],
+    ['a count of the wrong type', jsonReply({ arriveNum: '2', orders: [] })],
+    ['one bad order', jsonReply({ orders: [orderJson(), { costInfo: 1 }] })],
+  ])('%s keeps the list, the counts and the end flag, and frees the guard', async (_n, reply) => {
+    hall.pages.push(classifyPage(page(10)), reply);
+    list.pageLoad();
+    await settle();
+    list.pageLoad();
+    await settle();
+    expect(list.orders).toHaveLength(10);
+    expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
+    expect(global.gloabl_isOrderEnd).toBe(false);
+    expect(list.isRequesting).toBe(false);
+    expect(tips).toEqual(['订单加载失败']);
+    list.pageLoad();
+    await settle();
+    expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10, 10]);
+  });
+});
+
+describe('distances', () => {
+  it.each<[string, Reply, number]>([
+    ['the sum of every path, in km', routeReply(1126, 500), 1.626],
+    ['an answer without "data" gives 0', jsonReply({ errcode: 10001, errmsg: 'INVALID_USER_KEY' }), 0],
+    ['an error answer with "data" "" keeps 0.1', jsonReply({ errcode: 10001, data: '' }), 0.1],
+    [
+      'a distance that is not a number keeps 0.1',
+      jsonReply({ data: { paths: [{ distance: '1126' }] } }),
+      0.1,
+    ],
+    ['a status other than 200 keeps 0.1', { status: 500, text: 'x' }, 0.1],
+    ['a body that is not JSON keeps 0.1', { text: '<html>' }, 0.1],
+    ['no answer keeps 0.1', { error: 'network' }, 0.1],
+  ])('%s', async (_n, reply, km) => {
+    hall.route = () => reply;
+    hall.pages.push(classifyPage([orderJson()]));
+    list.pageLoad();
+    await settle();
+    expect(list.orders[0].mydistance).toBe(km);
+    expect(list.orders[0].distance).toBe(km);
+  });
+
+  it('asks rider → shop and customer → shop, and each answer lands in its own order', async () => {
+    global.longitude = '104.2774';
+    global.latitude = '30.983';
+    hall.route = (r) => {
+      const q = new URL(r.url).searchParams;
+      const metres = { '104.1,30.1': 1000, '104.2,30.2': 2000 }[q.get('destination') ?? ''] ?? 0;
+      return routeReply(q.get('origin') === '104.2774,30.983' ? metres : metres * 3);
+    };
+    hall.pages.push(
+      classifyPage([
+        orderJson({ id: 'a', shopLon: '104.1', shopLat: '30.1' }),
+        orderJson({ id: 'b', shopLon: '104.2', shopLat: '30.2' }),
+      ]),
+    );
+    list.pageLoad();
+    await settle();
+    expect(list.orders.map((o) => [o.mydistance, o.distance])).toEqual([
+      [1, 3],
+      [2, 6],
+    ]);
+    const sent = hall.t.requests
+      .filter((r) => r.url.includes('bicycling'))
+      .map((r) => new URL(r.url).searchParams);
+    expect(sent.map((q) => [q.get('origin'), q.get('destination')])).toEqual([
+      ['104.2774,30.983', '104.1,30.1'],
+      ['104.273551,30.962418', '104.1,30.1'],
+      ['104.2774,30.983', '104.2,30.2'],
+      ['104.273551,30.962418', '104.2,30.2'],
+    ]);
+  });
+
+  it('sends empty origin texts before the first fix and "null" for a missing coordinate', async () => {
+    hall.pages.push(
+      classifyPage([{ ...orderJson(), costInfo: { orderId: 'a', address: { location: {} } } }]),
+    );
+    list.pageLoad();
+    await settle();
+    const sent = hall.t.requests
+      .filter((r) => r.url.includes('bicycling'))
+      .map((r) => new URL(r.url).searchParams);
+    expect(sent.map((q) => q.get('origin'))).toEqual([',', 'null,null']);
+  });
+
+  it.each([
+    [routeKm({ data: { paths: [] } }), 0],
+    [routeKm({ data: { paths: [{ distance: 1126 }] } }), 1.126],
+    [routeKm({ data: null }), null],
+  ])('routeKm %#', (got, want) => expect(got).toBe(want));
+});
+
+describe('position fixes', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [30.983, 104.2774, true],
+    ['30.983', '104.2774', true],
+    [undefined, undefined, false],
+    ['null', 'null', false],
+    ['', '', false],
+    [undefined, 104.2774, true],
+    ['', '104.2774', true],
+  ])('latitude %j, longitude %j: valid %s', async (lat, lon, valid) => {
+    global.global_locationAgree = true;
+    hall.pages.push(classifyPage(page(10)));
+    list.pageLoad();
+    await settle();
+    const detach = list.attach();
+    EventBusUtil.getInstance().fire(new Locations({ latitude: lat, longitude: lon }));
+    await settle();
+    detach();
+    expect(isValidFix(global.latitude, global.longitude)).toBe(valid);
+    if (valid) {
+      expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10]);
+      expect(tips).toEqual([]);
+    } else {
+      expect(list.orders).toEqual([]);
+      expect(global.gloabl_isOrderEnd).toBe(false);
+      expect(tips).toEqual(['定位服务没有开启，请在设置中打开定位服务开关']);
+      expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
+      expect(console.error).toHaveBeenCalledWith('requestLocation[3]-------------');
+    }
+  });
+});
+
+describe('asking for a fix', () => {
+  afterEach(() => locationSource.reset());
+
+  // After a restart with a stored token the home screen starts before the post-consent set-up has
+  // recorded the permission; a granted permission must still bring a fix, and so the first page.
+  it.each<[string, boolean, PermissionStatus, boolean, boolean]>([
+    ['consent, permission granted, no snapshot yet', true, 'granted', false, true],
+    ['consent, permission denied', true, 'denied', false, false],
+    ['no consent yet', false, 'granted', false, false],
+    ['consent, the set-up records the grant while the permission is read', true, 'granted', true, true],
+  ])('%s', async (_name, agreed, status, setUpMeanwhile, locates) => {
+    const source = new ScriptedLocation();
+    locationSource.set(source);
+    global.global_isReadmeAgree = agreed;
+    hall.perms.setStatus('location', status);
+    list.address();
+    if (setUpMeanwhile) global.global_locationAgree = true;
+    await settle();
+    expect(global.global_locationAgree).toBe(locates);
+    expect(source.watches).toHaveLength(locates ? 1 : 0);
+  });
+});
+
+describe('paging at the end of the list', () => {
+  function scroller(top: number, height = 2000, client = 700): HTMLElement {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'scrollHeight', { value: height });
+    Object.defineProperty(el, 'clientHeight', { value: client });
+    el.scrollTop = top;
+    return el;
+  }
+
+  it.each([
+    [1300, true],
+    [1299.25, true],
+    [1299, true],
+    [1298.5, false],
+  ])('offset %d of 1300 loads: %s', async (top, loads) => {
+    const el = scroller(0);
+    const detach = list.attach();
+    list.scrollController.attach(el);
+    // jsdom keeps fractional offsets as they are set
+    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true });
+    el.dispatchEvent(new Event('scroll'));
+    await settle();
+    detach();
+    expect(hall.requestsTo('/rider/order/classify')).toHaveLength(loads ? 1 : 0);
+    expect(hall.printed('到底!')).toBe(loads ? 1 : 0);
+  });
+});
+
+describe('start step', () => {
+  it('with a stored rider id queries the status; status 2 clears the list', async () => {
+    hall.status = 2;
+    hall.pages.push(classifyPage(page(3)));
+    list.pageLoad();
+    await settle();
+    list.riderId = '';
+    await list.start();
+    expect(hall.bodiesTo('/rider/get/status')).toEqual([{ riderId: 'r1' }]);
+    expect(hall.requestsTo('/rider/get/info')).toHaveLength(0);
+    expect(list.status).toBe(2);
+    expect(list.orders).toEqual([]);
+    expect(global.gloabl_isOrderEnd).toBe(false);
+    expect(hall.printed('---------------------------run')).toBe(1);
+  });
+
+  it('without one asks for the rider information first', async () => {
+    hall.install({ phone: '13800138000' });
+    list.riderId = '';
+    await list.start();
+    expect(list.riderId).toBe('r-info');
+    expect(hall.bodiesTo('/rider/get/status')).toEqual([{ riderId: 'r-info' }]);
+    expect(list.status).toBe(1);
+  });
+
+  it.each([
+    ['a store that is not JSON', 'not json', 0],
+    ['a rider information without a record', { phone: '1' }, 1],
+  ])('%s ends the start step without a status', async (_n, stored, infoRequests) => {
+    hall.install(stored);
+    hall.t.on('/rider/get/info', jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: null }));
+    await list.start();
+    expect(hall.requestsTo('/rider/get/info')).toHaveLength(infoRequests);
+    expect(hall.requestsTo('/rider/get/status')).toHaveLength(0);
+    expect(list.status).toBeNull();
+  });
+
+  it('keeps the status when the status query gets no answer', async () => {
+    hall.t.on('/rider/get/status', { error: 'network' });
+    await list.start();
+    expect(list.status).toBeNull();
+  });
+});

@@ -1,0 +1,457 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../../platform/clock';
+import { platformTest } from '../../platform/device';
+import { fixedPlatform } from '../../platform/device.double';
+import { fileStore } from '../../platform/files';
+import { MemoryFileStore } from '../../platform/files.double';
+import { httpTransport, type HttpRequest } from '../../platform/http';
+import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
+import { launcher } from '../../platform/launcher';
+import { RecordingLauncher } from '../../platform/launcher.double';
+import { global, resetGlobal } from '../../services/appState';
+import { resetToastsForTests, ToastHost } from '../../ui/dialogs';
+import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { NetWork } from '../../services/apiClient';
+import { LoginPage } from './SignInPage';
+
+vi.mock('../hall/HomeScreen', () => {
+  const Rider1 = () => <div data-page="rider1">首页</div>;
+  return { Rider1, rider1: Rider1 };
+});
+
+// The agreement page reduced to its two answers; its own set-up is tested beside it.
+vi.mock('../../app/AgreementPage', async () => {
+  const { useRoute } = await import('../../ui/navigator');
+  const g = await import('../../services/appState');
+  function ReadmePage() {
+    const route = useRoute();
+    const answer = (yes: boolean) => {
+      g.global.global_isReadmeAgree = yes;
+      g.notifyGlobal();
+      route.pop();
+    };
+    return (
+      <div data-page="ReadmePage">
+        <button onClick={() => answer(false)}>我不同意</button>
+        <button onClick={() => answer(true)}>阅读并同意</button>
+      </div>
+    );
+  }
+  return { ReadmePage };
+});
+
+const PHONE = '13800138000';
+const RIDER_INFO = {
+  status: 'SUCCESS',
+  errCode: 100,
+  riderInfo: { _id: 'r-1', riderInfo: { name: '李明' } },
+  areas: [],
+};
+
+let transport: RecordingTransport;
+let files: MemoryFileStore;
+let now: number;
+
+const sent = (path: string) => transport.requests.filter((r) => new URL(r.url).pathname === path);
+const stored = () => JSON.parse(files.files.get('str.txt') ?? '{}');
+const phoneBox = () => screen.getByRole('textbox', { name: '手机号' });
+const codeBox = () => screen.getByRole('textbox', { name: '验证码' });
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|还剩余/ });
+const signInButton = () => screen.getByRole('button', { name: '登录' });
+const page = (name: string) => document.querySelector(`[data-page="${name}"]`);
+
+function answer(path: string, reply: Reply | ((r: HttpRequest) => Reply | Promise<Reply>)) {
+  transport.on((r) => new URL(r.url).pathname === path, reply);
+}
+
+/** Keeps the answer to `path` back until the returned function is called. */
+function holdReply(path: string, reply: Reply): () => Promise<void> {
+  let release!: () => void;
+  answer(path, () => new Promise<Reply>((r) => (release = () => r(reply))));
+  return () => act(async () => release());
+}
+
+async function openPage(storedParams: Record<string, string> = { firstLogin: 'true' }) {
+  files.setFile('str.txt', JSON.stringify(storedParams));
+  render(
+    <>
+      <NavigatorHost initial={<LoginPage />} />
+      <ToastHost />
+    </>,
+  );
+  // both start-up reads are done once the tick box shows what was stored
+  await waitFor(() =>
+    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', String(!!storedParams.firstLogin)),
+  );
+}
+
+async function typeIn(phone: string, code: string) {
+  const user = userEvent.setup();
+  if (phone) await user.type(phoneBox(), phone);
+  if (code) await user.type(codeBox(), code);
+  return user;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetGlobal();
+  global.global_isReadmeAgree = true;
+  transport = new RecordingTransport()
+    .on('/user/sms/get', jsonReply({ status: 'SUCCESS', errCode: 100 }))
+    .on('/user/login', jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }))
+    .on('/rider/get/info', jsonReply(RIDER_INFO));
+  httpTransport.set(transport);
+  files = new MemoryFileStore();
+  fileStore.set(files);
+  platformTest.set(fixedPlatform('android'));
+  now = 1_700_000_000_000;
+  clock.set({ now: () => now });
+  NetWork.resetForTests();
+});
+
+afterEach(() => {
+  act(() => {
+    resetNavigatorForTests();
+    resetToastsForTests();
+  });
+  vi.useRealTimers();
+  httpTransport.reset();
+  fileStore.reset();
+  platformTest.reset();
+  clock.reset();
+  launcher.reset();
+  NetWork.resetForTests();
+});
+
+describe('start', () => {
+  it.each([
+    [
+      'android',
+      {
+        globalName: 'P1',
+        globalOs: 'android',
+        globalBrand: 'Xiaomi',
+        globalBoard: 'sm8550',
+        globalSys: 'android',
+      },
+    ],
+    ['ios', { globalName: 'ios', globalOs: 'ios', globalBrand: 'ios', globalBoard: 'ios', globalSys: 'ios' }],
+  ] as const)('on %s writes the device identity', async (os, identity) => {
+    platformTest.set(fixedPlatform(os));
+    Object.assign(global, { globalName: 'P1', globalBrand: 'Xiaomi', globalBoard: 'sm8550' });
+    await openPage();
+    expect({
+      globalName: global.globalName,
+      globalOs: global.globalOs,
+      globalBrand: global.globalBrand,
+      globalBoard: global.globalBoard,
+      globalSys: global.globalSys,
+    }).toEqual(identity);
+  });
+
+  it('puts the stored phone in the box and ticks the box after an earlier attempt', async () => {
+    await openPage({ phone: PHONE, firstLogin: 'true' });
+    expect(phoneBox()).toHaveValue(PHONE);
+    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('checkbox').querySelector('img')).toHaveAttribute(
+      'src',
+      'images/login/login_checkBoxtrue.png',
+    );
+  });
+
+  it('starts unticked without a stored attempt, and the tick box toggles', async () => {
+    await openPage({});
+    const box = screen.getByRole('checkbox');
+    expect(box.querySelector('img')).toHaveAttribute('src', 'images/login/login_checkBoxfalse.png');
+    fireEvent.click(box);
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(box);
+    expect(box).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('takes digits only, up to 11 for the phone and 6 for the code', async () => {
+    await openPage();
+    await typeIn('13a8-0013 80001234', '12b345 67');
+    expect(phoneBox()).toHaveValue('13800138000');
+    expect(codeBox()).toHaveValue('123456');
+  });
+
+  it('opens the two agreements in the system browser', async () => {
+    const links = new RecordingLauncher();
+    launcher.set(links);
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: '用户协议' }));
+    fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));
+    expect(links.opened).toEqual([
+      'http://127.0.0.1:9011/web/static/protocol/rider/userAgreeMent.html',
+      'http://127.0.0.1:9011/web/static/protocol/rider/privacy.html',
+    ]);
+  });
+});
+
+describe('before the agreements are accepted', () => {
+  beforeEach(() => {
+    global.global_isReadmeAgree = false;
+  });
+
+  it.each([
+    ['the phone box', () => screen.getByRole('button', { name: '手机号' })],
+    ['the code box', () => screen.getByRole('button', { name: '验证码' })],
+    ['获取验证码', codeButton],
+    ['登录', signInButton],
+  ])('%s opens the agreement page and sends or stores nothing', async (_name, target) => {
+    await openPage({ phone: PHONE, firstLogin: 'true' });
+    const before = files.writes.length;
+    expect(screen.queryByRole('textbox')).toBeNull();
+    fireEvent.click(target());
+    expect(page('ReadmePage')).not.toBeNull();
+    expect(transport.requests).toHaveLength(0);
+    expect(files.writes).toHaveLength(before);
+    expect(screen.getByText('获取验证码')).toBeInTheDocument();
+  });
+
+  it('makes the boxes editable once the user agreed, with the stored phone in place', async () => {
+    await openPage({ phone: PHONE, firstLogin: 'true' });
+    fireEvent.click(screen.getByRole('button', { name: '手机号' }));
+    fireEvent.click(screen.getByRole('button', { name: '阅读并同意' }));
+    await waitFor(() => expect(routeCount()).toBe(1));
+    expect(phoneBox()).toHaveValue(PHONE);
+    expect(codeBox()).toBeInTheDocument();
+  });
+
+  it('keeps them guarded after a refusal', async () => {
+    await openPage();
+    fireEvent.click(signInButton());
+    fireEvent.click(screen.getByRole('button', { name: '我不同意' }));
+    await waitFor(() => expect(routeCount()).toBe(1));
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+});
+
+describe('SMS code', () => {
+  it('refuses a wrong phone without a request or a countdown', async () => {
+    await openPage();
+    await typeIn('12800138000', '');
+    fireEvent.click(codeButton());
+    expect(await screen.findByText('请输入正确的手机号!')).toBeInTheDocument();
+    expect(sent('/user/sms/get')).toHaveLength(0);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['sent', jsonReply({ status: 'SUCCESS', errCode: 100 }), '验证码发送成功，请注意查收!'],
+    ['refused', jsonReply({ status: 'FAIL', errCode: 429 }), '验证码发送失败!'],
+    ['no answer', { error: 'network' }, '验证码发送失败!'],
+    ['an answer that is not JSON', { text: 'ok' }, '验证码发送失败!'],
+  ])('counts down 60 s whatever the reply (%s)', async (_name, reply, tip) => {
+    answer('/user/sms/get', reply);
+    await openPage();
+    await typeIn(PHONE, '');
+    vi.useFakeTimers();
+    fireEvent.click(codeButton());
+    expect(codeButton()).toHaveTextContent('还剩余60秒');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText(tip)).toBeInTheDocument();
+    expect(sent('/user/sms/get').map((r) => new URL(r.url).search)).toEqual(['?phone=13800138000']);
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('还剩余59秒');
+    fireEvent.click(codeButton());
+    act(() => vi.advanceTimersByTime(58_000));
+    expect(codeButton()).toHaveTextContent('还剩余1秒');
+    expect(sent('/user/sms/get')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('获取验证码');
+
+    fireEvent.click(codeButton());
+    expect(codeButton()).toHaveTextContent('还剩余60秒');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(sent('/user/sms/get')).toHaveLength(2);
+  });
+
+  it('stops the countdown when the page goes away; a new page starts ready', async () => {
+    await openPage();
+    await typeIn(PHONE, '');
+    vi.useFakeTimers();
+    fireEvent.click(codeButton());
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    act(() => {
+      push(<div data-page="other">其他</div>);
+    });
+    act(() => {
+      resetNavigatorForTests();
+    });
+    act(() => {
+      resetToastsForTests();
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => {
+      push(<LoginPage />);
+    });
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+});
+
+describe('sign-in checks', () => {
+  it.each([
+    [{ firstLogin: '' }, PHONE, '123456', '请阅读并同意用户协议以及隐私政策!'],
+    [{ firstLogin: '' }, '', '', '请阅读并同意用户协议以及隐私政策!'],
+    [{ firstLogin: 'true' }, '1380013800', '123456', '请输入正确的手机号!'],
+    [{ firstLogin: 'true' }, '12800138000', '', '请输入正确的手机号!'],
+    [{ firstLogin: 'true' }, PHONE, '12345', '请输入正确的验证码!'],
+    [{ firstLogin: 'true' }, PHONE, '', '请输入正确的验证码!'],
+  ])('%j, phone %j, code %j: "%s", nothing sent or stored', async (params, phone, code, tip) => {
+    await openPage(params);
+    const before = files.writes.length;
+    await typeIn(phone, code);
+    fireEvent.click(signInButton());
+    expect(await screen.findByText(tip)).toBeInTheDocument();
+    expect(transport.requests).toHaveLength(0);
+    expect(files.writes).toHaveLength(before);
+  });
+});
+
+describe('sign-in follow-up', () => {
+  it('a rider: token, then riderId, then the signed-in phone; the home screen replaces every page', async () => {
+    const releaseLogin = holdReply(
+      '/user/login',
+      jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }),
+    );
+    await openPage({ firstLogin: 'true', phone: '13900000000' });
+    const user = userEvent.setup();
+    await user.clear(phoneBox());
+    await typeIn(PHONE, '654321');
+    await user.click(signInButton());
+    await waitFor(() => expect(sent('/user/login')).toHaveLength(1));
+    // the box changes while the reply is on its way: the signed-in number is what gets stored
+    await user.clear(phoneBox());
+    await user.type(phoneBox(), '13911112222');
+    await releaseLogin();
+
+    await waitFor(() => expect(page('rider1')).not.toBeNull());
+    expect(routeCount()).toBe(1);
+    const login = sent('/user/login')[0];
+    expect(new URL(login.url).search).toBe('?phone=13800138000&code=654321&pushId=');
+    expect(sent('/rider/get/info')[0].headers.Authorization).toBe('tk-9f2c4e71');
+    // which key each write changed, in order
+    let before: Record<string, string> = { firstLogin: 'true', phone: '13900000000' };
+    const changed = files.writes.map((w) => {
+      const after = JSON.parse(w.text) as Record<string, string>;
+      const keys = Object.keys(after).filter((k) => after[k] !== before[k]);
+      before = after;
+      return keys.join();
+    });
+    // the first write is firstLogin, already "true" from the earlier attempt
+    expect(changed).toEqual(['', 'token', 'riderId', 'phone']);
+    expect(stored()).toEqual({ firstLogin: 'true', phone: PHONE, token: 'tk-9f2c4e71', riderId: 'r-1' });
+  });
+
+  it('a new user: only firstLogin and token are stored, the form opens above the page, back returns', async () => {
+    answer('/rider/get/info', jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: null, areas: [] }));
+    await openPage({});
+    fireEvent.click(screen.getByRole('checkbox'));
+    await typeIn(PHONE, '123456');
+    fireEvent.click(signInButton());
+    await waitFor(() => expect(page('passageway1')).not.toBeNull());
+    expect(routeCount()).toBe(2);
+    expect(stored()).toEqual({ firstLogin: 'true', token: 'tk-9f2c4e71' });
+    act(() => handleBack());
+    expect(routeCount()).toBe(1);
+    expect(page('LoginPage')).not.toBeNull();
+  });
+
+  it.each<[string, string, Reply, Record<string, string>]>([
+    ['a wrong code', '/user/login', jsonReply({ status: 'FAIL', errCode: 401, msg: '验证码错误' }), {}],
+    ['no answer to the sign-in', '/user/login', { error: 'connect-timeout' }, {}],
+    ['a success without a token', '/user/login', jsonReply({ status: 'SUCCESS', errCode: 100 }), {}],
+    ['a sign-in answer that is not JSON', '/user/login', { text: 'ok' }, {}],
+    ['a rider answer that is not JSON', '/rider/get/info', { text: '' }, { token: 'tk-9f2c4e71' }],
+    ['no answer to the rider query', '/rider/get/info', { error: 'network' }, { token: 'tk-9f2c4e71' }],
+    [
+      'a refused rider query',
+      '/rider/get/info',
+      jsonReply({ status: 'FAIL', errCode: 500 }),
+      { token: 'tk-9f2c4e71' },
+    ],
+    [
+      'a status outside 2xx for the rider query',
+      '/rider/get/info',
+      { status: 502, text: '' },
+      { token: 'tk-9f2c4e71' },
+    ],
+    [
+      'a rider record without an id',
+      '/rider/get/info',
+      jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: { riderInfo: {} } }),
+      { token: 'tk-9f2c4e71' },
+    ],
+  ])('%s: "登录失败!" and the page stays', async (_name, path, reply, more) => {
+    answer(path, reply);
+    await openPage();
+    await typeIn(PHONE, '123456');
+    fireEvent.click(signInButton());
+    expect(await screen.findByText('登录失败!')).toBeInTheDocument();
+    expect(routeCount()).toBe(1);
+    expect(page('passageway1')).toBeNull();
+    expect(stored()).toEqual({ firstLogin: 'true', ...more });
+  });
+
+  it('ignores taps on 登录 while a sign-in is under way', async () => {
+    const release = holdReply('/user/login', jsonReply({ status: 'FAIL', errCode: 401 }));
+    await openPage();
+    await typeIn(PHONE, '123456');
+    fireEvent.click(signInButton());
+    await waitFor(() => expect(sent('/user/login')).toHaveLength(1));
+    fireEvent.click(signInButton());
+    fireEvent.click(signInButton());
+    await release();
+    await screen.findByText('登录失败!');
+    expect(sent('/user/login')).toHaveLength(1);
+    fireEvent.click(signInButton());
+    await waitFor(() => expect(sent('/user/login')).toHaveLength(2));
+  });
+});
+
+describe('back key', () => {
+  async function openOverAnotherPage() {
+    render(
+      <>
+        <NavigatorHost initial={<div data-page="deletion">注销</div>} />
+        <ToastHost />
+      </>,
+    );
+    await waitFor(() => expect(routeCount()).toBe(1));
+    act(() => {
+      push(<LoginPage />);
+    });
+    await waitFor(() => expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false'));
+  }
+
+  it('two presses within a second leave the page', async () => {
+    await openOverAnotherPage();
+    act(() => handleBack());
+    expect(screen.getByText('连续点击两次退出')).toBeInTheDocument();
+    now += 1000;
+    act(() => handleBack());
+    expect(routeCount()).toBe(1);
+    expect(page('LoginPage')).toBeNull();
+  });
+
+  it('presses 1.5 s apart only tip, each time', async () => {
+    await openOverAnotherPage();
+    act(() => handleBack());
+    now += 1500;
+    act(() => handleBack());
+    expect(screen.getAllByText('连续点击两次退出')).toHaveLength(2);
+    expect(page('LoginPage')).not.toBeNull();
+  });
+});

@@ -1,0 +1,349 @@
+// The sign-in page: a mainland mobile number and a six-digit SMS code. Until the agreements are accepted in
+// this run, the boxes and both buttons open the agreement page instead, so no number leaves the device first.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { config } from '../../config';
+import { isJsonObject } from '../../model/json';
+import { Passageway1 } from './SignUpPage';
+import { ReadmePage } from '../../app/AgreementPage';
+import { Rider1 } from '../hall/HomeScreen';
+import { launcher } from '../../platform/launcher';
+import { log } from '../../platform/logger';
+import { keepUnlessPressedTwice } from '../../ui/doubleBack';
+import { useGlobal } from '../../services/appState';
+import { httpPhoneCode, httpPhoneLogin, httpRiderInfo } from '../../services/requests/hall';
+import { showTip } from '../../ui/dialogs';
+import { push, pushRoot, useBackHandler } from '../../ui/navigator';
+import { NetWork, type ReplyMap } from '../../services/apiClient';
+import { writeDeviceIdentity } from '../../services/deviceIdentity';
+import { digitsUpTo, isChinaPhoneLegal } from '../../services/validators';
+import {
+  getLocalParam,
+  paramFirst,
+  paramPhone,
+  paramRider,
+  paramToken,
+  saveLocalParam,
+} from '../../services/paramStore';
+import { f, h, isSuccess, plainButton as plain, txt33, txt99, w } from '../../ui/layout';
+
+const codeOrange = '#F5AA00';
+const linkAccent = '#E9A50B';
+const buttonYellow = '#FFC94D';
+const boxGrey = '#F5F6F8';
+const countdownSeconds = 60;
+
+function agreementUrl(path: string): string {
+  return 'http://' + config.agreeHost + '/web/static/protocol/rider/' + path;
+}
+
+function openInBrowser(url: string): void {
+  launcher
+    .get()
+    .open(url)
+    .catch((e: unknown) => log.w('could not open', url, e));
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+export function LoginPage(): ReactElement {
+  const agreed = useGlobal((g) => g.global_isReadmeAgree);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [isAgree, setIsAgree] = useState(false);
+  const [canGetCode, setCanGetCode] = useState(true);
+  const [seconds, setSeconds] = useState(countdownSeconds);
+  const [, setRedraw] = useState(0);
+  const codeTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const lastBackTime = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const signingIn = useRef(false);
+  const readmeOpen = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    log.e('initState--------------------------------------------');
+    writeDeviceIdentity();
+    (async () => {
+      const stored = await getLocalParam(paramPhone);
+      if (stored !== '' && mounted.current) setPhone(digitsUpTo(stored, 11));
+      const first = await getLocalParam(paramFirst);
+      if (mounted.current) setIsAgree(first !== '');
+    })().catch((e: unknown) => log.e('sign-in start failed', e));
+    return () => {
+      mounted.current = false;
+      if (codeTimer.current !== null) clearInterval(codeTimer.current);
+      codeTimer.current = null;
+    };
+  }, []);
+
+  useBackHandler(useCallback(() => keepUnlessPressedTwice(lastBackTime), []));
+
+  const openReadme = () => {
+    if (readmeOpen.current) return;
+    readmeOpen.current = true;
+    push(<ReadmePage />)
+      .then(() => {
+        readmeOpen.current = false;
+        if (mounted.current) setRedraw((n) => n + 1);
+      })
+      .catch((e: unknown) => log.e('agreement page failed', e));
+  };
+
+  const startCountdown = () => {
+    let left = countdownSeconds;
+    setCanGetCode(false);
+    setSeconds(left);
+    codeTimer.current = setInterval(() => {
+      left -= 1;
+      if (left <= 0) {
+        left = countdownSeconds;
+        if (codeTimer.current !== null) clearInterval(codeTimer.current);
+        codeTimer.current = null;
+        if (mounted.current) setCanGetCode(true);
+      }
+      if (mounted.current) setSeconds(left);
+    }, 1000);
+  };
+
+  const getCode = () => {
+    if (!agreed) return openReadme();
+    if (!canGetCode) return;
+    if (!isChinaPhoneLegal(phone)) {
+      showTip('请输入正确的手机号!');
+      return;
+    }
+    httpPhoneCode(phone)
+      .then((reply) => showTip(isSuccess(reply) ? '验证码发送成功，请注意查收!' : '验证码发送失败!'))
+      .catch((e: unknown) => {
+        log.e('sms code request failed', e);
+        showTip('验证码发送失败!');
+      });
+    startCountdown();
+  };
+
+  const afterSignIn = async (reply: ReplyMap, signedPhone: string) => {
+    log.w(reply);
+    const token = reply.token;
+    if (!isSuccess(reply) || typeof token !== 'string' || token === '') {
+      showTip('登录失败!');
+      return;
+    }
+    NetWork.getInstance().refreshHeadInfo(token);
+    await saveLocalParam(paramToken, token);
+
+    const info = await httpRiderInfo();
+    // Only an answered query may say "no rider record": a failed one must not send a rider to apply again.
+    if (!isSuccess(info)) {
+      showTip('登录失败!');
+      return;
+    }
+    const rider = info.riderInfo;
+    if (rider === undefined || rider === null) {
+      push(<Passageway1 />).catch((e: unknown) => log.e('sign-up form failed', e));
+      return;
+    }
+    const riderId = isJsonObject(rider) ? rider._id : undefined;
+    if (typeof riderId !== 'string' || riderId === '') {
+      log.w('rider record without a text _id', rider);
+      showTip('登录失败!');
+      return;
+    }
+    await saveLocalParam(paramRider, riderId);
+    await saveLocalParam(paramPhone, signedPhone);
+    pushRoot(<Rider1 />).catch((e: unknown) => log.e('home screen failed', e));
+  };
+
+  const signIn = async () => {
+    if (!agreed) return openReadme();
+    if (signingIn.current) return;
+    if (!isAgree) return showTip('请阅读并同意用户协议以及隐私政策!');
+    const signedPhone = phone;
+    if (!isChinaPhoneLegal(signedPhone)) return showTip('请输入正确的手机号!');
+    if (code.length !== 6) return showTip('请输入正确的验证码!');
+    saveLocalParam(paramFirst, 'true').catch((e: unknown) => log.e('firstLogin not saved', e));
+    signingIn.current = true;
+    try {
+      const reply = await httpPhoneLogin(signedPhone, code);
+      await afterSignIn(reply, signedPhone);
+    } catch (e) {
+      // an answer that is not a JSON object
+      log.e('sign-in failed', e);
+      showTip('登录失败!');
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const box: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    width: w(945),
+    height: h(150),
+    boxSizing: 'border-box',
+    padding: `0 ${w(48)}px`,
+    borderRadius: h(75),
+    background: boxGrey,
+  };
+  const field: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    padding: 0,
+    fontSize: f(45),
+    color: txt33,
+  };
+  // Before consent a box is a tap area that opens the agreement page.
+  const entry = (label: string, hint: string, value: string, max: number, set: (text: string) => void) =>
+    agreed ? (
+      <input
+        type="text"
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        maxLength={max}
+        onChange={(e) => set(digitsUpTo(e.target.value, max))}
+        style={field}
+      />
+    ) : (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={openReadme}
+        style={{ ...plain, flex: 1, height: '100%', textAlign: 'left', fontSize: f(45), color: '#BBBBBB' }}
+      >
+        {hint}
+      </button>
+    );
+
+  return (
+    <div
+      data-page="LoginPage"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}
+    >
+      {/* the page's name for screen readers; the big greeting below is what sighted users see */}
+      <h1 style={visuallyHidden}>登录</h1>
+      <img
+        src="images/login/login_bg.png"
+        alt=""
+        style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: '55%', objectFit: 'fill' }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          padding: `${h(260)}px ${w(90)}px 0`,
+        }}
+      >
+        <div style={{ fontSize: f(84), fontWeight: 'bold', color: txt33 }}>你好，</div>
+        <div style={{ fontSize: f(60), fontWeight: 'bold', color: txt33, marginTop: h(24) }}>
+          欢迎使用 「栗鸥配送 」
+        </div>
+
+        <div style={{ ...box, marginTop: h(120) }}>
+          {entry('手机号', '请输入手机号', phone, 11, setPhone)}
+        </div>
+
+        <div style={{ ...box, marginTop: h(48) }}>
+          {entry('验证码', '输入收到的验证码', code, 6, setCode)}
+          <button
+            type="button"
+            onClick={getCode}
+            aria-disabled={!canGetCode}
+            style={{
+              ...plain,
+              flexShrink: 0,
+              marginLeft: w(24),
+              fontSize: f(42),
+              color: codeOrange,
+              cursor: canGetCode ? 'pointer' : 'default',
+            }}
+          >
+            {canGetCode ? '获取验证码' : `还剩余${seconds}秒`}
+          </button>
+        </div>
+
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            flexWrap: 'wrap',
+            marginTop: h(60),
+            fontSize: f(36),
+            color: txt99,
+          }}
+        >
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={isAgree}
+            aria-label="同意用户协议以及隐私政策"
+            onClick={() => setIsAgree((v) => !v)}
+            style={{ ...plain, display: 'flex' }}
+          >
+            <img
+              src={'images/login/login_checkBox' + String(isAgree) + '.png'}
+              alt=""
+              style={{ width: f(45), height: f(45) }}
+            />
+          </button>
+          <span style={{ whiteSpace: 'pre' }}>{'  登录代表你已同意栗鸥配送'}</span>
+          <button
+            type="button"
+            style={{ ...plain, color: linkAccent }}
+            onClick={() => openInBrowser(agreementUrl('userAgreeMent.html'))}
+          >
+            用户协议
+          </button>
+          <span>、</span>
+          <button
+            type="button"
+            style={{ ...plain, color: linkAccent }}
+            onClick={() => openInBrowser(agreementUrl('privacy.html'))}
+          >
+            隐私政策
+          </button>
+        </div>
+
+        <button
+          type="button"
+          onClick={() => {
+            signIn().catch((e: unknown) => log.e('sign-in failed', e));
+          }}
+          style={{
+            ...plain,
+            width: w(945),
+            height: h(150),
+            marginTop: h(90),
+            borderRadius: h(75),
+            background: buttonYellow,
+            color: '#fff',
+            fontSize: f(54),
+            fontWeight: 'bold',
+            boxShadow: '0 4px 12px rgba(245, 170, 0, 0.25)',
+          }}
+        >
+          登录
+        </button>
+
+        <div style={{ marginTop: h(36), fontSize: f(36), color: txt99 }}>
+          若您的手机号未注册，将为您直接注册
+        </div>
+      </div>
+    </div>
+  );
+}

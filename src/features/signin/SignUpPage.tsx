@@ -1,0 +1,567 @@
+// The quick sign-up form: a signed-in user without a rider record applies as a full-time, part-time or campus
+// rider of the served district. The two sheets are transparent routes, so the back key closes them like a page.
+import { NavBar, Popup } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { config } from '../../config';
+import { isJsonObject } from '../../model/json';
+import { log } from '../../platform/logger';
+import { Rider1 } from '../hall/HomeScreen';
+import { obtainArea, register, schoolList } from '../../services/requests/hall';
+import { log1 } from '../../ui/dialogs';
+import { push, pushRoot, useRoute } from '../../ui/navigator';
+import { isChinaPhoneLegal, isIdCard } from '../../services/validators';
+import { paramUserId, saveLocalParam } from '../../services/paramStore';
+import { f, getCutLine, h, plainButton, txt33, txt66, txt99, w } from '../../ui/layout';
+
+export interface WorkType {
+  rider: string;
+  content: string;
+}
+
+/** A card's position is the rider type sent with the application. */
+export const workTypes: WorkType[] = [
+  { rider: '全职骑手', content: '全职工作 收入稳定' },
+  { rider: '兼职骑手', content: '自由接单 灵活结算' },
+  { rider: '校园骑手', content: '站点派单 收入丰富' },
+];
+
+const campusType = 2;
+
+export interface DeliveryArea {
+  _id: string;
+  name: string;
+  streets: string[];
+}
+
+export interface Campus {
+  _id: string;
+  name: string;
+}
+
+const red = '#F44336';
+const green = '#4CAF50';
+const lineGrey = '#EEEEEE';
+const primary = '#03A9F4';
+
+const sheetCss = `
+@keyframes lo-sheet-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
+.lo-sheet-body { animation: lo-sheet-up 220ms ease-out both }
+`;
+
+/** The records of a reply's list that carry a text `_id`; others are logged and skipped. */
+function withIds(list: unknown, what: string): (Record<string, unknown> & { _id: string })[] {
+  if (!Array.isArray(list)) return [];
+  const out: (Record<string, unknown> & { _id: string })[] = [];
+  for (const r of list) {
+    if (isJsonObject(r) && typeof r._id === 'string') out.push({ ...r, _id: r._id });
+    else log.w(`passageway1: skipped ${what} without a text _id`, r);
+  }
+  return out;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function areasOf(reply: Record<string, unknown>): DeliveryArea[] {
+  return withIds(reply.areas, 'an area').map((a) => ({
+    _id: a._id,
+    name: textOf(a.name),
+    streets: Array.isArray(a.streets) ? a.streets.filter((s): s is string => typeof s === 'string') : [],
+  }));
+}
+
+function campusesOf(reply: Record<string, unknown>): Campus[] {
+  return withIds(reply.campus, 'a campus').map((c) => ({ _id: c._id, name: textOf(c.name) }));
+}
+
+function regionName(): string {
+  return config.regionProvince + config.regionCity + config.regionDistrict;
+}
+
+function DownArrow(): ReactElement {
+  return (
+    <svg width={f(36)} height={f(36)} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: w(12) }}>
+      <path d="M6 9l6 6 6-6" stroke={txt99} strokeWidth="2.4" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function Tick({ color, size }: { color: string; size: number }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+// ---------------------------------------------------------------- sheets
+
+function Sheet({ title, height, children }: { title: string; height: number; children: ReactNode }) {
+  const route = useRoute();
+  const close = () => route.pop();
+  const headerButton: CSSProperties = {
+    ...plainButton,
+    color: txt99,
+    fontSize: f(45),
+    padding: `0 ${w(60)}px`,
+  };
+  return (
+    <>
+      <style>{sheetCss}</style>
+      <Popup
+        visible
+        getContainer={null}
+        onMaskClick={close}
+        style={{ position: 'absolute', inset: 0 }}
+        maskStyle={{ position: 'absolute' }}
+        bodyClassName="lo-sheet-body"
+        bodyStyle={{
+          position: 'absolute',
+          height,
+          borderTopLeftRadius: w(36),
+          borderTopRightRadius: w(36),
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          role="dialog"
+          aria-label={title}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', height: h(150), flexShrink: 0 }}>
+            <button type="button" style={headerButton} onClick={close}>
+              取消
+            </button>
+            <div style={{ flex: 1, textAlign: 'center', fontSize: f(48), fontWeight: 'bold', color: txt33 }}>
+              {title}
+            </div>
+            <button type="button" style={headerButton} onClick={close}>
+              确定
+            </button>
+          </div>
+          {getCutLine(w(1125))}
+          {children}
+        </div>
+      </Popup>
+    </>
+  );
+}
+
+function AreaSheet() {
+  const part: CSSProperties = { fontSize: f(45), color: txt33 };
+  const dash: CSSProperties = { fontSize: f(45), color: txt99, margin: `0 ${w(24)}px` };
+  return (
+    <Sheet title="区域" height={h(400)}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1 }}>
+        <span style={part}>{config.regionProvince}</span>
+        <span style={dash}>——</span>
+        <span style={part}>{config.regionCity}</span>
+        <span style={dash}>——</span>
+        <span style={part}>{config.regionDistrict}</span>
+      </div>
+    </Sheet>
+  );
+}
+
+function CampusSheet(props: { campuses: Campus[]; index: number | null; onPick: (index: number) => void }) {
+  const [index, setIndex] = useState(props.index);
+  return (
+    <Sheet title="校区选择" height={h(800)}>
+      <div style={{ height: h(500), overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {buildschools(props.campuses, index, (i) => {
+          props.onPick(i);
+          setIndex(i);
+        })}
+      </div>
+    </Sheet>
+  );
+}
+
+/** The campus rows of the campus sheet; `onTap` lets the sheet redraw itself. */
+export function buildschools(campuses: Campus[], index: number | null, onTap: (index: number) => void) {
+  return campuses.map((c, i) => (
+    <div key={c._id + ':' + i}>
+      <button
+        type="button"
+        role="option"
+        aria-selected={i === index}
+        onClick={() => onTap(i)}
+        style={{
+          ...plainButton,
+          width: '100%',
+          height: h(140),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(24),
+          fontSize: f(45),
+          color: txt33,
+        }}
+      >
+        <span>{c.name}</span>
+        <Tick color={i === index ? green : '#fff'} size={f(54)} />
+      </button>
+      {getCutLine(w(1125), { color: lineGrey })}
+    </div>
+  ));
+}
+
+// ---------------------------------------------------------------- page parts
+
+function InputRow(props: {
+  label: string;
+  value: string;
+  maxLength: number;
+  wrong: boolean;
+  wrongText: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div style={{ padding: `0 ${w(60)}px` }}>
+      <label style={{ display: 'flex', alignItems: 'center', height: h(150) }}>
+        <span style={{ fontSize: f(45), color: txt33, flexShrink: 0, width: w(220) }}>{props.label}</span>
+        <input
+          type="text"
+          aria-label={props.label}
+          value={props.value}
+          maxLength={props.maxLength}
+          onChange={(e) => props.onChange(e.target.value.slice(0, props.maxLength))}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            textAlign: 'right',
+            fontSize: f(45),
+            color: txt33,
+            padding: 0,
+          }}
+        />
+      </label>
+      {getCutLine(w(1005), { color: props.wrong ? red : lineGrey })}
+      {props.wrong && (
+        <div style={{ color: red, fontSize: f(36), textAlign: 'right', paddingTop: h(12) }}>
+          {props.wrongText}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SelectRow(props: { label: string; value: string; arrow: boolean; onTap: () => void }) {
+  return (
+    <div style={{ padding: `0 ${w(60)}px` }}>
+      <button
+        type="button"
+        onClick={props.onTap}
+        style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', height: h(150) }}
+      >
+        <span style={{ fontSize: f(45), color: txt33 }}>{props.label}</span>
+        <span style={{ flex: 1 }} />
+        <span style={{ fontSize: f(45), color: txt66 }}>{props.value}</span>
+        {props.arrow && <DownArrow />}
+      </button>
+      {getCutLine(w(1005), { color: lineGrey })}
+    </div>
+  );
+}
+
+/** The three work-type cards; the chosen one on the dark picture. */
+export function buildworkType(selected: number | null, onTap: (type: number) => void): ReactElement {
+  return (
+    <div
+      role="radiogroup"
+      aria-label="意向工作类型"
+      style={{ display: 'flex', justifyContent: 'space-between' }}
+    >
+      {workTypes.map((t, i) => (
+        <button
+          key={t.rider}
+          type="button"
+          role="radio"
+          aria-checked={i === selected}
+          onClick={() => onTap(i)}
+          style={{
+            ...plainButton,
+            width: w(320),
+            height: w(204),
+            backgroundImage: `url(images/${i === selected ? 'heisedanxuan' : 'huisedanxuan'}.png)`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(14),
+          }}
+        >
+          <span style={{ fontSize: f(45), fontWeight: 'bold', color: i === selected ? primary : txt33 }}>
+            {t.rider}
+          </span>
+          <span style={{ fontSize: f(33), color: txt99 }}>{t.content}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One row per delivery area with its check box. */
+export function buildArea(
+  areas: DeliveryArea[],
+  selectedIds: string[],
+  onTap: (id: string) => void,
+): ReactElement {
+  return (
+    <div style={{ padding: `${h(12)}px ${w(60)}px` }}>
+      {areas.map((a, i) => {
+        const on = selectedIds.includes(a._id);
+        return (
+          <button
+            key={a._id + ':' + i}
+            type="button"
+            role="checkbox"
+            aria-checked={on}
+            onClick={() => onTap(a._id)}
+            style={{
+              ...plainButton,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(30),
+              minHeight: h(120),
+              textAlign: 'left',
+            }}
+          >
+            <span
+              style={{
+                width: w(54),
+                height: w(54),
+                flexShrink: 0,
+                boxSizing: 'border-box',
+                borderRadius: w(10),
+                border: `${on ? 0 : 1.5}px solid ${on ? green : '#BDBDBD'}`,
+                background: on ? green : '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Tick color={on ? '#fff' : '#BDBDBD'} size={w(44)} />
+            </span>
+            <span style={{ fontSize: f(42), color: txt33 }}>{a.name + ': ' + a.streets.join(', ')}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const questions: [string, string][] = [
+  [
+    '1、基本技能要求',
+    '外卖骑手需要具备良好的骑行技能。他们需要熟练掌握骑行技巧， 同时需要足够的体力和耐力，应对长时间的骑行。外卖骑手还需要具 一定的交通规则知识。确保安全行驶，同时尽量避免违章行为',
+  ],
+  [
+    '2、沟通与服务能力',
+    '外卖骑手需要具备一定的沟通与服务能力。在配送过程中，骑手 常常需要与商家和客户进行沟通，了解订单的具体要求。因此需要具 备良好的沟通能力，能够清晰地表达自己的意思',
+  ],
+  [
+    '3、责任心与安全意识',
+    '作为外卖骑手要求具备较高的责任心和安全意识。他们需要将订单 按时送达，并确保食品的安全和卫生。在骑行过程中，他们要时刻注意 道路情况，确保自己和他人的安全。只有具备了这些要求，骑手才能在 外卖行业中胜任并取得良好的工作表现。',
+  ],
+];
+
+// ---------------------------------------------------------------- the page
+
+function tell(message: string): void {
+  log1(message).catch((e: unknown) => log.e('log1 failed', e));
+}
+
+export function Passageway1(): ReactElement {
+  const route = useRoute();
+  const [name, setName] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  const [phone, setPhone] = useState('');
+  const [selectedType, setSelectedType] = useState<number | null>(null);
+  const [regionText, setRegionText] = useState('');
+  // Area ids and the campus id are kept apart, so each type sends only its own kind of id.
+  const [areaIds, setAreaIds] = useState<string[]>([]);
+  const [campusId, setCampusId] = useState<string | null>(null);
+  const [campusName, setCampusName] = useState('');
+  const [campusIndex, setCampusIndex] = useState<number | null>(null);
+  const [deliveryAreas, setDeliveryAreas] = useState<DeliveryArea[]>([]);
+  const [campuses, setCampuses] = useState<Campus[]>([]);
+  const mounted = useRef(true);
+  const sending = useRef(false);
+  const sheetOpen = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    obtainArea(config.regionProvince, config.regionCity, config.regionDistrict)
+      .then((reply) => {
+        if (mounted.current) setDeliveryAreas(areasOf(reply));
+      })
+      .catch((e: unknown) => log.e('passageway1: area list failed', e));
+    schoolList()
+      .then((reply) => {
+        if (mounted.current) setCampuses(campusesOf(reply));
+      })
+      .catch((e: unknown) => log.e('passageway1: campus list failed', e));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openSheet = (page: ReactElement, onClosed: () => void) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    push(page, { transparent: true })
+      .then(() => {
+        sheetOpen.current = false;
+        if (mounted.current) onClosed();
+      })
+      .catch((e: unknown) => log.e('passageway1: sheet failed', e));
+  };
+
+  const openAreaSheet = () => openSheet(<AreaSheet />, () => setRegionText(regionName()));
+
+  const openCampusSheet = () =>
+    openSheet(
+      <CampusSheet
+        campuses={campuses}
+        index={campusIndex}
+        onPick={(i) => {
+          const c = campuses[i];
+          setCampusIndex(i);
+          setCampusName(c.name);
+          setCampusId(c._id);
+        }}
+      />,
+      () => undefined,
+    );
+
+  const toggleArea = (id: string) =>
+    setAreaIds((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
+
+  const submit = async () => {
+    if (sending.current) return;
+    const ids = selectedType === campusType ? (campusId === null ? [] : [campusId]) : areaIds;
+    if (ids.length === 0) return tell('请选择您要工作的区域');
+    if (selectedType === null) return tell('请选择您要工作的骑手类型');
+    if (phone === '' || !isChinaPhoneLegal(phone)) return tell('请预留正确的手机号，方便工作人员联系您');
+    if (!isIdCard(idNumber)) return tell('身份证格式错误');
+
+    sending.current = true;
+    try {
+      const reply = await register(name, phone, selectedType, idNumber, ids);
+      // A reply without status is the client's own map of a failed exchange: nothing was accepted.
+      if (reply.status === undefined || reply.status === null || reply.status === 'FAIL') {
+        if (mounted.current) tell('申请失败,请重试!');
+        return;
+      }
+      // The sign-in token stays as stored; a user id is kept only when the reply names one.
+      if (typeof reply.userId === 'string') await saveLocalParam(paramUserId, reply.userId);
+      pushRoot(<Rider1 />).catch((e: unknown) => log.e('passageway1: home screen failed', e));
+    } catch (e) {
+      log.e('passageway1: application failed', e);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const heading: CSSProperties = { fontSize: f(48), fontWeight: 'bold', color: txt33 };
+  const answer: CSSProperties = {
+    fontSize: f(39),
+    color: '#AAAAAA',
+    lineHeight: 1.6,
+    margin: `${h(12)}px 0 0`,
+  };
+
+  return (
+    <div data-page="passageway1" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <NavBar
+        onBack={() => route.pop()}
+        style={{ background: 'transparent', '--border-bottom': 'none', flexShrink: 0 } as CSSProperties}
+      >
+        快速报名通道
+      </NavBar>
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <InputRow label="姓名" value={name} maxLength={5} wrong={false} wrongText="" onChange={setName} />
+        <InputRow
+          label="身份证"
+          value={idNumber}
+          maxLength={18}
+          wrong={idNumber !== '' && !isIdCard(idNumber)}
+          wrongText="* 身份证号码错误"
+          onChange={setIdNumber}
+        />
+        <InputRow
+          label="手机号"
+          value={phone}
+          maxLength={11}
+          wrong={phone !== '' && !isChinaPhoneLegal(phone)}
+          wrongText="* 手机号码错误"
+          onChange={setPhone}
+        />
+
+        <div style={{ padding: `${h(60)}px ${w(60)}px ${h(48)}px` }}>
+          <div style={{ ...heading, marginBottom: h(36) }}>意向工作类型</div>
+          {buildworkType(selectedType, setSelectedType)}
+        </div>
+
+        <div style={{ height: h(24), background: '#F5F5F5' }} />
+
+        <SelectRow label="区域" value={regionText} arrow={regionText !== ''} onTap={openAreaSheet} />
+        {selectedType !== campusType && regionText !== '' && buildArea(deliveryAreas, areaIds, toggleArea)}
+        {selectedType === campusType && (
+          <SelectRow label="校区选择" value={campusName} arrow={regionText !== ''} onTap={openCampusSheet} />
+        )}
+
+        <div style={{ color: red, fontSize: f(36), padding: `${h(36)}px ${w(60)}px` }}>
+          * 填写以上信息，三个工作日内获得反馈
+        </div>
+
+        <div style={{ padding: `${h(24)}px ${w(60)}px` }}>
+          <div style={{ ...heading, textAlign: 'center', marginBottom: h(36) }}>———常见问题———</div>
+          {questions.map(([q, a]) => (
+            <div key={q} style={{ marginBottom: h(36) }}>
+              <div style={{ fontSize: f(45), fontWeight: 'bold', color: txt33 }}>{q}</div>
+              <p style={answer}>{a}</p>
+            </div>
+          ))}
+        </div>
+
+        <div style={{ padding: `${h(24)}px ${w(60)}px ${h(120)}px` }}>
+          <button
+            type="button"
+            onClick={() => {
+              submit().catch((e: unknown) => log.e('passageway1: submit failed', e));
+            }}
+            style={{
+              ...plainButton,
+              width: '100%',
+              height: h(140),
+              borderRadius: h(70),
+              background: primary,
+              color: '#fff',
+              fontSize: f(48),
+              fontWeight: 'bold',
+            }}
+          >
+            报名成为骑手
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const passageway1 = Passageway1;

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileStore } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.double';
+import {
+  getLocalParam,
+  paramAgree,
+  paramFirst,
+  paramPhone,
+  paramRider,
+  paramToken,
+  paramUserId,
+  readString,
+  saveLocalParam,
+} from './paramStore';
+
+let files: MemoryFileStore;
+let warn: ReturnType<typeof vi.spyOn>;
+let error: ReturnType<typeof vi.spyOn>;
+let print: ReturnType<typeof vi.spyOn>;
+
+const stored = () => JSON.parse(files.files.get('str.txt') ?? 'null');
+const lines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((c) => String(c[0]));
+
+beforeEach(() => {
+  files = new MemoryFileStore();
+  fileStore.set(files);
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  print = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => fileStore.reset());
+
+it('names its keys as the stored document does', () => {
+  expect([paramToken, paramUserId, paramRider, paramPhone, paramAgree, paramFirst]).toEqual([
+    'token',
+    'userId',
+    'riderId',
+    'phone',
+    'ReadmeAgree',
+    'firstLogin',
+  ]);
+});
+
+describe('reading', () => {
+  it('gives the empty text before anything was saved', async () => {
+    expect(await getLocalParam(paramToken)).toBe('');
+    expect(lines(print)[0]).toMatch(/^readFile error:/);
+    print.mockClear();
+    expect(await readString()).toBe('');
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stored text', '{"token":"t0k3n","phone":"13800000000"}', paramPhone, '13800000000', false],
+    ['an absent key', '{"phone":"13800000000"}', paramRider, '', false],
+    ['a null value', '{"riderId":null}', paramRider, '', false],
+    ['a number', '{"riderId":42,"phone":"13800000000"}', paramRider, '', true],
+    [
+      'a number, other keys still read',
+      '{"riderId":42,"phone":"13800000000"}',
+      paramPhone,
+      '13800000000',
+      false,
+    ],
+    ['a JSON array', '["token","x"]', paramToken, '', true],
+    ['text that is not JSON', 'token=abc', paramToken, '', true],
+    ['an empty file', '', paramToken, '', false],
+  ])('%s', async (_name, content, key, value, logsError) => {
+    files.setFile('str.txt', content);
+    expect(await getLocalParam(key)).toBe(value);
+    expect(error).toHaveBeenCalledTimes(logsError ? 1 : 0);
+  });
+
+  it('gives the raw document to readString', async () => {
+    files.setFile('str.txt', '{"riderId":"r1","token":"t"}');
+    expect(await readString()).toBe('{"riderId":"r1","token":"t"}');
+  });
+
+  it('logs the document without the token', async () => {
+    files.setFile('str.txt', '{"token":"s3cr3t-token","riderId":"r1"}');
+    await getLocalParam(paramRider);
+    expect(lines(warn).join('\n')).toContain('r1');
+    expect(lines(warn).join('\n')).not.toMatch(/token|s3cr3t/);
+  });
+});
+
+describe('saving', () => {
+  it('creates the document with exactly the saved key', async () => {
+    await saveLocalParam(paramAgree, 'true');
+    expect(files.files.get('str.txt')).toBe('{"ReadmeAgree":"true"}');
+  });
+
+  it.each<[string, string | undefined, Record<string, unknown>]>([
+    ['overwrites a key and keeps every other one', '2', { token: 'a', riderId: 'r1', phone: '2' }],
+    // a reply without the value must not silently drop the key from the document
+    [
+      'writes an absent value as null, never removing the key',
+      undefined,
+      { token: 'a', riderId: 'r1', phone: null },
+    ],
+  ])('%s', async (_name, value, expected) => {
+    files.setFile('str.txt', '{"token":"a","riderId":"r1","phone":"1"}');
+    await saveLocalParam(paramPhone, value as string);
+    expect(stored()).toEqual(expected);
+  });
+
+  it.each([
+    ['a JSON array', '["x"]'],
+    ['text that is not JSON', '{"token":'],
+    ['a JSON text', '"token"'],
+  ])('replaces %s by an object holding the saved key', async (_name, content) => {
+    files.setFile('str.txt', content);
+    await saveLocalParam(paramFirst, 'true');
+    expect(stored()).toEqual({ firstLogin: 'true' });
+    expect(await getLocalParam(paramFirst)).toBe('true');
+  });
+
+  it('keeps every key when saves overlap', async () => {
+    files.setFile('str.txt', '{"ReadmeAgree":"true"}');
+    const saves = [
+      saveLocalParam(paramToken, 't'),
+      saveLocalParam(paramUserId, 'u'),
+      saveLocalParam(paramRider, 'r'),
+      saveLocalParam(paramPhone, '138'),
+      saveLocalParam(paramFirst, 'true'),
+      saveLocalParam(paramPhone, '139'),
+    ];
+    await Promise.all(saves);
+    expect(stored()).toEqual({
+      ReadmeAgree: 'true',
+      token: 't',
+      userId: 'u',
+      riderId: 'r',
+      phone: '139',
+      firstLogin: 'true',
+    });
+  });
+
+  it('answers a read issued right after a save with the saved value', async () => {
+    saveLocalParam(paramRider, 'r9');
+    const [value, raw] = await Promise.all([getLocalParam(paramRider), readString()]);
+    expect(value).toBe('r9');
+    expect(JSON.parse(raw)).toEqual({ riderId: 'r9' });
+  });
+
+  it('loses nothing already stored when a write fails, and goes on afterwards', async () => {
+    files.setFile('str.txt', '{"token":"a","riderId":"r1"}');
+    files.failWrites(1, 'disk full');
+    const failing = saveLocalParam(paramPhone, '138');
+    const next = saveLocalParam(paramFirst, 'true');
+    await expect(failing).resolves.toBeUndefined();
+    expect(lines(print)).toContain('saveFile error: disk full');
+    await next;
+    expect(stored()).toEqual({ token: 'a', riderId: 'r1', firstLogin: 'true' });
+  });
+
+  it('logs the saved document without the token', async () => {
+    await saveLocalParam(paramToken, 's3cr3t-token');
+    await saveLocalParam(paramRider, 'r1');
+    expect(lines(warn)).toEqual(['save-----{}', 'save-----{"riderId":"r1"}']);
+  });
+});

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformTest } from '../platform/device';
+import { fixedPlatform } from '../platform/device.double';
+import { httpTransport, type HttpRequest } from '../platform/http';
+import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+import { locationSource } from '../platform/location';
+import { ScriptedLocation } from '../platform/location.double';
+import { permissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions.double';
+import { EventBusUtil, Locations, Pass } from './eventBus';
+import { global, resetGlobal } from './appState';
+import * as tool from './positioning';
+import { requestLocation, resetLocationForTests } from './positioning';
+
+/** An AMap answer for the served region; empty fields come as [] as the real service sends them. */
+function regeo(township: unknown = '雒城街道'): Reply {
+  return jsonReply({
+    status: '1',
+    info: 'OK',
+    regeocode: {
+      formatted_address: '四川省德阳市广汉市雒城街道',
+      addressComponent: {
+        country: '中国',
+        province: '四川省',
+        city: '德阳市',
+        district: '广汉市',
+        adcode: '510681',
+        township,
+        neighborhood: { name: [], type: [] },
+      },
+    },
+  });
+}
+
+const isRegeo = (r: HttpRequest) => r.url.includes('/v3/geocode/regeo');
+const locationOf = (r: HttpRequest) => new URL(r.url).searchParams.get('location');
+
+let source: ScriptedLocation;
+let perms: FakePermissions;
+let t: RecordingTransport;
+let events: unknown[][];
+
+/** Lets the event bus, the permission check and the HTTP chain run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  resetGlobal();
+  resetLocationForTests();
+  EventBusUtil.resetForTests();
+  source = new ScriptedLocation();
+  locationSource.set(source);
+  perms = new FakePermissions({ location: 'granted' });
+  permissions.set(perms);
+  t = new RecordingTransport();
+  httpTransport.set(t);
+  platformTest.set(fixedPlatform('android'));
+  global.global_isReadmeAgree = true;
+  events = [];
+  const bus = EventBusUtil.getInstance();
+  bus.on(Pass, () => events.push(['Pass']));
+  bus.on(Locations, (e) => events.push(['Locations', e.result]));
+  for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+
+afterEach(() => {
+  resetLocationForTests();
+  locationSource.reset();
+  permissions.reset();
+  httpTransport.reset();
+  platformTest.reset();
+});
+
+describe('requestLocation before locating', () => {
+  it('does nothing and answers null while the agreements are not accepted', async () => {
+    global.global_isReadmeAgree = false;
+    perms.setStatus('location', 'denied').answer('location', 'granted');
+    await expect(requestLocation()).resolves.toBeNull();
+    expect(perms.requests).toEqual([]);
+    expect(source.watches).toHaveLength(0);
+  });
+
+  it.each<
+    [string, 'granted' | 'denied' | 'permanentlyDenied', 'granted' | 'permanentlyDenied' | null, boolean]
+  >([
+    ['granted', 'granted', null, true],
+    ['granted when asked', 'denied', 'granted', true],
+    ['refused when asked', 'denied', 'permanentlyDenied', false],
+    ['permanently denied', 'permanentlyDenied', 'permanentlyDenied', false],
+  ])('permission %s', async (_n, status, answer, granted) => {
+    perms.setStatus('location', status);
+    if (answer) perms.answer('location', answer);
+    await expect(requestLocation()).resolves.toBe(granted);
+    expect(perms.requests).toEqual(status === 'granted' ? [] : ['location']);
+    expect(perms.settingsOpened).toBe(granted ? 0 : 1);
+    expect(source.watches).toHaveLength(granted ? 1 : 0);
+  });
+});
+
+describe('one fix per request', () => {
+  it('serves several callers with one fix completed by reverse geocoding', async () => {
+    t.on(isRegeo, regeo([]));
+    const answers = await Promise.all([requestLocation(), requestLocation()]);
+    await expect(requestLocation()).resolves.toBe(true);
+    expect(answers).toEqual([true, true]);
+    expect(source.watches).toHaveLength(1);
+    expect(source.watches[0].options).toEqual({ intervalMs: 5000, highAccuracy: true });
+
+    source.fix(104.290145, 30.981203);
+    await settle();
+
+    expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
+    const result = events[1][1] as Record<string, unknown>;
+    expect(result).toBe(tool.locationResult);
+    expect(result).toMatchObject({ adcode: '510681', longitude: '104.290145', latitude: '30.981203' });
+    expect(global).toMatchObject({
+      adcode: '510681',
+      country: '中国',
+      province: '四川省',
+      city: '德阳市',
+      district: '广汉市',
+      street: '', // AMap's [] for "no township"
+      // only the record path writes the position texts; listeners copy them from locationResult
+      longitude: '',
+      latitude: '',
+    });
+    expect(t.requests.map(locationOf)).toEqual(['104.290145,30.981203']);
+    expect(source.running).toHaveLength(0);
+  });
+
+  it('never hands a record of an ended request to the next one', async () => {
+    t.on(isRegeo, regeo());
+    await requestLocation();
+    const first = source.watches[0];
+    source.fix(104.1, 30.1);
+    await settle();
+    expect(events).toHaveLength(2);
+
+    // records after the fix, and a late one of the first watch once a new request runs, are dropped
+    first.deliver({ longitude: 104.2, latitude: 30.2 });
+    await settle();
+    await requestLocation();
+    expect(source.watches).toHaveLength(2);
+    first.deliver({ longitude: 104.3, latitude: 30.3 });
+    await settle();
+    expect(t.requests.map(locationOf)).toEqual(['104.1,30.1']);
+
+    source.fix(104.4, 30.4);
+    await settle();
+    expect(t.requests.map(locationOf)).toEqual(['104.1,30.1', '104.4,30.4']);
+    expect(events).toHaveLength(4);
+    expect(events[3][1]).toMatchObject({ longitude: '104.4', latitude: '30.4' });
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer', { error: 'network' }],
+    ['a status other than 200', { status: 503, text: 'busy' }],
+    ['a bad key', jsonReply({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })],
+    ['a body that is not JSON', { text: '<html>' }],
+  ])(
+    'a reverse geocoding that fails (%s) publishes nothing; the next record is tried',
+    async (_n, failure) => {
+      let calls = 0;
+      t.on(isRegeo, () => (++calls === 1 ? failure : regeo()));
+      await requestLocation();
+      source.fix(104.1, 30.1);
+      await settle();
+      expect(events).toEqual([]);
+      expect(source.running).toHaveLength(1);
+      await expect(requestLocation()).resolves.toBe(true);
+      expect(source.watches).toHaveLength(1);
+
+      source.fix(104.2, 30.2);
+      await settle();
+      expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
+      expect(events[1][1]).toMatchObject({ longitude: '104.2', latitude: '30.2', township: '雒城街道' });
+      expect(global.street).toBe('雒城街道');
+    },
+  );
+
+  it('publishes the first geocoding answer only, also when a later record answers first', async () => {
+    const pending: ((r: Reply) => void)[] = [];
+    t.on(isRegeo, () => new Promise<Reply>((resolve) => pending.push(resolve)));
+    await requestLocation();
+    source.fix(104.1, 30.1);
+    source.fix(104.2, 30.2);
+    await settle();
+    expect(pending).toHaveLength(2);
+
+    pending[1](regeo('南兴镇'));
+    await settle();
+    // a new request starts before the older record's answer comes back
+    await requestLocation();
+    pending[0](regeo('向阳镇'));
+    await settle();
+
+    expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
+    expect(events[1][1]).toMatchObject({ longitude: '104.2', township: '南兴镇' });
+    expect(global.street).toBe('南兴镇');
+    expect(source.running).toHaveLength(1);
+  });
+});
+
+describe('records published as they are', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'a failed attempt without coordinates',
+      { errorCode: 2, errorInfo: 'Position unavailable' },
+      { longitude: 'null', latitude: 'null', adcode: 'null', street: 'null' },
+    ],
+    [
+      'a record that carries its own address',
+      {
+        longitude: 104.29,
+        latitude: 30.98,
+        address: '四川省德阳市广汉市雒城街道',
+        adCode: '510681',
+        street: '雒城街道',
+      },
+      { longitude: '104.29', latitude: '30.98', adcode: '510681', street: '雒城街道', city: 'null' },
+    ],
+  ])('%s', async (_n, record, texts) => {
+    await requestLocation();
+    expect(() => source.emit(record)).not.toThrow();
+    await settle();
+    expect(t.requests).toEqual([]);
+    expect(events.map((e) => e[0])).toEqual(['Locations']);
+    expect(events[0][1]).toBe(tool.locationResult);
+    expect(events[0][1]).toMatchObject(record);
+    expect(global).toMatchObject(texts);
+    expect(source.running).toHaveLength(0);
+  });
+});

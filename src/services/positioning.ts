@@ -1,0 +1,159 @@
+// One-fix positioning. A request starts the position source, takes the first usable record, completes it by
+// reverse geocoding, publishes it as `Locations` and stops. Callers listen to `Locations` and read
+// `locationResult`; they never use the answer of `requestLocation` as the position.
+import { textForm } from '../model/json';
+import { platformOs } from '../platform/device';
+import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
+import { log } from '../platform/logger';
+import { permissions } from '../platform/permissions';
+import { EventBusUtil, Locations, Pass } from './eventBus';
+import { global, notifyGlobal } from './appState';
+import { requestAddress } from './requests/hall';
+
+const INTERVAL_MS = 5000;
+
+/** A request is running: locating was started and no fix has been published yet. */
+let _locationFlag = false;
+
+/** The running request; records and geocoding answers of any other one are dropped. */
+interface Request {
+  watch: LocationWatch | null;
+}
+let current: Request | null = null;
+
+/** The record of the latest published fix; the same object is the `result` of its `Locations` event. */
+export let locationResult: Record<string, unknown> | null = null;
+
+/**
+ * Asks for one fix. Resolves to true when the location permission is granted (a request was started, or one
+ * already runs and its fix serves this caller too), false when it was refused (the app's settings page was
+ * opened), null while the agreements are not accepted (nothing is asked). The fix arrives as `Locations`.
+ */
+export async function requestLocation(): Promise<boolean | null> {
+  if (!global.global_isReadmeAgree) return null;
+  const granted = await requestLocationPermission();
+  if (!granted) {
+    log.print('[ios-debug]定位权限申请不通过');
+    return false;
+  }
+  log.print('[ios-debug]定位权限申请通过');
+  if (!_locationFlag) {
+    _locationFlag = true;
+    _startLocation(_initLocation());
+  }
+  return true;
+}
+
+/** True when the location permission is granted, asking once if needed; else opens the app's settings. */
+export async function requestLocationPermission(): Promise<boolean> {
+  const p = permissions.get();
+  try {
+    if ((await p.status('location')) === 'granted') return true;
+    if ((await p.request('location')) === 'granted') return true;
+  } catch (err) {
+    log.w('location permission unreadable', err);
+    return false;
+  }
+  p.openAppSettings().catch((err) => log.w('app settings did not open', err));
+  return false;
+}
+
+/** Ends the running request: records produced afterwards never reach the record handler. */
+export function stopLocation(): void {
+  _locationFlag = false;
+  current?.watch?.stop();
+  current = null;
+}
+
+/** Logs which accuracy the system grants (iOS precise or approximate location). */
+export async function requestAccuracyAuthorization(): Promise<void> {
+  let kind = 'unknown';
+  try {
+    kind = await locationSource.get().accuracy();
+  } catch (err) {
+    log.w('location accuracy unreadable', err);
+  }
+  log.print(kind === 'full' ? '精确定位类型' : kind === 'reduced' ? '模糊定位类型' : '未知定位类型');
+}
+
+function _initLocation(): Request {
+  const req: Request = { watch: null };
+  current = req;
+  if (platformOs() === 'ios')
+    requestAccuracyAuthorization().catch((err) => log.w('accuracy check failed', err));
+  return req;
+}
+
+function _startLocation(req: Request): void {
+  req.watch = locationSource
+    .get()
+    .watch({ intervalMs: INTERVAL_MS, highAccuracy: true }, (record) => _onRecord(req, record));
+}
+
+function hasCoordinates(r: LocationRecord): boolean {
+  return Number.isFinite(r.latitude) && Number.isFinite(r.longitude);
+}
+
+/** The place texts of a fix; the region code and the street come under the source's own key names. */
+function setPlaceTexts(source: Record<string, unknown>, adcodeKey: string, streetKey: string): void {
+  global.adcode = textForm(source[adcodeKey]);
+  global.country = textForm(source.country);
+  global.province = textForm(source.province);
+  global.city = textForm(source.city);
+  global.district = textForm(source.district);
+  global.street = textForm(source[streetKey]);
+  notifyGlobal();
+}
+
+function _onRecord(req: Request, record: LocationRecord): void {
+  // a record of an ended request, or of an earlier one, never reaches the running one
+  if (req !== current) return;
+  log.print('gd------' + JSON.stringify(record));
+  const address = record.address;
+  if (hasCoordinates(record) && (address === undefined || address === '')) {
+    geocode(req, record);
+    return;
+  }
+  // a record that carries its own address, or has no position to look up, is published as it is
+  log.print('address--------------------------false');
+  locationResult = record;
+  global.longitude = textForm(record.longitude);
+  global.latitude = textForm(record.latitude);
+  setPlaceTexts(record, 'adCode', 'street');
+  log.print('longitude--------------------' + global.longitude);
+  log.print('latitude--------------------' + global.latitude);
+  log.print(
+    global.longitude === 'null' || global.latitude === 'null'
+      ? '------------------------------------lat和lon 为null'
+      : '------------------------------------lat和lon 不为null',
+  );
+  publish(record, false);
+}
+
+function geocode(req: Request, record: LocationRecord): void {
+  requestAddress(record.longitude as number, record.latitude as number)
+    .then((component) => {
+      // the first answer of a request publishes; later ones (and answers for an ended request) are dropped
+      if (req !== current) return;
+      component.longitude = textForm(record.longitude);
+      component.latitude = textForm(record.latitude);
+      setPlaceTexts(component, 'adcode', 'township');
+      locationResult = component;
+      publish(component, true);
+    })
+    // nothing is published; the request keeps running and the next record is tried
+    .catch((err) => log.w('逆地理编码失败', err));
+}
+
+function publish(result: Record<string, unknown>, geocoded: boolean): void {
+  const bus = EventBusUtil.getInstance();
+  if (geocoded) bus.fire(new Pass());
+  bus.fire(new Locations(result));
+  stopLocation();
+}
+
+/** Ends any request and forgets the last fix. */
+export function resetLocationForTests(): void {
+  stopLocation();
+  locationResult = null;
+}

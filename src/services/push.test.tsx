@@ -1,0 +1,194 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { audio } from '../platform/audio';
+import { FakeAudio } from '../platform/audio.double';
+import { platformTest, type Os } from '../platform/device';
+import { fixedPlatform } from '../platform/device.double';
+import { pushService } from '../platform/push';
+import { FakePushService } from '../platform/push.double';
+import { getJpush, initJpush, resetJpushForTests } from './push';
+import { NavigatorHost, resetNavigatorForTests, routeCount } from '../ui/navigator';
+
+// The home screen is drawn by its own tests; here it only has to show which tab it opens on.
+vi.mock('../features/hall/HomeScreen', () => {
+  const Rider1 = ({ initialTab }: { initialTab?: number }) => (
+    <div data-page="rider1" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
+      首页
+    </div>
+  );
+  return { Rider1, rider1: Rider1 };
+});
+
+vi.mock('../config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../config')>();
+  return { ...real, config: { ...real.config, jpushAndroidKey: 'android-key', jpushIosKey: 'ios-key' } };
+});
+
+const android = (extra: unknown) => ({
+  title: '栗鸥配送',
+  alert: '您有新的配送任务，请及时抢单',
+  extras: { 'cn.jpush.android.EXTRA': extra, 'cn.jpush.android.MSG_ID': '18100734201' },
+});
+const ios = (extras: unknown) => ({ aps: { alert: '您有新的配送任务，请及时抢单', badge: 1 }, extras });
+
+let sounds: FakeAudio;
+let pushes: FakePushService;
+
+function usePlatform(os: Os) {
+  platformTest.set(fixedPlatform(os));
+}
+
+async function client() {
+  await initJpush();
+  return pushes.clients[0];
+}
+
+beforeEach(() => {
+  sounds = new FakeAudio();
+  pushes = new FakePushService();
+  audio.set(sounds);
+  pushService.set(pushes);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetJpushForTests();
+  resetNavigatorForTests();
+  audio.reset();
+  pushService.reset();
+  platformTest.reset();
+});
+
+describe('initJpush', () => {
+  it.each([
+    ['android', 'android-key'],
+    ['ios', 'ios-key'],
+  ] as const)('sets the client up on %s with its own key', async (os, appKey) => {
+    usePlatform(os);
+    const c = await client();
+    expect(c.authority).toEqual({ sound: false, alert: true, badge: true });
+    expect(c.settings).toEqual([{ appKey, production: false, channel: 'thisChannel', debug: true }]);
+    expect(c.handlers).not.toBeNull();
+  });
+
+  it('reuses the client on a second run and sets it up again', async () => {
+    usePlatform('android');
+    await initJpush();
+    await initJpush();
+    expect(pushes.clients).toHaveLength(1);
+    expect(getJpush()).toBe(pushes.clients[0]);
+    expect(pushes.clients[0].settings).toHaveLength(2);
+  });
+
+  it('prints the SDK fault when the handlers cannot be registered and still finishes', async () => {
+    usePlatform('android');
+    const print = vi.mocked(console.log);
+    const c = pushes.createClient();
+    c.failHandlers = true;
+    pushes.createClient = () => c;
+    await expect(initJpush()).resolves.toBeUndefined();
+    expect(print.mock.calls.some((args) => String(args[0]).startsWith('极光sdk配置异常'))).toBe(true);
+    expect(c.settings).toHaveLength(1);
+  });
+});
+
+describe('notification received', () => {
+  const newOrderCalls = [
+    'new_order.pause',
+    'new_order.setSource music/new_order.mp3',
+    'new_order.setLoop true',
+    'new_order.play',
+  ];
+  const orderCalls = ['order.pause', 'order.setSource music/as_order.mp3', 'order.play'];
+
+  it.each([
+    ['android', 'new order', android('{"new_order":"1"}'), newOrderCalls],
+    ['android', 'empty extras', android('{}'), orderCalls],
+    ['android', 'new_order "0"', android('{"new_order":"0"}'), orderCalls],
+    ['android', 'new_order the number 1', android('{"new_order":1}'), orderCalls],
+    ['ios', 'new order', ios({ new_order: '1' }), newOrderCalls],
+    ['ios', 'empty extras', ios({}), orderCalls],
+    ['ios', 'new_order the number 1', ios({ new_order: 1 }), orderCalls],
+  ] as const)('%s, %s', async (os, _label, message, calls) => {
+    usePlatform(os);
+    const c = await client();
+    await c.deliver('onReceiveNotification', message);
+    expect(sounds.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['android', 'extras missing', { alert: 'x' }],
+    ['android', 'EXTRA not a text', android({ new_order: '1' })],
+    ['android', 'EXTRA not JSON', android('new_order=1')],
+    ['android', 'EXTRA a JSON list', android('["1"]')],
+    ['android', 'an iOS-shaped message', ios({ new_order: '1' })],
+    ['ios', 'extras missing', { aps: {} }],
+    ['ios', 'extras a text', ios('{"new_order":"1"}')],
+  ] as const)('%s, %s: no sound and no failure', async (os, _label, message) => {
+    usePlatform(os);
+    const c = await client();
+    await expect(c.deliver('onReceiveNotification', message)).resolves.toBeUndefined();
+    expect(sounds.calls).toEqual([]);
+  });
+
+  it('restarts the looping sound on a second new order and plays the one-shot over it', async () => {
+    usePlatform('android');
+    const c = await client();
+    await c.deliver('onReceiveNotification', android('{"new_order":"1"}'));
+    await c.deliver('onReceiveNotification', android('{"new_order":"1"}'));
+    await c.deliver('onReceiveNotification', android('{}'));
+    const loop = sounds.player('new_order')!.state;
+    expect(loop).toMatchObject({ src: 'music/new_order.mp3', loop: true, playing: true, starts: 2 });
+    expect(sounds.player('order')!.state).toMatchObject({
+      src: 'music/as_order.mp3',
+      loop: false,
+      playing: true,
+    });
+    // one player each for the whole process
+    expect(sounds.players.size).toBe(2);
+  });
+});
+
+describe('notification opened', () => {
+  it.each([
+    ['android', 'a new order', android('{"new_order":"1"}'), '新任务'],
+    ['android', 'another order', android('{}'), '待取货'],
+    ['ios', 'a new order', ios({ new_order: '1' }), '新任务'],
+    ['ios', 'another order', ios({ new_order: '0' }), '待取货'],
+  ] as const)('%s, %s pushes a further home screen on %s', async (os, _label, message, tab) => {
+    usePlatform(os);
+    render(<NavigatorHost initial={<div>当前页面</div>} />);
+    const c = await client();
+    await act(() => c.deliver('onOpenNotification', message));
+    await waitFor(() => expect(routeCount()).toBe(2));
+    expect(screen.getByText('首页').closest('[data-page]')).toHaveAttribute('data-tab', tab);
+    // the page beneath stays on the stack
+    expect(screen.getByText('当前页面', { exact: true })).toBeInTheDocument();
+    expect(sounds.calls).toEqual([]);
+  });
+
+  it.each([
+    ['android', android('not json')],
+    ['ios', ios(null)],
+  ] as const)('%s: unreadable extras open nothing', async (os, message) => {
+    usePlatform(os);
+    render(<NavigatorHost initial={<div>当前页面</div>} />);
+    const c = await client();
+    await act(() => c.deliver('onOpenNotification', message));
+    expect(routeCount()).toBe(1);
+  });
+
+  it('a custom message only prints', async () => {
+    usePlatform('android');
+    render(<NavigatorHost initial={<div>当前页面</div>} />);
+    const c = await client();
+    await c.deliver('onReceiveMessage', { message: 'hello', extras: {} });
+    expect(routeCount()).toBe(1);
+    expect(sounds.calls).toEqual([]);
+    expect(vi.mocked(console.log).mock.calls.some((a) => String(a[0]).startsWith('onReceiveMessage'))).toBe(
+      true,
+    );
+  });
+});

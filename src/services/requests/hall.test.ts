@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { Order } from '../../model/order';
+import { clock } from '../../platform/clock';
+import { ManualClock } from '../../platform/clock.double';
+import { httpTransport, type HttpRequest } from '../../platform/http';
+import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
+import { global, resetGlobal } from '../appState';
+import {
+  allFinish,
+  CheakVersion,
+  httpPhoneLogin,
+  httpRobOrder,
+  httpTokenLogin,
+  requestAddress,
+  requestClassify,
+  requestGDDistance,
+  requestNearbyShop,
+  requestriderStatus,
+  requestVersion,
+} from './hall';
+import { NetWork } from '../apiClient';
+
+const API = config.apiBase;
+const TOKEN = 'tk+9f/2c=';
+
+/** A complete order as the rider API lists it; `patch` changes the customer address. */
+function orderJson(id: string, address: Record<string, unknown> = {}): Record<string, unknown> {
+  const location = { lat: '30.962418', lon: '104.273551' };
+  return {
+    costInfo: {
+      name: '张同学',
+      phone: '13981012345',
+      orderId: id,
+      address: { adCode: '510681', street: '雒城街道', location, ...address },
+    },
+    orderInfo: {
+      orderId: id + '-shop',
+      shopInfo: {
+        shopId: 'shop-1',
+        name: '蜀香鸡排',
+        address: { location: { lat: '30.976520', lon: '104.282310' } },
+      },
+      time: { create: 1716176405 },
+      delivery: {},
+      packages: [{ items: [{ name: '招牌鸡排', sku: '大份', num: 1, price: 1580 }] }],
+    },
+    status: 'delivery_accept',
+  };
+}
+
+let t: RecordingTransport;
+
+function only(): HttpRequest {
+  expect(t.requests).toHaveLength(1);
+  return t.requests[0];
+}
+
+function bodyOf(r: HttpRequest): unknown {
+  return r.body === undefined ? undefined : JSON.parse(r.body);
+}
+
+beforeEach(() => {
+  t = new RecordingTransport();
+  httpTransport.set(t);
+  NetWork.resetForTests();
+  resetGlobal();
+  for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+
+afterEach(() => {
+  httpTransport.reset();
+  clock.reset();
+  NetWork.resetForTests();
+});
+
+describe('sign-in requests', () => {
+  it.each([
+    [
+      'phone sign-in',
+      () => httpPhoneLogin('138 0013&8000', '12+456'),
+      API + '/user/login?phone=138%200013%268000&code=12%2B456&pushId=push%2F1',
+      true,
+    ],
+    [
+      'token sign-in',
+      () => httpTokenLogin(TOKEN),
+      API + '/user/token/login?pushId=push%2F1&token=tk%2B9f%2F2c%3D',
+      false,
+    ],
+  ])('%s sends the device-and-position record in its fixed key order', async (_n, call, url, detail) => {
+    clock.set(new ManualClock(1716176404_600)); // rounds up to the next whole second
+    Object.assign(global, {
+      globalPushId: 'push/1',
+      adcode: '510681',
+      country: '中国',
+      province: '四川省',
+      city: '德阳市',
+      district: '广汉市',
+      street: '雒城街道',
+      latitude: '30.981203',
+      longitude: '104.290145',
+      globalName: 'UP1A.231005.007',
+      globalOs: 'android',
+      globalBrand: 'Xiaomi',
+      globalBoard: 'sm8550',
+    });
+    t.on(() => true, jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-new' }));
+
+    await expect(call()).resolves.toEqual({ status: 'SUCCESS', errCode: 100, token: 'tk-new' });
+
+    const r = only();
+    expect(r.method).toBe('POST');
+    expect(r.url).toBe(url);
+    const address = detail
+      ? '"street":"雒城街道","info":"","detail":"","location"'
+      : '"street":"雒城街道","info":"","location"';
+    expect(r.body).toBe(
+      '{"time":"1716176405","address":{"adCode":"510681","country":"中国","province":"四川省","city":"德阳市",' +
+        `"district":"广汉市",${address}:{"lat":"30.981203","lon":"104.290145"}},` +
+        '"phoneInfo":{"name":"UP1A.231005.007","os":"android","brand":"Xiaomi","board":"sm8550"}}',
+    );
+  });
+
+  it('before any fix and device read, sends empty texts and nothing between pushId and token', async () => {
+    clock.set(new ManualClock(1000_400));
+    await httpTokenLogin('abc');
+    const r = only();
+    expect(r.url).toBe(API + '/user/token/login?pushId=&token=abc');
+    expect(bodyOf(r)).toEqual({
+      time: '1000',
+      address: {
+        adCode: '',
+        country: '',
+        province: '',
+        city: '',
+        district: '',
+        street: '',
+        info: '',
+        location: { lat: '', lon: '' },
+      },
+      phoneInfo: { name: '', os: '', brand: '', board: '' },
+    });
+  });
+});
+
+describe('version requests', () => {
+  it.each<[string, string, Reply, boolean, string | null]>([
+    ['ios', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), false, '1.0.3'],
+    ['ios', '1.0.3', jsonReply({ verifyVersion: '1.0.4' }), true, '1.0.4'],
+    ['android', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
+    ['', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
+    ['ios', '1.0.3', { error: 'network' }, true, null],
+  ])('sys %j, version %s, reply %j: Versions %s', async (sys, version, reply, versions, result) => {
+    NetWork.getInstance().refreshHeadInfo(TOKEN);
+    t.on('/version/setting', reply);
+    await expect(requestVersion(version, sys)).resolves.toBe(result);
+    expect(global.Versions).toBe(versions);
+    expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
+  });
+
+  it('asks the version server with the app and platform, never with the sign-in token', async () => {
+    NetWork.getInstance().refreshHeadInfo(TOKEN);
+    t.on(() => true, jsonReply({ isDownload: true }));
+    await expect(CheakVersion('1.0.3', '')).resolves.toEqual({ isDownload: true });
+    const r = only();
+    expect(r.method).toBe('GET');
+    expect(r.url).toBe(
+      config.versionBase + '/download/version?appType=delivery&appVersion=1.0.3&appPlatform=',
+    );
+    expect(r.headers).not.toHaveProperty('Authorization');
+  });
+});
+
+describe('task-hall requests', () => {
+  beforeEach(() => NetWork.getInstance().refreshHeadInfo(TOKEN));
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'grab (customer address without street)',
+      () => httpRobOrder(Order.fromJson(orderJson('o-1', { street: null })), 'r-1'),
+      '/rider/order/accept',
+      { riderId: 'r-1', orderId: 'o-1', shopId: 'shop-1', AdCode: '510681', Street: 'null' },
+    ],
+    [
+      'grab without a rider id',
+      () => httpRobOrder(Order.fromJson(orderJson('o-2')), null),
+      '/rider/order/accept',
+      { riderId: 'null', orderId: 'o-2', shopId: 'shop-1', AdCode: '510681', Street: '雒城街道' },
+    ],
+    ['batch delivery', () => allFinish(['o-1', 'o-2']), '/rider/order/batch/finish', { ids: ['o-1', 'o-2'] }],
+    [
+      'shops of the rider',
+      () => requestNearbyShop('r-1'),
+      '/rider/shop/list',
+      { riderId: 'r-1', adCode: '510681' },
+    ],
+  ])('%s: POST with the token, resolving to the reply map', async (_n, call, path, body) => {
+    const reply = { status: 'SUCCESS', errCode: 100, shop: [] };
+    t.on(path, jsonReply(reply));
+    await expect(call()).resolves.toEqual(reply);
+    const r = only();
+    expect(r).toMatchObject({ method: 'POST', url: API + path });
+    expect(r.headers).toMatchObject({ Authorization: TOKEN, 'content-type': 'application/json' });
+    expect(r.body).toBe(JSON.stringify(body));
+  });
+
+  it.each<[string, Reply, number | null]>([
+    ['online', jsonReply({ status: 'SUCCESS', errCode: 100, msg: 1 }), 1],
+    ['offline', jsonReply({ status: 'SUCCESS', errCode: 100, msg: 2 }), 2],
+    ['a refusal without msg', jsonReply({ status: 'FAIL', errCode: 403 }), null],
+    ['no answer', { error: 'network' }, null],
+    ['a 500', { status: 500, text: 'oops' }, null],
+  ])('rider status: %s', async (_n, reply, expected) => {
+    t.on('/rider/get/status', reply);
+    await expect(requestriderStatus('r-1')).resolves.toBe(expected);
+    expect(only()).toMatchObject({ method: 'POST', body: '{"riderId":"r-1"}' });
+  });
+
+  it.each([
+    ['"2"', '2'],
+    ['1.5', 1.5],
+  ])('rider status with msg %s fails', async (_n, msg) => {
+    t.on('/rider/get/status', jsonReply({ status: 'SUCCESS', errCode: 100, msg }));
+    await expect(requestriderStatus('r-1')).rejects.toThrow(/msg/);
+  });
+});
+
+describe('order list page', () => {
+  beforeEach(() => NetWork.getInstance().refreshHeadInfo(TOKEN));
+
+  it.each<[string, Parameters<typeof requestClassify>, string]>([
+    [
+      'first page of new tasks',
+      ['newTask', 0],
+      '{"classify":"newTask","shopIds":null,"transferId":null,"orderId":null,"phone":null,"index":0,"num":10}',
+    ],
+    [
+      'filtered page',
+      ['pickup', 20, 'o-9', '1234', ['shop-1', 'shop-2'], 'campus-1'],
+      '{"classify":"pickup","shopIds":["shop-1","shop-2"],"transferId":"campus-1","orderId":"o-9","phone":"1234","index":20,"num":10}',
+    ],
+  ])('%s: body keys in fixed order', async (_n, args, body) => {
+    t.on('/rider/order/classify', jsonReply({ status: 'SUCCESS', errCode: 100 }));
+    await requestClassify(...args);
+    const r = only();
+    expect(r).toMatchObject({ method: 'POST', url: API + '/rider/order/classify', body });
+    expect(r.headers.Authorization).toBe(TOKEN);
+  });
+
+  it('reads counts, campuses and orders in reply order', async () => {
+    const transfers = [{ _id: 'campus-1', name: '南昌路校区' }];
+    t.on(
+      '/rider/order/classify',
+      jsonReply({ arriveNum: 2, pickupNum: 0, orders: [orderJson('o-1'), orderJson('o-2')], transfers }),
+    );
+    const page = await requestClassify('acceptAndArrive', 0);
+    expect(page.ok).toBe(true);
+    if (!page.ok) return;
+    expect(page).toMatchObject({ arrive: 2, pickup: 0, transfers });
+    expect(page.orders.map((o) => o.costInfo.orderId)).toEqual(['o-1', 'o-2']);
+    expect(page.orders[0]).toBeInstanceOf(Order);
+  });
+
+  it.each<[string, Reply]>([
+    ['an answer without list keys', jsonReply({ status: 'SUCCESS', errCode: 100 })],
+    ['an empty page', jsonReply({ orders: [], transfers: null })],
+    ['an expired sign-in', jsonReply({ status: 'FAIL', errCode: 200, msg: '登录已过期' })],
+    ['an answer of only errCode and errMsg', jsonReply({ errCode: 666, errMsg: 'upstream down' })],
+  ])('%s is an answered empty page', async (_n, reply) => {
+    t.on('/rider/order/classify', reply);
+    await expect(requestClassify('newTask', 0)).resolves.toEqual({
+      ok: true,
+      arrive: null,
+      pickup: null,
+      orders: [],
+      transfers: null,
+    });
+  });
+
+  it.each<[string, Reply, 'transport' | 'invalid']>([
+    ['no answer', { error: 'network' }, 'transport'],
+    ['a connect time-out', { error: 'connect-timeout' }, 'transport'],
+    ['a 500', { status: 500, json: { arriveNum: 1 } }, 'transport'],
+    ['a body that is not JSON', { text: 'ok' }, 'invalid'],
+    ['a list body', { json: [] }, 'invalid'],
+    ['a count given as text', jsonReply({ arriveNum: '2', orders: [] }), 'invalid'],
+    ['transfers that are not a list', jsonReply({ transfers: {} }), 'invalid'],
+    ['orders that are not a list', jsonReply({ orders: {} }), 'invalid'],
+    ['an order element that is not an object', jsonReply({ orders: [orderJson('o-1'), 'o-2'] }), 'invalid'],
+    [
+      'one bad order among good ones',
+      jsonReply({ orders: [orderJson('o-1'), orderJson('o-2', { location: { lat: 30.9, lon: 104.2 } })] }),
+      'invalid',
+    ],
+  ])('%s is a failed request, not an empty page', async (_n, reply, reason) => {
+    t.on('/rider/order/classify', reply);
+    const page = await requestClassify('newTask', 0);
+    expect(page).toMatchObject({ ok: false, reason });
+    expect(page).not.toHaveProperty('orders');
+  });
+});
+
+describe('AMap web service', () => {
+  const saved = { base: config.amapBase, key: config.amapKey };
+  const writable = config as { amapBase: string; amapKey: string };
+  beforeEach(() => {
+    writable.amapBase = 'https://restapi.example/';
+    writable.amapKey = 'k&y=1';
+    NetWork.getInstance().refreshHeadInfo(TOKEN);
+  });
+  afterEach(() => {
+    writable.amapBase = saved.base;
+    writable.amapKey = saved.key;
+  });
+
+  const route = { data: { paths: [{ distance: 1126, steps: [] }] }, errcode: 0, errmsg: 'OK' };
+  const component = { adcode: '510681', province: '四川省', city: [], township: '雒城街道' };
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'bicycling from texts',
+      () => requestGDDistance('104.290145', '30.981203', '104.282310', '30.976520'),
+      'https://restapi.example/v4/direction/bicycling?origin=104.290145%2C30.981203' +
+        '&destination=104.282310%2C30.976520&key=k%26y%3D1',
+      route,
+    ],
+    [
+      'bicycling before the first fix and with a missing coordinate',
+      () => requestGDDistance('', '', undefined, null),
+      'https://restapi.example/v4/direction/bicycling?origin=%2C&destination=null%2Cnull&key=k%26y%3D1',
+      route,
+    ],
+    [
+      'reverse geocoding from numbers',
+      () => requestAddress(104.29, 30.98),
+      'https://restapi.example/v3/geocode/regeo?location=104.29%2C30.98&key=k%26y%3D1&radius=1000&extensions=all',
+      component,
+    ],
+  ])('%s: plain GET without headers', async (_n, call, url, expected) => {
+    t.on(() => true, jsonReply({ ...route, regeocode: { addressComponent: component } }));
+    const result = await call();
+    const r = only();
+    expect(r).toEqual({ method: 'GET', url, headers: {} });
+    expect(result).toMatchObject(expected as object);
+  });
+
+  it.each<[string, () => Promise<unknown>, Reply]>([
+    ['bicycling answered 404', () => requestGDDistance(1, 2, 3, 4), { status: 404, text: 'nothing' }],
+    ['bicycling with a list', () => requestGDDistance(1, 2, 3, 4), jsonReply([])],
+    ['bicycling without an answer', () => requestGDDistance(1, 2, 3, 4), { error: 'network' }],
+    [
+      'geocoding with a bad key',
+      () => requestAddress(1, 2),
+      jsonReply({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }),
+    ],
+    ['geocoding without addressComponent', () => requestAddress(1, 2), jsonReply({ regeocode: {} })],
+    ['geocoding answered 500', () => requestAddress(1, 2), { status: 500, json: {} }],
+  ])('%s fails', async (_n, call, reply) => {
+    t.on(() => true, reply);
+    await expect(call()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,129 @@
+// A scripted rider API and AMap service for the task hall's tests, installed on the platform slots.
+import { vi } from 'vitest';
+import { FakeAudio } from '../platform/audio.double';
+import { audio } from '../platform/audio';
+import { clock } from '../platform/clock';
+import { ManualClock } from '../platform/clock.double';
+import { fileStore } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.double';
+import { httpTransport, type HttpRequest } from '../platform/http';
+import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+import { permissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions.double';
+import { EventBusUtil } from '../services/eventBus';
+import { resetGlobal } from '../services/appState';
+import { resetJpushForTests } from '../services/push';
+import { LoadingUtil } from '../ui/spinnerDialog';
+import { resetLocationForTests } from '../services/positioning';
+import { NetWork } from '../services/apiClient';
+
+export interface Gate {
+  promise: Promise<Reply>;
+  open(reply: Reply): void;
+}
+
+export function gate(): Gate {
+  let open!: (r: Reply) => void;
+  const promise = new Promise<Reply>((r) => (open = r));
+  return { promise, open };
+}
+
+export function classifyPage(orders: unknown[], extra: Record<string, unknown> = {}): Reply {
+  return jsonReply({
+    status: 'SUCCESS',
+    errCode: 100,
+    arriveNum: 2,
+    pickupNum: 1,
+    orders,
+    transfers: [],
+    ...extra,
+  });
+}
+
+export function routeReply(...metres: number[]): Reply {
+  return jsonReply({ data: { paths: metres.map((distance) => ({ distance })) }, errcode: 0, errmsg: 'OK' });
+}
+
+function bodyOf(r: HttpRequest): Record<string, unknown> {
+  return r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {};
+}
+
+/** Lets every settled promise and zero-delay timer run (real timers). */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+export class Hall {
+  readonly t = new RecordingTransport();
+  readonly files = new MemoryFileStore();
+  readonly sound = new FakeAudio();
+  readonly perms = new FakePermissions();
+  readonly clock = new ManualClock(1_716_170_000_000);
+  /** Answers of "/rider/order/classify", in order; when empty, an empty page. */
+  readonly pages: (Reply | Gate)[] = [];
+  riderType: unknown = 1;
+  status = 1;
+  /** Answer of every bicycling request. */
+  route: (r: HttpRequest) => Reply | Promise<Reply> = () => routeReply(1126);
+  readonly prints: string[] = [];
+
+  install(stored: Record<string, unknown> | string = { riderId: 'r1' }): this {
+    resetGlobal();
+    EventBusUtil.resetForTests();
+    NetWork.resetForTests();
+    resetJpushForTests();
+    resetLocationForTests();
+    LoadingUtil.resetForTests();
+    httpTransport.set(this.t);
+    fileStore.set(this.files);
+    audio.set(this.sound);
+    permissions.set(this.perms);
+    clock.set(this.clock);
+    this.files.setFile('str.txt', typeof stored === 'string' ? stored : JSON.stringify(stored));
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+      this.prints.push(a.map(String).join(' '));
+    });
+    for (const m of ['info', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, m).mockImplementation(() => undefined);
+
+    this.t.on(/\/v4\/direction\/bicycling/, (r) => this.route(r));
+    this.t.on('/rider/order/classify', async () => {
+      const next = this.pages.shift();
+      if (next === undefined) return classifyPage([], { arriveNum: 0, pickupNum: 0 });
+      return 'promise' in next ? next.promise : next;
+    });
+    this.t.on('/rider/get/byRiderId', () =>
+      jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: { riderInfoEx: { type: this.riderType } } }),
+    );
+    this.t.on('/rider/get/status', () => jsonReply({ status: 'SUCCESS', errCode: 100, msg: this.status }));
+    this.t.on(
+      '/rider/get/info',
+      jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: { _id: 'r-info' } }),
+    );
+    return this;
+  }
+
+  uninstall(): void {
+    for (const s of [httpTransport, fileStore, audio, permissions, clock]) s.reset();
+    NetWork.resetForTests();
+    EventBusUtil.resetForTests();
+    resetGlobal();
+  }
+
+  requestsTo(path: string): HttpRequest[] {
+    return this.t.requests.filter((r) => new URL(r.url).pathname === path);
+  }
+
+  bodiesTo(path: string): Record<string, unknown>[] {
+    return this.requestsTo(path).map(bodyOf);
+  }
+
+  /** The classify requests sent so far: [classify, index, other keys]. */
+  get classifyBodies(): Record<string, unknown>[] {
+    return this.bodiesTo('/rider/order/classify');
+  }
+
+  printed(line: string): number {
+    return this.prints.filter((p) => p === line).length;
+  }
+}

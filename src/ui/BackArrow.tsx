@@ -1,0 +1,32 @@
+// The back arrow of the app's own title bars: the picture in a square tap area at the bar's left end.
+import type { ReactElement } from 'react';
+import { h, plainButton, w } from './layout';
+
+export interface BackArrowProps {
+  onTap: () => void;
+  /** The tap area; a square of the bar's height unless a bar lays it out otherwise. */
+  width?: number;
+  height?: number | string;
+}
+
+export function BackArrow({ onTap, width = h(132), height = h(132) }: BackArrowProps): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        width,
+        height,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
+    </button>
+  );
+}
