@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import './app/styles.css';
-import { MyApp } from './app/App';
+import { App } from './app/App';
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+createRoot(document.getElementById('root')!).render(<App />);

@@ -5,12 +5,12 @@ import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
 import { webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
-import { global, resetGlobal } from '../services/appState';
+import { appState, resetAppState } from '../services/appState';
 import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../ui/navigator';
-import { ReadmePage } from './AgreementPage';
+import { AgreementPage } from './AgreementPage';
 
-const agreeInit = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('./postConsentSetup', () => ({ agreeInit }));
+const postConsentSetup = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('./postConsentSetup', () => ({ postConsentSetup }));
 
 let files: MemoryFileStore;
 let viewer: FakeWebViewer;
@@ -25,7 +25,7 @@ function open(): Promise<unknown> {
   render(<NavigatorHost initial={<div>beneath</div>} />);
   let closed!: Promise<unknown>;
   act(() => {
-    closed = push(<ReadmePage />);
+    closed = push(<AgreementPage />);
   });
   return closed;
 }
@@ -35,25 +35,25 @@ beforeEach(() => {
   viewer = new FakeWebViewer();
   fileStore.set(files);
   webViewer.set(viewer);
-  agreeInit.mockClear();
+  postConsentSetup.mockClear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   act(() => resetNavigatorForTests());
-  resetGlobal();
+  resetAppState();
   fileStore.reset();
   webViewer.reset();
 });
 
-describe('ReadmePage', () => {
+describe('AgreementPage', () => {
   it('"阅读并同意" stores the consent, then starts the set-up and closes without a result', async () => {
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '阅读并同意' }));
-    expect(global.global_isReadmeAgree).toBe(true);
+    expect(appState.global_isReadmeAgree).toBe(true);
     await expect(closed).resolves.toBeNull();
     expect(stored().ReadmeAgree).toBe('true');
-    expect(agreeInit).toHaveBeenCalledTimes(1);
+    expect(postConsentSetup).toHaveBeenCalledTimes(1);
   });
 
   it('closes once however often "阅读并同意" is tapped, never the page beneath', async () => {
@@ -66,26 +66,26 @@ describe('ReadmePage', () => {
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(routeCount()).toBe(1);
     expect(screen.getByText('beneath')).toBeInTheDocument();
-    expect(agreeInit).toHaveBeenCalledTimes(1);
+    expect(postConsentSetup).toHaveBeenCalledTimes(1);
     expect(files.writes).toHaveLength(1);
   });
 
   it('"我不同意" clears the flag and stores nothing', async () => {
-    global.global_isReadmeAgree = true;
+    appState.global_isReadmeAgree = true;
     files.setFile('str.txt', JSON.stringify({ ReadmeAgree: 'true' }));
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '我不同意' }));
     await expect(closed).resolves.toBeNull();
-    expect(global.global_isReadmeAgree).toBe(false);
+    expect(appState.global_isReadmeAgree).toBe(false);
     expect(files.writes).toHaveLength(0);
-    expect(agreeInit).not.toHaveBeenCalled();
+    expect(postConsentSetup).not.toHaveBeenCalled();
   });
 
   it('the back key closes it and changes neither the flag nor the store', async () => {
     const closed = open();
     act(() => handleBack());
     await expect(closed).resolves.toBeNull();
-    expect(global.global_isReadmeAgree).toBe(false);
+    expect(appState.global_isReadmeAgree).toBe(false);
     expect(files.writes).toHaveLength(0);
   });
 

@@ -3,12 +3,12 @@
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../config';
 import { log } from '../platform/logger';
-import { agreeInit } from './postConsentSetup';
-import { global, notifyGlobal } from '../services/appState';
+import { postConsentSetup } from './postConsentSetup';
+import { appState, notifyAppState } from '../services/appState';
 import { push, useRoute } from '../ui/navigator';
 import { paramAgree, saveLocalParam } from '../services/paramStore';
 import { f, h, w } from '../ui/layout';
-import { WebViewPage } from './WebPageViewer';
+import { WebPageViewer } from './WebPageViewer';
 
 const accent = 'rgba(18, 203, 119, 0.98)';
 const agreementPath = '/web/static/protocol/rider/userAgreeMent.html';
@@ -20,7 +20,7 @@ function pageUrl(path: string, secure = false): string {
 }
 
 function openPage(url: string, title: string): void {
-  push(<WebViewPage url={url} title={title} />).catch((e: unknown) => log.e('web page route failed', e));
+  push(<WebPageViewer url={url} title={title} />).catch((e: unknown) => log.e('web page route failed', e));
 }
 
 function Link({ url, title, children }: { url: string; title: string; children: ReactNode }) {
@@ -66,7 +66,7 @@ const notes = [
   '3.未经您的授权同意，我们不会将上述信息共享给第三方或用干您未授权的其他用途。',
 ];
 
-export function ReadmePage(): ReactElement {
+export function AgreementPage(): ReactElement {
   const route = useRoute();
   // Taps after the first are absorbed: the page closes once, never the page beneath it.
   const agreeing = useRef(false);
@@ -74,8 +74,8 @@ export function ReadmePage(): ReactElement {
   const agree = async () => {
     if (agreeing.current) return;
     agreeing.current = true;
-    global.global_isReadmeAgree = true;
-    notifyGlobal();
+    appState.global_isReadmeAgree = true;
+    notifyAppState();
     try {
       await saveLocalParam(paramAgree, 'true');
     } catch (e) {
@@ -83,14 +83,14 @@ export function ReadmePage(): ReactElement {
       agreeing.current = false;
       return;
     }
-    agreeInit().catch((e: unknown) => log.e('agreeInit failed', e));
+    postConsentSetup().catch((e: unknown) => log.e('postConsentSetup failed', e));
     route.pop();
   };
 
   const refuse = () => {
     if (agreeing.current) return;
-    global.global_isReadmeAgree = false;
-    notifyGlobal();
+    appState.global_isReadmeAgree = false;
+    notifyAppState();
     route.pop();
   };
 
@@ -110,7 +110,7 @@ export function ReadmePage(): ReactElement {
 
   return (
     <div
-      data-page="ReadmePage"
+      data-page="AgreementPage"
       style={{
         display: 'flex',
         flexDirection: 'column',

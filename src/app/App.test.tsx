@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from './App';
+import { App } from './App';
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { statusBar } from '../platform/statusBar';
@@ -15,7 +15,7 @@ const drawnWith = vi.hoisted(() => [] as number[]);
 vi.mock('./SplashScreen', async () => {
   const tool = await import('../ui/layout');
   return {
-    Loading: () => {
+    SplashScreen: () => {
       drawnWith.push(tool.w(1125));
       return <div>splash</div>;
     },
@@ -37,7 +37,7 @@ class FakeResizeObserver {
   unobserve() {}
 }
 
-describe('MyApp', () => {
+describe('App', () => {
   let bar: RecordingStatusBar;
   beforeEach(() => {
     drawnWith.length = 0;
@@ -61,7 +61,7 @@ describe('MyApp', () => {
 
   it('sets the layout units from the root before the splash is drawn, and again on a resize', () => {
     rootSize = { width: 390, height: 844 };
-    render(<MyApp />);
+    render(<App />);
     expect(screen.getByText('splash')).toBeInTheDocument();
     expect(drawnWith[0]).toBeCloseTo(390);
     act(() => observed!(480, 1040));
@@ -72,7 +72,7 @@ describe('MyApp', () => {
   it('draws the content on a first layout of width 0 without taking that size', () => {
     rootSize = { width: 0, height: 0 };
     const before = w(1125);
-    render(<MyApp />);
+    render(<App />);
     expect(screen.getByText('splash')).toBeInTheDocument();
     expect(w(1125)).toBe(before);
     act(() => observed!(0, 700));
@@ -87,14 +87,14 @@ describe('MyApp', () => {
   ])('styles the status bar on $os: $calls', async ({ os, calls }) => {
     platformTest.set(fixedPlatform(os, true));
     rootSize = { width: 375, height: 812 };
-    render(<MyApp />);
+    render(<App />);
     await act(async () => {});
     expect(bar.calls).toEqual(calls);
   });
 
   it('draws toasts and the loading overlay above the pages', () => {
     rootSize = { width: 375, height: 812 };
-    render(<MyApp />);
+    render(<App />);
     act(() => {
       showTip('网络异常');
       showLoading();

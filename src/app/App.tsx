@@ -3,7 +3,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { Loading } from './SplashScreen';
+import { SplashScreen } from './SplashScreen';
 import { platformOs } from '../platform/device';
 import { log } from '../platform/logger';
 import { statusBar } from '../platform/statusBar';
@@ -19,7 +19,7 @@ async function styleStatusBar(): Promise<void> {
   await bar.darkIcons();
 }
 
-export function MyApp(): ReactElement {
+export function App(): ReactElement {
   const rootRef = useRef<HTMLDivElement>(null);
   const [laidOut, setLaidOut] = useState(false);
   // Bumped when the root's size changes, so the root's own layers redraw with the new units.
@@ -59,7 +59,7 @@ export function MyApp(): ReactElement {
       <ConfigProvider locale={zhCN}>
         {laidOut && (
           <>
-            <NavigatorHost initial={<Loading />} />
+            <NavigatorHost initial={<SplashScreen />} />
             <LoadingOverlayHost />
             <ToastHost />
           </>

@@ -21,26 +21,26 @@ import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
 import { storePage } from '../platform/storePage';
 import { RecordingStorePage } from '../platform/storePage.double';
-import { global, resetGlobal } from '../services/appState';
-import { resetJpushForTests } from '../services/push';
+import { appState, resetAppState } from '../services/appState';
+import { resetPushForTests } from '../services/push';
 import { resetToastsForTests, ToastHost } from '../ui/dialogs';
 import { NavigatorHost, pushRoot, resetNavigatorForTests, routeCount } from '../ui/navigator';
-import { NetWork } from '../services/apiClient';
-import { Loading, resetStartupForTests, tokenLoginNetworkTip } from './SplashScreen';
+import { ApiClient } from '../services/apiClient';
+import { SplashScreen, resetStartupForTests, tokenLoginNetworkTip } from './SplashScreen';
 
 // The home screen is drawn by its own tests; here it only has to show which tab it opens on.
 vi.mock('../features/hall/HomeScreen', () => {
-  const Rider1 = ({ initialTab }: { initialTab?: number }) => (
-    <div data-page="rider1" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
+  const HomeScreen = ({ initialTab }: { initialTab?: number }) => (
+    <div data-page="HomeScreen" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
       首页
     </div>
   );
-  return { Rider1, rider1: Rider1 };
+  return { HomeScreen };
 });
 
 // The sign-in page has its own tests; here it only has to be recognisable.
 vi.mock('../features/signin/SignInPage', () => ({
-  LoginPage: () => <h1>登录</h1>,
+  SignInPage: () => <h1>登录</h1>,
 }));
 
 const versionPath = '/version/setting';
@@ -89,7 +89,7 @@ function start({
     .on((r) => r.url.includes(tokenLogin), login);
   return render(
     <>
-      <NavigatorHost initial={<Loading />} />
+      <NavigatorHost initial={<SplashScreen />} />
       <ToastHost />
     </>,
   );
@@ -124,10 +124,10 @@ afterEach(() => {
     resetNavigatorForTests();
     resetToastsForTests();
   });
-  resetGlobal();
+  resetAppState();
   resetStartupForTests();
-  resetJpushForTests();
-  NetWork.resetForTests();
+  resetPushForTests();
+  ApiClient.resetForTests();
   for (const s of [
     httpTransport,
     fileStore,
@@ -151,8 +151,8 @@ describe('start-up without a stored token', () => {
     await loginShown();
     expect(routeCount()).toBe(1);
     expect(sent(tokenLogin)).toHaveLength(0);
-    expect(global.global_isReadmeAgree).toBe(true);
-    expect(global.global_crossLoading).toBe(true);
+    expect(appState.global_isReadmeAgree).toBe(true);
+    expect(appState.global_crossLoading).toBe(true);
   });
 
   it.each(['android', 'ios'] as const)(
@@ -165,7 +165,7 @@ describe('start-up without a stored token', () => {
       expect(check.searchParams.get('appVersion')).toBe('1.0.3');
       expect(check.searchParams.get('appPlatform')).toBe(os);
       // installed 1.0.3 is the version under review: hidden entries only when running as iOS
-      expect(global.Versions).toBe(os !== 'ios');
+      expect(appState.Versions).toBe(os !== 'ios');
     },
   );
 
@@ -193,16 +193,16 @@ describe('token sign-in', () => {
     await waitFor(() => expect(stored().token).toBe('tk-new'));
 
     transport.on('/rider/get/info', jsonReply({ status: 'SUCCESS', errCode: 100 }));
-    await NetWork.getInstance().get('/rider/get/info');
+    await ApiClient.getInstance().get('/rider/get/info');
     expect(sent('/rider/get/info')[0].headers.Authorization).toBe('tk-new');
   });
 
   it('runs the post-consent set-up when the agreements were accepted', async () => {
     start({ stored: { ReadmeAgree: 'true', token: 'tk-old' } });
     await screen.findByText('首页');
-    await waitFor(() => expect(global.global_SystemPermission.size).toBe(7));
+    await waitFor(() => expect(appState.global_SystemPermission.size).toBe(7));
     expect(pushes.clients).toHaveLength(1);
-    expect(global.global_locationAgree).toBe(true);
+    expect(appState.global_locationAgree).toBe(true);
   });
 
   it.each<[string, Reply, unknown]>([
@@ -301,7 +301,7 @@ describe('first start', () => {
     start({ stored: {} });
     fireEvent.click(await screen.findByRole('button', { name: '我不同意' }));
     await loginShown();
-    expect(global.global_isReadmeAgree).toBe(false);
+    expect(appState.global_isReadmeAgree).toBe(false);
     expect(stored().ReadmeAgree).toBeUndefined();
     expect(pushes.clients).toHaveLength(0);
   });
@@ -312,7 +312,7 @@ describe('first start', () => {
     await screen.findByText('首页');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(pushes.clients).toHaveLength(0);
-    expect(global.global_SystemPermission.size).toBe(0);
+    expect(appState.global_SystemPermission.size).toBe(0);
   });
 
   it('"阅读并同意": stores the consent, starts the set-up and reaches sign-in', async () => {
@@ -320,7 +320,7 @@ describe('first start', () => {
     fireEvent.click(await screen.findByRole('button', { name: '阅读并同意' }));
     await loginShown();
     expect(stored().ReadmeAgree).toBe('true');
-    expect(global.global_isReadmeAgree).toBe(true);
+    expect(appState.global_isReadmeAgree).toBe(true);
     expect(pushes.clients).toHaveLength(1);
   });
 });
@@ -329,7 +329,7 @@ it('runs the sequence once per process however often the splash is shown', async
   start();
   await loginShown();
   act(() => {
-    pushRoot(<Loading />);
+    pushRoot(<SplashScreen />);
   });
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(sent(versionPath)).toHaveLength(1);

@@ -9,54 +9,54 @@ import { launcher } from '../platform/launcher';
 import { log } from '../platform/logger';
 import { processExit } from '../platform/processExit';
 import { storePage } from '../platform/storePage';
-import { agreeInit } from './postConsentSetup';
-import { global, notifyGlobal } from '../services/appState';
-import { CheakVersion, httpTokenLogin, isTransportFailure, requestVersion } from '../services/requests/hall';
-import { log1, showTip } from '../ui/dialogs';
+import { postConsentSetup } from './postConsentSetup';
+import { appState, notifyAppState } from '../services/appState';
+import { checkVersion, httpTokenLogin, isTransportFailure, requestVersion } from '../services/requests/hall';
+import { showNotice, showTip } from '../ui/dialogs';
 import { push, pushRoot } from '../ui/navigator';
-import { NetWork, type ReplyMap } from '../services/apiClient';
+import { ApiClient, type ReplyMap } from '../services/apiClient';
 import { getLocalParam, paramAgree, paramToken, saveLocalParam } from '../services/paramStore';
-import { Rider1 } from '../features/hall/HomeScreen';
-import { LoginPage } from '../features/signin/SignInPage';
-import { ReadmePage } from './AgreementPage';
+import { HomeScreen } from '../features/hall/HomeScreen';
+import { SignInPage } from '../features/signin/SignInPage';
+import { AgreementPage } from './AgreementPage';
 
 /** Shown when the token sign-in got no usable answer; the stored token is kept for the next start. */
 export const tokenLoginNetworkTip = '网络连接失败，请重新登录';
 
 function openLogin(): void {
-  pushRoot(<LoginPage />).catch((e: unknown) => log.e('sign-in route failed', e));
+  pushRoot(<SignInPage />).catch((e: unknown) => log.e('sign-in route failed', e));
 }
 
 let started = false;
 
 /** The start-up sequence; runs once per process however often it is called. */
 export async function startLoading(): Promise<void> {
-  if (global.global_crossLoading || started) return;
+  if (appState.global_crossLoading || started) return;
   started = true;
   // The version checks and the forced update need the platform, whether or not the device look-up of the
   // post-consent set-up has answered yet.
   const os = platformOs();
-  global.globalOs = os;
-  global.globalSys = os;
-  notifyGlobal();
+  appState.globalOs = os;
+  appState.globalSys = os;
+  notifyAppState();
 
   log.print('准备完成，开始初始化!');
-  await NetWork.getInstance().init(() => {
+  await ApiClient.getInstance().init(() => {
     log.print('调用登录界面!');
     openLogin();
   });
   log.print('初始化网络工具完成,开始请求网络!');
-  global.global_crossLoading = true;
+  appState.global_crossLoading = true;
 
   const version = await deviceInfo.get().appVersion();
   try {
-    await requestVersion(version, global.globalSys);
+    await requestVersion(version, appState.globalSys);
   } catch (e) {
     log.e('version setting not read', e);
   }
   let reply: ReplyMap = {};
   try {
-    reply = await CheakVersion(version, global.globalSys);
+    reply = await checkVersion(version, appState.globalSys);
   } catch (e) {
     log.e('version check failed', e);
   }
@@ -81,8 +81,8 @@ export async function startLoading(): Promise<void> {
 }
 
 async function forcedUpdate(): Promise<void> {
-  await log1('请更新到最新版');
-  if (global.globalSys === 'android') await launcher.get().open(config.downloadPage);
+  await showNotice('请更新到最新版');
+  if (appState.globalSys === 'android') await launcher.get().open(config.downloadPage);
   else await storePage.get().open();
   // iOS and the web cannot end the process: the splash stays, so the old version is not used.
   await processExit.get().exit(0);
@@ -99,10 +99,11 @@ async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
   // A reply without a token clears the stored one, so the next start goes straight to the sign-in page.
   await saveLocalParam(paramToken, token ?? '');
   // Without a token the client sends no Authorization at all.
-  NetWork.getInstance().refreshHeadInfo(token as string);
+  ApiClient.getInstance().refreshHeadInfo(token as string);
   if (reply.riderInfo === true) {
-    if (global.global_isReadmeAgree) agreeInit().catch((e: unknown) => log.e('agreeInit failed', e));
-    pushRoot(<Rider1 />).catch((e: unknown) => log.e('home route failed', e));
+    if (appState.global_isReadmeAgree)
+      postConsentSetup().catch((e: unknown) => log.e('postConsentSetup failed', e));
+    pushRoot(<HomeScreen />).catch((e: unknown) => log.e('home route failed', e));
   } else {
     openLogin();
   }
@@ -112,15 +113,15 @@ async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
 async function checkAgreement(): Promise<void> {
   const agreed = await getLocalParam(paramAgree);
   if (agreed === '') {
-    await push(<ReadmePage />);
+    await push(<AgreementPage />);
   } else {
-    global.global_isReadmeAgree = true;
-    notifyGlobal();
+    appState.global_isReadmeAgree = true;
+    notifyAppState();
   }
   await startLoading();
 }
 
-export function Loading(): ReactElement {
+export function SplashScreen(): ReactElement {
   // Once per showing of the splash, not on every render.
   const checked = useRef(false);
   useEffect(() => {

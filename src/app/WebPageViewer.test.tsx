@@ -6,7 +6,7 @@ import { RecordingLauncher } from '../platform/launcher.double';
 import { decideLink, FRAME_SANDBOX, frameDocument, routeFrameClick, webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
 import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../ui/navigator';
-import { WebViewPage } from './WebPageViewer';
+import { WebPageViewer } from './WebPageViewer';
 
 const host = config.agreeHost;
 const privacy = `http://${host}/web/static/protocol/rider/privacy.html`;
@@ -14,7 +14,7 @@ const privacy = `http://${host}/web/static/protocol/rider/privacy.html`;
 function open(url = privacy, title = '隐私政策') {
   render(<NavigatorHost initial={<div>beneath</div>} />);
   act(() => {
-    push(<WebViewPage url={url} title={title} />);
+    push(<WebPageViewer url={url} title={title} />);
   });
 }
 
@@ -25,7 +25,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('WebViewPage', () => {
+describe('WebPageViewer', () => {
   let viewer: FakeWebViewer;
   let links: RecordingLauncher;
   beforeEach(() => {

@@ -9,7 +9,7 @@ import { BackArrow } from '../ui/BackArrow';
 import { useRoute } from '../ui/navigator';
 import { f, h, w } from '../ui/layout';
 
-export interface WebViewPageProps {
+export interface WebPageViewerProps {
   url: string;
   title: string;
 }
@@ -21,7 +21,7 @@ function openOutside(url: string): void {
     .catch((e: unknown) => log.w('link not opened', url, e));
 }
 
-export function WebViewPage({ url, title }: WebViewPageProps): ReactElement {
+export function WebPageViewer({ url, title }: WebPageViewerProps): ReactElement {
   const route = useRoute();
   const controller = useRef<WebViewController | null>(null);
   const View = webViewer.get().View;

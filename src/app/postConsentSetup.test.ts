@@ -7,9 +7,9 @@ import { permissions, type PermissionName } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { agreeInit } from './postConsentSetup';
-import { global, resetGlobal } from '../services/appState';
-import { resetJpushForTests } from '../services/push';
+import { postConsentSetup } from './postConsentSetup';
+import { appState, resetAppState } from '../services/appState';
+import { resetPushForTests } from '../services/push';
 
 let device: FakeDeviceInfo;
 let perms: FakePermissions;
@@ -34,22 +34,22 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetGlobal();
-  resetJpushForTests();
+  resetAppState();
+  resetPushForTests();
   deviceInfo.reset();
   permissions.reset();
   pushService.reset();
   platformTest.reset();
 });
 
-describe('agreeInit', () => {
+describe('postConsentSetup', () => {
   it('registers for push and keeps the registration id', async () => {
     setUp('android');
-    await agreeInit();
+    await postConsentSetup();
     await settle();
     expect(pushes.clients).toHaveLength(1);
     expect(pushes.clients[0].handlers).not.toBeNull();
-    expect(global.globalPushId).toBe('reg-0001');
+    expect(appState.globalPushId).toBe('reg-0001');
   });
 
   it.each([
@@ -66,17 +66,17 @@ describe('agreeInit', () => {
     ['ios', { globalName: 'ios', globalOs: 'ios', globalBrand: 'ios', globalBoard: 'ios', globalSys: 'ios' }],
   ] as const)('writes the device identity on %s', async (os, identity) => {
     setUp(os);
-    await agreeInit();
+    await postConsentSetup();
     await settle();
-    expect(global).toMatchObject(identity);
+    expect(appState).toMatchObject(identity);
   });
 
   it('leaves the Android device texts empty when the device service fails', async () => {
     setUp('android');
     device.fail = new PlatformError('unavailable');
-    await agreeInit();
+    await postConsentSetup();
     await settle();
-    expect(global).toMatchObject({
+    expect(appState).toMatchObject({
       globalName: '',
       globalBrand: '',
       globalBoard: '',
@@ -92,15 +92,15 @@ describe('agreeInit', () => {
   ] as const)('location %s: agree %s, banner %s', async (status, agree, banner) => {
     setUp('android');
     perms.setStatus('location', status);
-    await agreeInit();
-    expect(global.global_locationAgree).toBe(agree);
-    expect(global.global_showLocationButton).toBe(banner);
+    await postConsentSetup();
+    expect(appState.global_locationAgree).toBe(agree);
+    expect(appState.global_showLocationButton).toBe(banner);
   });
 
   it('snapshots the seven permissions in order, one request at a time, keeping earlier places', async () => {
     setUp('android');
     perms.setStatus('camera', 'granted').setStatus('notification', 'permanentlyDenied');
-    global.global_SystemPermission.set('storage', 'granted');
+    appState.global_SystemPermission.set('storage', 'granted');
     let running = 0;
     let most = 0;
     const status = perms.status.bind(perms);
@@ -111,8 +111,8 @@ describe('agreeInit', () => {
       running--;
       return status(p);
     };
-    await agreeInit();
-    expect([...global.global_SystemPermission.keys()]).toEqual([
+    await postConsentSetup();
+    expect([...appState.global_SystemPermission.keys()]).toEqual([
       'storage',
       'camera',
       'contacts',
@@ -121,8 +121,8 @@ describe('agreeInit', () => {
       'photos',
       'notification',
     ]);
-    expect(global.global_SystemPermission.get('storage')).toBe('denied');
-    expect(global.global_SystemPermission.get('notification')).toBe('permanentlyDenied');
+    expect(appState.global_SystemPermission.get('storage')).toBe('denied');
+    expect(appState.global_SystemPermission.get('notification')).toBe('permanentlyDenied');
     expect(most).toBe(1);
   });
 });

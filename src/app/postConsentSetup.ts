@@ -2,18 +2,18 @@
 // permissions. The push id and the device texts land whenever their platform calls answer; nothing waits.
 import { log } from '../platform/logger';
 import { permissionNames, permissions } from '../platform/permissions';
-import { global, notifyGlobal } from '../services/appState';
-import { getJpush, initJpush } from '../services/push';
+import { appState, notifyAppState } from '../services/appState';
+import { pushClient, initPush } from '../services/push';
 import { initPlatformState, writeDeviceIdentity } from '../services/deviceIdentity';
 
-export async function agreeInit(): Promise<void> {
-  initJpush().catch((e: unknown) => log.e('initJpush failed', e));
-  const client = getJpush();
+export async function postConsentSetup(): Promise<void> {
+  initPush().catch((e: unknown) => log.e('initPush failed', e));
+  const client = pushClient();
   if (client) {
     client
       .getRegistrationID()
       .then((id) => {
-        global.globalPushId = id;
+        appState.globalPushId = id;
       })
       .catch((e: unknown) => log.w('push registration id not read', e));
   }
@@ -23,12 +23,12 @@ export async function agreeInit(): Promise<void> {
 
   const p = permissions.get();
   const location = await p.status('location');
-  global.global_locationAgree = location === 'granted';
-  global.global_showLocationButton = location !== 'granted';
-  notifyGlobal();
+  appState.global_locationAgree = location === 'granted';
+  appState.global_showLocationButton = location !== 'granted';
+  notifyAppState();
 
   for (const name of permissionNames) {
-    global.global_SystemPermission.set(name, await p.status(name));
+    appState.global_SystemPermission.set(name, await p.status(name));
   }
-  notifyGlobal();
+  notifyAppState();
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpTransport, TransportError } from '../platform/http';
 import { RecordingTransport, type Reply } from '../platform/http.double';
-import { NetWork } from './apiClient';
+import { ApiClient } from './apiClient';
 import { showHttp } from './amap';
 
 const URL = 'http://127.0.0.1:9010/v3/geocode/regeo?location=104.29,30.98&key=K';
@@ -14,7 +14,7 @@ describe('showHttp', () => {
   });
   afterEach(() => {
     httpTransport.reset();
-    NetWork.resetForTests();
+    ApiClient.resetForTests();
   });
 
   it.each<[string, Reply, string]>([
@@ -41,7 +41,7 @@ describe('showHttp', () => {
   });
 
   it('sends the address unchanged and without the shared client headers', async () => {
-    NetWork.getInstance().refreshHeadInfo('tok-123');
+    ApiClient.getInstance().refreshHeadInfo('tok-123');
     t.on(URL, { text: 'x' });
     await showHttp(URL);
     expect(t.requests).toEqual([{ method: 'GET', url: URL, headers: {} }]);

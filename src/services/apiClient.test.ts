@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
-import { isTransportFailure, NetWork, ReplyFormatError } from './apiClient';
+import { isTransportFailure, ApiClient, ReplyFormatError } from './apiClient';
 
 const BASE = 'http://127.0.0.1:9008';
 const VERSION =
   'http://127.0.0.1:9009/download/version?appType=delivery&appVersion=1.0.3&appPlatform=android';
 
 let t: RecordingTransport;
-let net: NetWork;
+let net: ApiClient;
 
 beforeEach(async () => {
   // The exchange log is checked on its own below; keep the other runs quiet.
@@ -16,19 +16,19 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   t = new RecordingTransport().on(() => true, jsonReply({ status: 'SUCCESS', errCode: 100 }));
   httpTransport.set(t);
-  NetWork.resetForTests();
-  net = NetWork.getInstance();
+  ApiClient.resetForTests();
+  net = ApiClient.getInstance();
   await net.init(() => undefined);
 });
 
 afterEach(() => {
   httpTransport.reset();
-  NetWork.resetForTests();
+  ApiClient.resetForTests();
 });
 
-describe('NetWork requests', () => {
+describe('ApiClient requests', () => {
   it('is one instance per process', () => {
-    expect(NetWork.getInstance()).toBe(net);
+    expect(ApiClient.getInstance()).toBe(net);
   });
 
   it.each<[string, 'get' | 'post', string, Record<string, unknown> | undefined, string, string | undefined]>([
@@ -154,7 +154,7 @@ describe('NetWork requests', () => {
   });
 });
 
-describe('NetWork reply map', () => {
+describe('ApiClient reply map', () => {
   it.each<[string, Reply, Record<string, unknown>, boolean]>([
     [
       'a JSON object is the map',
@@ -255,7 +255,7 @@ describe('NetWork reply map', () => {
   });
 });
 
-describe('NetWork expired sign-in', () => {
+describe('ApiClient expired sign-in', () => {
   it.each<[string, number, string, unknown]>([
     ['FAIL with errCode 200', 1, '/rider/get/info', { status: 'FAIL', errCode: 200, msg: '登录已过期' }],
     ['errCode 200 without status', 1, '/rider/get/info', { errCode: 200 }],
@@ -289,7 +289,7 @@ describe('NetWork expired sign-in', () => {
   });
 });
 
-describe('NetWork exchange log', () => {
+describe('ApiClient exchange log', () => {
   it('shows the exchange but never the secrets', async () => {
     const lines: string[] = [];
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {

@@ -50,8 +50,8 @@ function hasEntries(params: Record<string, unknown> | undefined): params is Reco
   return !!params && Object.keys(params).length > 0;
 }
 
-export class NetWork {
-  private static _instance: NetWork | null = null;
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
 
   /** The expired-sign-in handler given to init. */
   callback: (() => unknown) | null = null;
@@ -59,12 +59,12 @@ export class NetWork {
   private base = config.apiBase.replace(/\/+$/, '');
   private headers: Record<string, string> = {};
 
-  static getInstance(): NetWork {
-    return (NetWork._instance ??= new NetWork());
+  static getInstance(): ApiClient {
+    return (ApiClient._instance ??= new ApiClient());
   }
 
   static resetForTests(): void {
-    NetWork._instance = null;
+    ApiClient._instance = null;
   }
 
   /** Sets the server address and the expired-sign-in handler; safe to call again. */

@@ -4,23 +4,23 @@ import { permissions, type PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
 import {
   getMyListView,
-  global,
-  MyListView,
-  notifyGlobal,
+  appState,
+  ListView,
+  notifyAppState,
   permissionLocation,
-  resetGlobal,
-  useGlobal,
+  resetAppState,
+  useAppState,
 } from './appState';
 import { ScrollController } from '../ui/scroll';
 
 afterEach(() => {
-  resetGlobal();
+  resetAppState();
   permissions.reset();
 });
 
 describe('global', () => {
   it('starts with every text empty and every flag false but the location banner', () => {
-    expect(global).toEqual({
+    expect(appState).toEqual({
       Versions: false,
       global_isReadmeAgree: false,
       longitude: '',
@@ -42,40 +42,40 @@ describe('global', () => {
       global_SystemPermission: new Map(),
       global_locationAgree: false,
       global_showLocationButton: true,
-      gloabl_isOrderEnd: false,
+      isOrderListEnd: false,
     });
   });
 
   it('goes back to the starting values on reset, keeping the same object', () => {
-    const same = global;
-    global.latitude = '30.97';
-    global.gloabl_isOrderEnd = true;
-    global.global_SystemPermission.set('camera', 'granted');
-    resetGlobal();
-    expect(global).toBe(same);
-    expect([global.latitude, global.gloabl_isOrderEnd, global.global_SystemPermission.size]).toEqual([
+    const same = appState;
+    appState.latitude = '30.97';
+    appState.isOrderListEnd = true;
+    appState.global_SystemPermission.set('camera', 'granted');
+    resetAppState();
+    expect(appState).toBe(same);
+    expect([appState.latitude, appState.isOrderListEnd, appState.global_SystemPermission.size]).toEqual([
       '',
       false,
       0,
     ]);
   });
 
-  it('redraws subscribed screens on notifyGlobal', () => {
+  it('redraws subscribed screens on notifyAppState', () => {
     let renders = 0;
     function Footer() {
       renders++;
-      const end = useGlobal((g) => g.gloabl_isOrderEnd);
-      const pos = useGlobal((g) => ({ lat: g.latitude })); // a new object per read must not loop
+      const end = useAppState((g) => g.isOrderListEnd);
+      const pos = useAppState((g) => ({ lat: g.latitude })); // a new object per read must not loop
       return <p>{`${end ? '没有更多了' : '正在刷新'} ${pos.lat}`}</p>;
     }
     render(<Footer />);
     expect(screen.getByText('正在刷新')).toBeInTheDocument();
 
-    global.gloabl_isOrderEnd = true;
+    appState.isOrderListEnd = true;
     expect(screen.getByText('正在刷新')).toBeInTheDocument(); // no redraw without a notification
     act(() => {
-      global.latitude = '30.9';
-      notifyGlobal();
+      appState.latitude = '30.9';
+      notifyAppState();
     });
     expect(screen.getByText('没有更多了 30.9')).toBeInTheDocument();
     expect(renders).toBeLessThan(5);
@@ -109,13 +109,13 @@ describe('permissionLocation', () => {
     expect(fake.requests).toEqual(expected.asked ? ['location'] : []);
     expect(fake.settingsOpened).toBe(expected.settings);
     expect(callback).toHaveBeenCalledTimes(expected.runs ? 1 : 0);
-    expect(global.global_showLocationButton).toBe(!expected.runs);
+    expect(appState.global_showLocationButton).toBe(!expected.runs);
   });
 
   it('hides the banner before the follow-up runs', async () => {
     permissions.set(new FakePermissions({ location: 'granted' }));
     let bannerDuringCallback: boolean | undefined;
-    await permissionLocation(() => (bannerDuringCallback = global.global_showLocationButton));
+    await permissionLocation(() => (bannerDuringCallback = appState.global_showLocationButton));
     expect(bannerDuringCallback).toBe(false);
   });
 
@@ -144,8 +144,8 @@ describe('permissionLocation', () => {
   });
 });
 
-describe('MyListView', () => {
-  beforeEach(() => resetGlobal());
+describe('ListView', () => {
+  beforeEach(() => resetAppState());
 
   it('scrolls vertically without passing the overscroll to the page', () => {
     render(getMyListView(<p>行</p>));
@@ -158,9 +158,9 @@ describe('MyListView', () => {
     const onScroll = vi.fn();
     controller.addListener(onScroll);
     const { unmount } = render(
-      <MyListView controller={controller}>
+      <ListView controller={controller}>
         <p>行</p>
-      </MyListView>,
+      </ListView>,
     );
     const view = screen.getByText('行').parentElement!;
     expect(controller.element).toBe(view);

@@ -1,5 +1,5 @@
 // Process-wide state shared by screens and services. A plain mutable object: writers assign its fields and
-// call notifyGlobal() when a shown screen must redraw; screens read through useGlobal().
+// call notifyAppState() when a shown screen must redraw; screens read through useAppState().
 import {
   createElement,
   useLayoutEffect,
@@ -38,13 +38,13 @@ function startingValues() {
     global_SystemPermission: new Map<PermissionName, PermissionStatus>(),
     global_locationAgree: false,
     global_showLocationButton: true,
-    gloabl_isOrderEnd: false,
+    isOrderListEnd: false,
   };
 }
 
-export type GlobalState = ReturnType<typeof startingValues>;
+export type AppState = ReturnType<typeof startingValues>;
 
-export const global: GlobalState = startingValues();
+export const appState: AppState = startingValues();
 
 let version = 0;
 const listeners = new Set<() => void>();
@@ -54,34 +54,34 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-/** Tells subscribed screens that `global` changed. */
-export function notifyGlobal(): void {
+/** Tells subscribed screens that `appState` changed. */
+export function notifyAppState(): void {
   version++;
   for (const l of [...listeners]) l();
 }
 
-/** Reads a value of `global` and redraws the component whenever notifyGlobal() is called and it changed. */
-export function useGlobal<T>(select: (g: GlobalState) => T): T {
+/** Reads a value of `appState` and redraws the component whenever notifyAppState() is called and it changed. */
+export function useAppState<T>(select: (g: AppState) => T): T {
   // Cached per notification so a selector that builds a new object does not loop.
-  const cache = useRef<{ version: number; select: (g: GlobalState) => T; value: T } | null>(null);
+  const cache = useRef<{ version: number; select: (g: AppState) => T; value: T } | null>(null);
   const getSnapshot = (): T => {
     const c = cache.current;
     if (c && c.version === version && c.select === select) return c.value;
-    const value = select(global);
+    const value = select(appState);
     cache.current = { version, select, value };
     return value;
   };
   return useSyncExternalStore(subscribe, getSnapshot);
 }
 
-export function resetGlobal(): void {
-  Object.assign(global, startingValues());
-  notifyGlobal();
+export function resetAppState(): void {
+  Object.assign(appState, startingValues());
+  notifyAppState();
 }
 
 function hideLocationButtonAndRun(callback: () => unknown): void {
-  global.global_showLocationButton = false;
-  notifyGlobal();
+  appState.global_showLocationButton = false;
+  notifyAppState();
   try {
     const result = callback();
     if (result instanceof Promise) result.catch((e) => log.e('permissionLocation callback failed', e));
@@ -111,13 +111,13 @@ export async function permissionLocation(callback: () => unknown): Promise<void>
   }
 }
 
-export interface MyListViewProps {
+export interface ListViewProps {
   children?: ReactNode;
   controller?: ScrollController | null;
 }
 
 /** A vertical scroll container without overscroll chaining, optionally driven by a controller. */
-export function MyListView({ children, controller = null }: MyListViewProps): ReactElement {
+export function ListView({ children, controller = null }: ListViewProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -142,5 +142,5 @@ export function MyListView({ children, controller = null }: MyListViewProps): Re
 }
 
 export function getMyListView(child: ReactNode, controller: ScrollController | null = null): ReactElement {
-  return createElement(MyListView, { controller }, child);
+  return createElement(ListView, { controller }, child);
 }

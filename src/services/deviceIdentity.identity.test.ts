@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platformTest, type Os } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
-import { global, resetGlobal } from './appState';
+import { appState, resetAppState } from './appState';
 import { writeDeviceIdentity, type DeviceData } from './deviceIdentity';
 
 const identity = () => ({
-  globalName: global.globalName,
-  globalOs: global.globalOs,
-  globalBrand: global.globalBrand,
-  globalBoard: global.globalBoard,
-  globalSys: global.globalSys,
+  globalName: appState.globalName,
+  globalOs: appState.globalOs,
+  globalBrand: appState.globalBrand,
+  globalBoard: appState.globalBoard,
+  globalSys: appState.globalSys,
 });
 
 afterEach(() => {
-  resetGlobal();
+  resetAppState();
   platformTest.reset();
 });
 
@@ -60,7 +60,7 @@ describe('writeDeviceIdentity', () => {
     ['ios without a map', 'ios', undefined, ios],
   ])('%s', (_name, os, map, expected) => {
     platformTest.set(fixedPlatform(os));
-    Object.assign(global, { globalName: 'P1', globalBrand: 'OldBrand', globalBoard: 'old' });
+    Object.assign(appState, { globalName: 'P1', globalBrand: 'OldBrand', globalBoard: 'old' });
     writeDeviceIdentity(map);
     expect(identity()).toEqual(expected);
   });

@@ -7,7 +7,7 @@ import {
   type IosDeviceRecord,
 } from '../platform/deviceInfo';
 import { log } from '../platform/logger';
-import { global, notifyGlobal } from './appState';
+import { appState, notifyAppState } from './appState';
 
 export type DeviceData = Record<string, unknown>;
 
@@ -87,18 +87,18 @@ export function writeDeviceIdentity(map?: DeviceData): void {
   if (platformOs() === 'android') {
     if (map) {
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
-      global.globalName = text(map.id);
-      global.globalBrand = text(map.brand);
-      global.globalBoard = text(map.board);
+      appState.globalName = text(map.id);
+      appState.globalBrand = text(map.brand);
+      appState.globalBoard = text(map.board);
     }
-    global.globalOs = 'android';
-    global.globalSys = 'android';
+    appState.globalOs = 'android';
+    appState.globalSys = 'android';
   } else {
-    global.globalName = 'ios';
-    global.globalOs = 'ios';
-    global.globalBrand = 'ios';
-    global.globalBoard = 'ios';
-    global.globalSys = 'ios';
+    appState.globalName = 'ios';
+    appState.globalOs = 'ios';
+    appState.globalBrand = 'ios';
+    appState.globalBoard = 'ios';
+    appState.globalSys = 'ios';
   }
-  notifyGlobal();
+  notifyAppState();
 }

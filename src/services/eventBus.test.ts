@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBusUtil, Locations, Name, Pass, Phones } from './eventBus';
+import { EventBus, Locations, Name, Pass, Phones } from './eventBus';
 
 const delivered = () => new Promise<void>((r) => setTimeout(r, 0));
 
-let bus: EventBusUtil;
+let bus: EventBus;
 
 beforeEach(() => {
-  EventBusUtil.resetForTests();
-  bus = EventBusUtil.getInstance();
+  EventBus.resetForTests();
+  bus = EventBus.getInstance();
 });
 
-afterEach(() => EventBusUtil.resetForTests());
+afterEach(() => EventBus.resetForTests());
 
 it('is one bus per process', () => {
-  expect(EventBusUtil.getInstance()).toBe(bus);
+  expect(EventBus.getInstance()).toBe(bus);
 });
 
 describe('delivery', () => {

@@ -10,16 +10,16 @@ interface Subscription {
   active: boolean;
 }
 
-export class EventBusUtil {
-  private static _eventBus: EventBusUtil | null = null;
+export class EventBus {
+  private static _eventBus: EventBus | null = null;
   private subscriptions: Subscription[] = [];
 
-  static getInstance(): EventBusUtil {
-    return (EventBusUtil._eventBus ??= new EventBusUtil());
+  static getInstance(): EventBus {
+    return (EventBus._eventBus ??= new EventBus());
   }
 
   static resetForTests(): void {
-    EventBusUtil._eventBus = null;
+    EventBus._eventBus = null;
   }
 
   fire(event: object): void {

@@ -7,8 +7,8 @@ import { locationSource } from '../platform/location';
 import { ScriptedLocation } from '../platform/location.double';
 import { permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
-import { EventBusUtil, Locations, Pass } from './eventBus';
-import { global, resetGlobal } from './appState';
+import { EventBus, Locations, Pass } from './eventBus';
+import { appState, resetAppState } from './appState';
 import * as tool from './positioning';
 import { requestLocation, resetLocationForTests } from './positioning';
 
@@ -44,9 +44,9 @@ let events: unknown[][];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  resetGlobal();
+  resetAppState();
   resetLocationForTests();
-  EventBusUtil.resetForTests();
+  EventBus.resetForTests();
   source = new ScriptedLocation();
   locationSource.set(source);
   perms = new FakePermissions({ location: 'granted' });
@@ -54,9 +54,9 @@ beforeEach(() => {
   t = new RecordingTransport();
   httpTransport.set(t);
   platformTest.set(fixedPlatform('android'));
-  global.global_isReadmeAgree = true;
+  appState.global_isReadmeAgree = true;
   events = [];
-  const bus = EventBusUtil.getInstance();
+  const bus = EventBus.getInstance();
   bus.on(Pass, () => events.push(['Pass']));
   bus.on(Locations, (e) => events.push(['Locations', e.result]));
   for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('requestLocation before locating', () => {
   it('does nothing and answers null while the agreements are not accepted', async () => {
-    global.global_isReadmeAgree = false;
+    appState.global_isReadmeAgree = false;
     perms.setStatus('location', 'denied').answer('location', 'granted');
     await expect(requestLocation()).resolves.toBeNull();
     expect(perms.requests).toEqual([]);
@@ -114,7 +114,7 @@ describe('one fix per request', () => {
     const result = events[1][1] as Record<string, unknown>;
     expect(result).toBe(tool.locationResult);
     expect(result).toMatchObject({ adcode: '510681', longitude: '104.290145', latitude: '30.981203' });
-    expect(global).toMatchObject({
+    expect(appState).toMatchObject({
       adcode: '510681',
       country: '中国',
       province: '四川省',
@@ -175,7 +175,7 @@ describe('one fix per request', () => {
       await settle();
       expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
       expect(events[1][1]).toMatchObject({ longitude: '104.2', latitude: '30.2', township: '雒城街道' });
-      expect(global.street).toBe('雒城街道');
+      expect(appState.street).toBe('雒城街道');
     },
   );
 
@@ -197,7 +197,7 @@ describe('one fix per request', () => {
 
     expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
     expect(events[1][1]).toMatchObject({ longitude: '104.2', township: '南兴镇' });
-    expect(global.street).toBe('南兴镇');
+    expect(appState.street).toBe('南兴镇');
     expect(source.running).toHaveLength(1);
   });
 });
@@ -228,7 +228,7 @@ describe('records published as they are', () => {
     expect(events.map((e) => e[0])).toEqual(['Locations']);
     expect(events[0][1]).toBe(tool.locationResult);
     expect(events[0][1]).toMatchObject(record);
-    expect(global).toMatchObject(texts);
+    expect(appState).toMatchObject(texts);
     expect(source.running).toHaveLength(0);
   });
 });

@@ -6,8 +6,8 @@ import { platformOs } from '../platform/device';
 import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
 import { log } from '../platform/logger';
 import { permissions } from '../platform/permissions';
-import { EventBusUtil, Locations, Pass } from './eventBus';
-import { global, notifyGlobal } from './appState';
+import { EventBus, Locations, Pass } from './eventBus';
+import { appState, notifyAppState } from './appState';
 import { requestAddress } from './requests/hall';
 
 const INTERVAL_MS = 5000;
@@ -30,7 +30,7 @@ export let locationResult: Record<string, unknown> | null = null;
  * opened), null while the agreements are not accepted (nothing is asked). The fix arrives as `Locations`.
  */
 export async function requestLocation(): Promise<boolean | null> {
-  if (!global.global_isReadmeAgree) return null;
+  if (!appState.global_isReadmeAgree) return null;
   const granted = await requestLocationPermission();
   if (!granted) {
     log.print('[ios-debug]定位权限申请不通过');
@@ -96,13 +96,13 @@ function hasCoordinates(r: LocationRecord): boolean {
 
 /** The place texts of a fix; the region code and the street come under the source's own key names. */
 function setPlaceTexts(source: Record<string, unknown>, adcodeKey: string, streetKey: string): void {
-  global.adcode = textForm(source[adcodeKey]);
-  global.country = textForm(source.country);
-  global.province = textForm(source.province);
-  global.city = textForm(source.city);
-  global.district = textForm(source.district);
-  global.street = textForm(source[streetKey]);
-  notifyGlobal();
+  appState.adcode = textForm(source[adcodeKey]);
+  appState.country = textForm(source.country);
+  appState.province = textForm(source.province);
+  appState.city = textForm(source.city);
+  appState.district = textForm(source.district);
+  appState.street = textForm(source[streetKey]);
+  notifyAppState();
 }
 
 function _onRecord(req: Request, record: LocationRecord): void {
@@ -117,13 +117,13 @@ function _onRecord(req: Request, record: LocationRecord): void {
   // a record that carries its own address, or has no position to look up, is published as it is
   log.print('address--------------------------false');
   locationResult = record;
-  global.longitude = textForm(record.longitude);
-  global.latitude = textForm(record.latitude);
+  appState.longitude = textForm(record.longitude);
+  appState.latitude = textForm(record.latitude);
   setPlaceTexts(record, 'adCode', 'street');
-  log.print('longitude--------------------' + global.longitude);
-  log.print('latitude--------------------' + global.latitude);
+  log.print('longitude--------------------' + appState.longitude);
+  log.print('latitude--------------------' + appState.latitude);
   log.print(
-    global.longitude === 'null' || global.latitude === 'null'
+    appState.longitude === 'null' || appState.latitude === 'null'
       ? '------------------------------------lat和lon 为null'
       : '------------------------------------lat和lon 不为null',
   );
@@ -146,7 +146,7 @@ function geocode(req: Request, record: LocationRecord): void {
 }
 
 function publish(result: Record<string, unknown>, geocoded: boolean): void {
-  const bus = EventBusUtil.getInstance();
+  const bus = EventBus.getInstance();
   if (geocoded) bus.fire(new Pass());
   bus.fire(new Locations(result));
   stopLocation();

@@ -6,17 +6,17 @@ import { platformTest, type Os } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { getJpush, initJpush, resetJpushForTests } from './push';
+import { pushClient, initPush, resetPushForTests } from './push';
 import { NavigatorHost, resetNavigatorForTests, routeCount } from '../ui/navigator';
 
 // The home screen is drawn by its own tests; here it only has to show which tab it opens on.
 vi.mock('../features/hall/HomeScreen', () => {
-  const Rider1 = ({ initialTab }: { initialTab?: number }) => (
-    <div data-page="rider1" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
+  const HomeScreen = ({ initialTab }: { initialTab?: number }) => (
+    <div data-page="HomeScreen" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
       首页
     </div>
   );
-  return { Rider1, rider1: Rider1 };
+  return { HomeScreen };
 });
 
 vi.mock('../config', async (importOriginal) => {
@@ -39,7 +39,7 @@ function usePlatform(os: Os) {
 }
 
 async function client() {
-  await initJpush();
+  await initPush();
   return pushes.clients[0];
 }
 
@@ -54,14 +54,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetJpushForTests();
+  resetPushForTests();
   resetNavigatorForTests();
   audio.reset();
   pushService.reset();
   platformTest.reset();
 });
 
-describe('initJpush', () => {
+describe('initPush', () => {
   it.each([
     ['android', 'android-key'],
     ['ios', 'ios-key'],
@@ -75,10 +75,10 @@ describe('initJpush', () => {
 
   it('reuses the client on a second run and sets it up again', async () => {
     usePlatform('android');
-    await initJpush();
-    await initJpush();
+    await initPush();
+    await initPush();
     expect(pushes.clients).toHaveLength(1);
-    expect(getJpush()).toBe(pushes.clients[0]);
+    expect(pushClient()).toBe(pushes.clients[0]);
     expect(pushes.clients[0].settings).toHaveLength(2);
   });
 
@@ -88,7 +88,7 @@ describe('initJpush', () => {
     const c = pushes.createClient();
     c.failHandlers = true;
     pushes.createClient = () => c;
-    await expect(initJpush()).resolves.toBeUndefined();
+    await expect(initPush()).resolves.toBeUndefined();
     expect(print.mock.calls.some((args) => String(args[0]).startsWith('极光sdk配置异常'))).toBe(true);
     expect(c.settings).toHaveLength(1);
   });

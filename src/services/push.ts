@@ -16,8 +16,8 @@ let jpush: PushClient | null = null;
 let newOrder: AudioPlayer | null = null;
 let order: AudioPlayer | null = null;
 
-/** The push client, once initJpush has created it. */
-export function getJpush(): PushClient | null {
+/** The push client, once initPush has created it. */
+export function pushClient(): PushClient | null {
   return jpush;
 }
 
@@ -90,8 +90,8 @@ export async function onOpenNotification(message: PushMessage): Promise<void> {
   if (!extras) return;
   if (platformOs() === 'android') log.print('extras---------------------', extras);
   // loaded lazily: services never import screens up front
-  const { Rider1 } = await import('../features/hall/HomeScreen');
-  const page = isNewOrder(extras) ? createElement(Rider1) : createElement(Rider1, { initialTab: 1 });
+  const { HomeScreen } = await import('../features/hall/HomeScreen');
+  const page = isNewOrder(extras) ? createElement(HomeScreen) : createElement(HomeScreen, { initialTab: 1 });
   push(page).catch((e: unknown) => log.e('home screen route failed', e));
 }
 
@@ -100,8 +100,8 @@ export async function onReceiveMessage(message: PushMessage): Promise<void> {
 }
 
 /** Creates the push client on first use, asks for notification rights, sets it up and registers the handlers. */
-export async function initJpush(): Promise<void> {
-  log.e('initJpush--------------------------------------------');
+export async function initPush(): Promise<void> {
+  log.e('initPush--------------------------------------------');
   if (!jpush) jpush = pushService.get().createClient();
   jpush.applyPushAuthority({ sound: false, alert: true, badge: true });
   jpush.setup({
@@ -117,7 +117,7 @@ export async function initJpush(): Promise<void> {
   }
 }
 
-export function resetJpushForTests(): void {
+export function resetPushForTests(): void {
   jpush = null;
   newOrder = null;
   order = null;

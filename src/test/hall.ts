@@ -10,12 +10,12 @@ import { httpTransport, type HttpRequest } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
-import { EventBusUtil } from '../services/eventBus';
-import { resetGlobal } from '../services/appState';
-import { resetJpushForTests } from '../services/push';
+import { EventBus } from '../services/eventBus';
+import { resetAppState } from '../services/appState';
+import { resetPushForTests } from '../services/push';
 import { LoadingUtil } from '../ui/spinnerDialog';
 import { resetLocationForTests } from '../services/positioning';
-import { NetWork } from '../services/apiClient';
+import { ApiClient } from '../services/apiClient';
 
 export interface Gate {
   promise: Promise<Reply>;
@@ -68,10 +68,10 @@ export class Hall {
   readonly prints: string[] = [];
 
   install(stored: Record<string, unknown> | string = { riderId: 'r1' }): this {
-    resetGlobal();
-    EventBusUtil.resetForTests();
-    NetWork.resetForTests();
-    resetJpushForTests();
+    resetAppState();
+    EventBus.resetForTests();
+    ApiClient.resetForTests();
+    resetPushForTests();
     resetLocationForTests();
     LoadingUtil.resetForTests();
     httpTransport.set(this.t);
@@ -105,9 +105,9 @@ export class Hall {
 
   uninstall(): void {
     for (const s of [httpTransport, fileStore, audio, permissions, clock]) s.reset();
-    NetWork.resetForTests();
-    EventBusUtil.resetForTests();
-    resetGlobal();
+    ApiClient.resetForTests();
+    EventBus.resetForTests();
+    resetAppState();
   }
 
   requestsTo(path: string): HttpRequest[] {

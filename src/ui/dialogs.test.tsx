@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLauncher } from '../platform/launcher.double';
 import { launcher } from '../platform/launcher';
-import { log1, myLog, phones, resetToastsForTests, showTip, ToastHost } from './dialogs';
+import { showNotice, askChoice, phones, resetToastsForTests, showTip, ToastHost } from './dialogs';
 import { handleBack, NavigatorHost, resetNavigatorForTests, routeCount } from './navigator';
 
 function renderApp() {
@@ -66,7 +66,7 @@ describe('showTip', () => {
   });
 });
 
-describe('myLog', () => {
+describe('askChoice', () => {
   it.each([
     {
       how: 'the right (confirm) button',
@@ -89,7 +89,7 @@ describe('myLog', () => {
     renderApp();
     let result!: Promise<unknown>;
     act(() => {
-      result = myLog('欢迎上线', '上线后系统才能接取任务单，你是否确认上线？', '取消', '确认上线');
+      result = askChoice('欢迎上线', '上线后系统才能接取任务单，你是否确认上线？', '取消', '确认上线');
     });
     expect(screen.getByText('上线后系统才能接取任务单，你是否确认上线？')).toBeInTheDocument();
     act(() => {
@@ -102,7 +102,7 @@ describe('myLog', () => {
   it('stays open when its title or message is tapped, and marks the confirming answer in yellow', () => {
     renderApp();
     act(() => {
-      void myLog('确认送达', '是否确认到达送货地？', '稍后再试', '确认到达');
+      void askChoice('确认送达', '是否确认到达送货地？', '稍后再试', '确认到达');
     });
     fireEvent.click(screen.getByText('确认送达'));
     fireEvent.click(screen.getByText('是否确认到达送货地？'));
@@ -114,18 +114,18 @@ describe('myLog', () => {
   it('shows a missing text as "null"', () => {
     renderApp();
     act(() => {
-      void myLog('标题', undefined as unknown as string, '取消', '确认');
+      void askChoice('标题', undefined as unknown as string, '取消', '确认');
     });
     expect(screen.getByText('null')).toBeInTheDocument();
   });
 });
 
-describe('log1', () => {
+describe('showNotice', () => {
   it('ignores a tap beside the box and closes from "确定" or the back key', async () => {
     renderApp();
     let closed = false;
     act(() => {
-      void log1('请更新到最新版').then(() => (closed = true));
+      void showNotice('请更新到最新版').then(() => (closed = true));
     });
     expect(screen.getByText('温馨提示')).toBeInTheDocument();
     fireEvent.click(barrier());
@@ -139,7 +139,7 @@ describe('log1', () => {
 
     let closedByBack = false;
     act(() => {
-      void log1('修改失败!').then(() => (closedByBack = true));
+      void showNotice('修改失败!').then(() => (closedByBack = true));
     });
     act(() => handleBack());
     await act(async () => {});

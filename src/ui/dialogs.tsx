@@ -247,7 +247,7 @@ function MyLogDialog(props: { title: string; content: string; cancelText: string
  * A question with two answers: "1" from the left (cancel) button, "2" from the right (confirm) button,
  * null from a tap outside or the back key.
  */
-export function myLog(
+export function askChoice(
   title: string,
   content: string,
   cancelText: string,
@@ -278,7 +278,7 @@ function Log1Dialog({ content }: { content: string }) {
 }
 
 /** A notice with one button; resolves when it has closed. */
-export function log1(content: string): Promise<void> {
+export function showNotice(content: string): Promise<void> {
   return push(<Log1Dialog content={content} />, { transparent: true }).then(() => undefined);
 }
 

@@ -12,7 +12,7 @@ import {
   push,
   pushRoot,
   setScreenSize,
-  Tail,
+  ListFooter,
   w,
 } from './layout';
 
@@ -96,10 +96,10 @@ describe('getCutLine', () => {
   });
 });
 
-describe('Tail', () => {
+describe('ListFooter', () => {
   it('shows its text between two grey dividers', () => {
     setScreenSize(375, 812);
-    render(<Tail text="没有更多了" />);
+    render(<ListFooter text="没有更多了" />);
     expect(screen.getByText('没有更多了')).toHaveStyle({ color: '#BABABA', fontSize: '12px' });
     const lines = screen.getAllByRole('separator');
     expect(lines).toHaveLength(2);

@@ -74,7 +74,7 @@ export function getCutLine(
 }
 
 /** The list footer: "正在刷新" while more may come, "没有更多了" after the last page. */
-export function Tail({ text }: { text: string }): ReactElement {
+export function ListFooter({ text }: { text: string }): ReactElement {
   const grey = '#BABABA';
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${h(57)}px 0` }}>

@@ -61,10 +61,10 @@ function SpinnerRoute({ handle }: { handle: SpinnerHandle }): ReactElement {
       handle.pop = null;
     };
   }, [handle, route]);
-  return <KpDialog />;
+  return <SpinnerDialog />;
 }
 
-export function KpDialog(): ReactElement {
+export function SpinnerDialog(): ReactElement {
   const lastPress = useRef<number | null>(null);
   const onBack = useCallback(() => keepUnlessPressedTwice(lastPress), []);
   useBackHandler(onBack);

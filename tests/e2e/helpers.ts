@@ -42,5 +42,5 @@ export async function signInAs(page: Page, request: APIRequestContext, phone = '
   await page.getByRole('textbox', { name: '验证码' }).fill(code);
   await tick.click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-page="rider1"]')).toBeVisible();
+  await expect(page.locator('[data-page="HomeScreen"]')).toBeVisible();
 }

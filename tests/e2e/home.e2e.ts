@@ -3,7 +3,7 @@ import { control, guanghan, requestsTo, screens, signInAs, toastsGone } from './
 
 const cards = (page: Page) => page.getByTestId('order-card');
 const state = (page: Page) => page.getByTestId('online-state');
-const listView = (page: Page) => page.locator('[data-tab-body="xinrenwu"] [data-list-view]');
+const listView = (page: Page) => page.locator('[data-tab-body="NewTaskTab"] [data-list-view]');
 
 async function scrollToEnd(page: Page): Promise<void> {
   await listView(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -3,8 +3,8 @@ import { api, control, screens, toastsGone } from './helpers';
 
 const phoneBox = (page: Page) => page.getByRole('textbox', { name: '手机号' });
 const codeBox = (page: Page) => page.getByRole('textbox', { name: '验证码' });
-const home = (page: Page) => page.locator('[data-page="rider1"]');
-const form = (page: Page) => page.locator('[data-page="passageway1"]');
+const home = (page: Page) => page.locator('[data-page="HomeScreen"]');
+const form = (page: Page) => page.locator('[data-page="SignUpPage"]');
 
 /** First start: the agreement page, accepted, then the sign-in page with editable boxes. */
 async function openSignIn(page: Page) {
@@ -50,7 +50,7 @@ test('a rider signs in with the SMS code and reaches the home screen', async ({ 
   await page.screenshot({ path: `${screens}/signin-countdown.png` });
   await signIn(page, code);
   await expect(home(page)).toBeVisible();
-  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-page="SignInPage"]')).toHaveCount(0);
 });
 
 test('a new user signs in, applies as a rider and reaches the home screen', async ({ page, request }) => {
@@ -116,6 +116,6 @@ test('a wrong code shows "登录失败!" and stays on the sign-in page', async (
   const code = await requestCode(page, request, '13800138000');
   await signIn(page, code === '000000' ? '111111' : '000000');
   await expect(page.getByText('登录失败!')).toBeVisible();
-  await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+  await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
   await expect(home(page)).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ const agreeHost = 'http://127.0.0.1:9011';
 const downloadPage = 'http://127.0.0.1:9009/download/page';
 
 const agreeButton = (page: Page) => page.getByRole('button', { name: '阅读并同意' });
-const signIn = (page: Page) => page.locator('[data-page="LoginPage"]');
+const signIn = (page: Page) => page.locator('[data-page="SignInPage"]');
 const splash = (page: Page) => page.locator('img[src="images/qidong.png"]');
 
 /** A token of the seeded rider, signed in the way the sign-in page does it. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
-import { Knight1 } from './MyPage';
+import { MyPage } from './MyPage';
 
 function open(onBack: () => void): Promise<unknown> {
   render(<NavigatorHost initial={<div>home</div>} />);
   let closed!: Promise<unknown>;
   act(() => {
-    closed = push(<Knight1 onBack={onBack} />);
+    closed = push(<MyPage onBack={onBack} />);
   });
   return closed;
 }

@@ -6,11 +6,11 @@ import { BackArrow } from '../../ui/BackArrow';
 import { useRoute } from '../../ui/navigator';
 import { f, h } from '../../ui/layout';
 
-export interface Knight1Props {
+export interface MyPageProps {
   onBack: () => void;
 }
 
-export function Knight1({ onBack }: Knight1Props): ReactElement {
+export function MyPage({ onBack }: MyPageProps): ReactElement {
   const route = useRoute();
 
   const back = () => {
@@ -24,7 +24,7 @@ export function Knight1({ onBack }: Knight1Props): ReactElement {
   };
 
   return (
-    <div data-page="Knight1" style={{ height: '100%', background: '#fff' }}>
+    <div data-page="MyPage" style={{ height: '100%', background: '#fff' }}>
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box' }}>
         <BackArrow onTap={back} />
       </div>

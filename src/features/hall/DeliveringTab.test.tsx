@@ -6,7 +6,7 @@ import { jsonReply } from '../../platform/http.double';
 import { showTip } from '../../ui/dialogs';
 import { NavigatorHost, resetNavigatorForTests, routeCount } from '../../ui/navigator';
 import { ScrollController } from '../../ui/scroll';
-import { Peisongzhong } from './DeliveringTab';
+import { DeliveringTab } from './DeliveringTab';
 import { cardOrder, reportEndings } from '../../test/cardOrders';
 import { Hall, settle } from '../../test/hall';
 
@@ -34,7 +34,7 @@ afterEach(() => {
 
 function tab(orders: Order[], isSelect: boolean, onRefresh: (arg: '' | string[]) => void, status = 1) {
   return (
-    <Peisongzhong
+    <DeliveringTab
       orders={orders}
       status={status}
       isSelect={isSelect}

@@ -6,12 +6,12 @@ import { useState, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
-import { myLog } from '../../ui/dialogs';
+import { askChoice } from '../../ui/dialogs';
 import type { ScrollController } from '../../ui/scroll';
-import { DetailPlaceholder } from '../order/OrderPagePlaceholder';
+import { OrderPagePlaceholder } from '../order/OrderPagePlaceholder';
 import { CardList, deliveringCard, openOrderPage, OrderCard, sendOrderReport } from './OrderCard';
 
-export interface PeisongzhongProps {
+export interface DeliveringTabProps {
   orders: Order[];
   status: number | null;
   scrollController: ScrollController;
@@ -22,7 +22,7 @@ export interface PeisongzhongProps {
 
 /** "我已送达": the confirmation, then the delivery report; a toast and the reload follow every answer. */
 export async function deliverTapped(order: Order, onRefresh: (arg: '') => void): Promise<void> {
-  const answer = await myLog('确认送达', '是否确认到达送货地？', '稍后再试', '确认到达');
+  const answer = await askChoice('确认送达', '是否确认到达送货地？', '稍后再试', '确认到达');
   if (answer !== '2') return;
   await sendOrderReport('/rider/order/finish', order, {
     done: '上报订单送达成功',
@@ -40,13 +40,13 @@ export function toggleExcluded(excludeIds: string[], id: string): void {
   }
 }
 
-export function Peisongzhong({
+export function DeliveringTab({
   orders,
   status,
   scrollController,
   isSelect,
   onRefresh,
-}: PeisongzhongProps): ReactElement {
+}: DeliveringTabProps): ReactElement {
   // One list object for the tab's life: the home screen keeps the very list it is handed.
   const [excludeIds] = useState<string[]>(() => []);
   const [, setTick] = useState(0);
@@ -58,12 +58,12 @@ export function Peisongzhong({
       setTick((t) => t + 1);
       return;
     }
-    openOrderPage(<DetailPlaceholder order={order} />, () => onRefresh(''));
+    openOrderPage(<OrderPagePlaceholder order={order} />, () => onRefresh(''));
   };
 
   return (
     <CardList
-      tab="peisongzhong"
+      tab="DeliveringTab"
       orders={orders}
       status={status}
       scrollController={scrollController}
@@ -82,5 +82,3 @@ export function Peisongzhong({
     />
   );
 }
-
-export const peisongzhong = Peisongzhong;

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
-import { global, notifyGlobal } from '../../services/appState';
+import { appState, notifyAppState } from '../../services/appState';
 import { resetToastsForTests, ToastHost } from '../../ui/dialogs';
 import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
 import { homeHandlers } from './homeHandlers';
-import { Rider1 } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { classifyPage, gate, Hall, settle } from '../../test/hall';
 import { orderJson, page } from '../../test/orders';
 
@@ -16,7 +16,7 @@ let hall: Hall;
 beforeEach(() => {
   hall = new Hall().install();
   // no banner unless a test asks for it
-  global.global_showLocationButton = false;
+  appState.global_showLocationButton = false;
 });
 
 afterEach(() => {
@@ -32,11 +32,11 @@ afterEach(() => {
 async function openHome(props: { initialTab?: number } = {}, below = false): Promise<void> {
   render(
     <>
-      <NavigatorHost initial={below ? <div>下面的页面</div> : <Rider1 {...props} />} />
+      <NavigatorHost initial={below ? <div>下面的页面</div> : <HomeScreen {...props} />} />
       <ToastHost />
     </>,
   );
-  if (below) act(() => void push(<Rider1 {...props} />));
+  if (below) act(() => void push(<HomeScreen {...props} />));
   await act(() => settle());
 }
 
@@ -164,7 +164,7 @@ describe('what the screen shows', () => {
     'campus $campus, Versions $versions, $tab',
     async ({ campus, versions, tab: t, pill, qr, bar, toggle }) => {
       hall.riderType = campus ? 2 : 1;
-      global.Versions = versions;
+      appState.Versions = versions;
       await openHome();
       await tap(tab(t));
       expect(!!screen.queryByRole('button', { name: /搜手机尾号/ })).toBe(pill);
@@ -197,7 +197,7 @@ describe('what the screen shows', () => {
   });
 
   it('opens on 待取货 with initialTab and loads its first page even after another screen ended the list', async () => {
-    global.gloabl_isOrderEnd = true;
+    appState.isOrderListEnd = true;
     await openHome({ initialTab: 1 });
     expect(tab('待取货')).toHaveAttribute('aria-selected', 'true');
     expect(sent()).toEqual(['acceptAndArrive@0']);
@@ -235,12 +235,12 @@ describe('back key', () => {
 
 describe('location banner', () => {
   it('the close image hides it for the rest of the run, also on a later home screen', async () => {
-    global.global_showLocationButton = true;
+    appState.global_showLocationButton = true;
     await openHome({}, true);
     await tap(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
-    expect(global.global_showLocationButton).toBe(false);
-    act(() => void push(<Rider1 />));
+    expect(appState.global_showLocationButton).toBe(false);
+    act(() => void push(<HomeScreen />));
     await act(() => settle());
     expect(screen.queryByText('定位服务未开启')).toBeNull();
   });
@@ -249,28 +249,28 @@ describe('location banner', () => {
     ['我不同意', false],
     ['阅读并同意', true],
   ])('without the agreements "去开启" opens them first; %s', async (answer, goesOn) => {
-    global.global_showLocationButton = true;
+    appState.global_showLocationButton = true;
     hall.perms.setStatus('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
-    expect(document.querySelector('[data-page="ReadmePage"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="AgreementPage"]')).not.toBeNull();
     await tap(screen.getByRole('button', { name: answer }));
     await act(() => settle(10));
-    expect(global.global_locationAgree).toBe(goesOn);
-    expect(global.global_showLocationButton).toBe(!goesOn);
+    expect(appState.global_locationAgree).toBe(goesOn);
+    expect(appState.global_showLocationButton).toBe(!goesOn);
   });
 
   it('with the permission granted "去开启" hides the banner, asks for a fix and notes the consent', async () => {
     const source = new ScriptedLocation();
     locationSource.set(source);
-    global.global_isReadmeAgree = true;
-    global.global_showLocationButton = true;
+    appState.global_isReadmeAgree = true;
+    appState.global_showLocationButton = true;
     hall.perms.setStatus('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
     await act(() => settle(10));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
-    expect(global.global_locationAgree).toBe(true);
+    expect(appState.global_locationAgree).toBe(true);
     expect(console.error).toHaveBeenCalledWith('requestLocation[4]-------------');
   });
 });
@@ -399,9 +399,9 @@ describe('menu', () => {
     await openHome();
     await tap(tab('新任务'));
     await tap(screen.getByRole('button', { name: '我的' }));
-    expect(document.querySelector('[data-page="Knight1"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="MyPage"]')).not.toBeNull();
     await tap(
-      within(document.querySelector('[data-page="Knight1"]') as HTMLElement).getByRole('button', {
+      within(document.querySelector('[data-page="MyPage"]') as HTMLElement).getByRole('button', {
         name: '返回',
       }),
     );
@@ -412,8 +412,8 @@ describe('menu', () => {
   it('keeps its versions flag in step with the process state', async () => {
     await openHome();
     act(() => {
-      global.Versions = true;
-      notifyGlobal();
+      appState.Versions = true;
+      notifyAppState();
     });
     await tap(tab('配送中'));
     expect(screen.getByRole('button', { name: '一键送达' })).toBeInTheDocument();

@@ -1,27 +1,27 @@
 // The task hall: the screen a signed-in rider works from. It owns the order list (shared by the three list
 // tabs), the rider's status and type, and the controls around the tab bodies.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { Knight1 } from '../earnings/MyPage';
-import { ReadmePage } from '../../app/AgreementPage';
+import { MyPage } from '../earnings/MyPage';
+import { AgreementPage } from '../../app/AgreementPage';
 import { log } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
-import { global, notifyGlobal, permissionLocation, useGlobal } from '../../services/appState';
+import { appState, notifyAppState, permissionLocation, useAppState } from '../../services/appState';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { requestLocation } from '../../services/positioning';
 import { push, useBackHandler } from '../../ui/navigator';
 import { digitsUpTo } from '../../services/validators';
 import { f, h, plainButton, w } from '../../ui/layout';
-import { Daiquhuo } from './ToPickUpTab';
-import { Ditu } from './RouteTab';
+import { ToPickUpTab } from './ToPickUpTab';
+import { RouteTab } from './RouteTab';
 import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
 import { BackArrowIcon, RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
 import { mainButtonTapped, switchTapped } from './onlineSwitch';
 import { accentYellow } from './OrderCard';
 import { OrderList, type Classify } from './orderList';
-import { Peisongzhong } from './DeliveringTab';
-import { Xinrenwu } from './NewTaskTab';
+import { DeliveringTab } from './DeliveringTab';
+import { NewTaskTab } from './NewTaskTab';
 
-export interface Rider1Props {
+export interface HomeScreenProps {
   /** When given (whatever its value) the screen opens on the to-pick-up tab and loads it. */
   initialTab?: number;
 }
@@ -47,7 +47,7 @@ function newUi(): HomeUi {
 }
 
 /** The home screen's state and its operations; the component draws it. */
-export class HomeScreen implements HomeHandle {
+export class HomeController implements HomeHandle {
   readonly ui: HomeUi = newUi();
   readonly list: OrderList;
   private readonly lastPop: { current: number | null } = { current: null };
@@ -116,53 +116,53 @@ export class HomeScreen implements HomeHandle {
   readonly onBack = (): boolean => keepUnlessPressedTwice(this.lastPop);
 
   openMine(): void {
-    push(<Knight1 onBack={() => this.list.pageLoad()} />).catch((e: unknown) => log.e('Knight1 failed', e));
+    push(<MyPage onBack={() => this.list.pageLoad()} />).catch((e: unknown) => log.e('MyPage failed', e));
   }
 
   closeBanner(): void {
-    global.global_showLocationButton = false;
-    notifyGlobal();
+    appState.global_showLocationButton = false;
+    notifyAppState();
     this.redraw();
   }
 
   /** "去开启": the agreements first when they are not accepted, then the permission and one fix. */
   async enableLocation(): Promise<void> {
-    if (!global.global_isReadmeAgree) {
-      await push(<ReadmePage />);
-      if (!global.global_isReadmeAgree) return;
+    if (!appState.global_isReadmeAgree) {
+      await push(<AgreementPage />);
+      if (!appState.global_isReadmeAgree) return;
     }
     await permissionLocation(async () => {
       log.e('requestLocation[4]-------------');
       await requestLocation();
       const status = await permissions.get().status('location');
-      global.global_locationAgree = status === 'granted';
-      notifyGlobal();
+      appState.global_locationAgree = status === 'granted';
+      notifyAppState();
       this.redraw();
     });
   }
 }
 
-function tabBody(home: HomeScreen): ReactElement {
+function tabBody(home: HomeController): ReactElement {
   const { ui, list } = home;
   // Every tab body but "配送中" ends batch mode.
   if (ui.tabIndex !== 2) ui.isBatch = false;
   const common = { orders: list.orders, status: list.status, scrollController: list.scrollController };
   switch (ui.tabIndex) {
     case 0:
-      return <Xinrenwu key="xinrenwu" {...common} onRefresh={home.refreshNewTasks} />;
+      return <NewTaskTab key="NewTaskTab" {...common} onRefresh={home.refreshNewTasks} />;
     case 1:
-      return <Daiquhuo key="daiquhuo" {...common} onRefresh={home.refreshToPickUp} />;
+      return <ToPickUpTab key="ToPickUpTab" {...common} onRefresh={home.refreshToPickUp} />;
     case 2:
       return (
-        <Peisongzhong
-          key="peisongzhong"
+        <DeliveringTab
+          key="DeliveringTab"
           {...common}
           isSelect={ui.isBatch && ui.schoolName !== ''}
           onRefresh={home.refreshDelivering}
         />
       );
     default:
-      return <Ditu key="ditu" />;
+      return <RouteTab key="RouteTab" />;
   }
 }
 
@@ -177,7 +177,7 @@ function catching(run: () => Promise<void> | void, what: string): () => void {
   };
 }
 
-function Header({ home, versions }: { home: HomeScreen; versions: boolean }): ReactElement {
+function Header({ home, versions }: { home: HomeController; versions: boolean }): ReactElement {
   const { ui, list } = home;
   const online = list.status === 1;
   if (ui.isSearch) {
@@ -273,7 +273,7 @@ function Header({ home, versions }: { home: HomeScreen; versions: boolean }): Re
   );
 }
 
-function TabRow({ home }: { home: HomeScreen }): ReactElement {
+function TabRow({ home }: { home: HomeController }): ReactElement {
   const { ui, list } = home;
   return (
     <div role="tablist" style={{ display: 'flex', background: '#fff', height: h(140), flexShrink: 0 }}>
@@ -365,7 +365,7 @@ function TabRow({ home }: { home: HomeScreen }): ReactElement {
   );
 }
 
-function MainButton({ home, batchBar }: { home: HomeScreen; batchBar: boolean }): ReactElement {
+function MainButton({ home, batchBar }: { home: HomeController; batchBar: boolean }): ReactElement {
   const { ui, list } = home;
   const onMain = catching(() => mainButtonTapped(home), 'main button');
   if (batchBar) {
@@ -398,7 +398,7 @@ function MainButton({ home, batchBar }: { home: HomeScreen; batchBar: boolean })
   );
 }
 
-function BottomBar({ home, versions }: { home: HomeScreen; versions: boolean }): ReactElement {
+function BottomBar({ home, versions }: { home: HomeController; versions: boolean }): ReactElement {
   const { ui, list } = home;
   const batchBar = !list.isCampusRider && ui.tabIndex === 2;
   return (
@@ -443,7 +443,7 @@ function BottomBar({ home, versions }: { home: HomeScreen; versions: boolean }):
   );
 }
 
-function LocationBanner({ home }: { home: HomeScreen }): ReactElement {
+function LocationBanner({ home }: { home: HomeController }): ReactElement {
   return (
     <div
       role="alert"
@@ -501,17 +501,17 @@ function LocationBanner({ home }: { home: HomeScreen }): ReactElement {
   );
 }
 
-export function Rider1({ initialTab }: Rider1Props): ReactElement {
+export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
   const [, setTick] = useState(0);
   const shownRef = useRef(false);
   const redraw = useCallback(() => {
     if (shownRef.current) setTick((t) => t + 1);
   }, []);
-  const homeRef = useRef<HomeScreen | null>(null);
-  const home = (homeRef.current ??= new HomeScreen(redraw, () => shownRef.current));
-  const versions = useGlobal((g) => g.Versions);
-  const showBanner = useGlobal((g) => g.global_showLocationButton);
-  useGlobal((g) => g.gloabl_isOrderEnd);
+  const homeRef = useRef<HomeController | null>(null);
+  const home = (homeRef.current ??= new HomeController(redraw, () => shownRef.current));
+  const versions = useAppState((g) => g.Versions);
+  const showBanner = useAppState((g) => g.global_showLocationButton);
+  useAppState((g) => g.isOrderListEnd);
 
   useBackHandler(home.onBack);
 
@@ -534,7 +534,7 @@ export function Rider1({ initialTab }: Rider1Props): ReactElement {
   const { ui } = home;
   return (
     <div
-      data-page="rider1"
+      data-page="HomeScreen"
       style={{
         height: '100%',
         display: 'flex',
@@ -580,8 +580,6 @@ export function Rider1({ initialTab }: Rider1Props): ReactElement {
     </div>
   );
 }
-
-export const rider1 = Rider1;
 
 function headerRow(): CSSProperties {
   return {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../platform/http.double';
-import { global, notifyGlobal } from '../../services/appState';
+import { appState, notifyAppState } from '../../services/appState';
 import { resetNavigatorForTests } from '../../ui/navigator';
-import { Ditu } from './RouteTab';
+import { RouteTab } from './RouteTab';
 import { Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
 import { order } from '../../test/orders';
-import { Xinrenwu } from './NewTaskTab';
+import { NewTaskTab } from './NewTaskTab';
 
 let hall: Hall;
 
@@ -24,11 +24,11 @@ const offline = '您处于下线状态，系统不再为您接单，并停止新
 
 async function show(orders: number, status: number | null, ended = false, onNavigator = false) {
   act(() => {
-    global.gloabl_isOrderEnd = ended;
-    notifyGlobal();
+    appState.isOrderListEnd = ended;
+    notifyAppState();
   });
   const list = Array.from({ length: orders }, (_, i) => order({ id: `o${i}` }));
-  return renderListTab(Xinrenwu, list, status, { onNavigator });
+  return renderListTab(NewTaskTab, list, status, { onNavigator });
 }
 
 describe('new-task tab', () => {
@@ -86,8 +86,8 @@ describe('route tab', () => {
     [false, ''],
     [true, '暂时没有开启功能'],
   ])('Versions %s shows "%s"', (versions, text) => {
-    global.Versions = versions;
-    render(<Ditu />);
+    appState.Versions = versions;
+    render(<RouteTab />);
     expect(screen.getByTestId('empty-panel').textContent).toBe(text);
   });
 });

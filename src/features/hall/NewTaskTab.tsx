@@ -29,7 +29,7 @@ function useStoredRiderId(): string | null {
         const id = stored.riderId;
         setRiderId(typeof id === 'string' ? id : null);
       })
-      .catch((e: unknown) => log.w('xinrenwu: no stored rider id', e));
+      .catch((e: unknown) => log.w('NewTaskTab: no stored rider id', e));
     return () => {
       live = false;
     };
@@ -37,7 +37,7 @@ function useStoredRiderId(): string | null {
   return riderId;
 }
 
-export function Xinrenwu({ orders, status, onRefresh, scrollController }: ListTabProps): ReactElement {
+export function NewTaskTab({ orders, status, onRefresh, scrollController }: ListTabProps): ReactElement {
   const riderId = useStoredRiderId();
   const openDetail = (order: Order) => {
     const closed = homeHandlers.openNewTaskDetail(order);
@@ -46,7 +46,7 @@ export function Xinrenwu({ orders, status, onRefresh, scrollController }: ListTa
 
   return (
     <CardList
-      tab="xinrenwu"
+      tab="NewTaskTab"
       // Offline, the tab shows the placeholder even over orders still in the list.
       orders={status === 1 ? orders : []}
       status={status}
@@ -56,5 +56,3 @@ export function Xinrenwu({ orders, status, onRefresh, scrollController }: ListTa
     />
   );
 }
-
-export const xinrenwu = Xinrenwu;

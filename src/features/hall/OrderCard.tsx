@@ -16,12 +16,12 @@ import { clock } from '../../platform/clock';
 import { platformOs, type Os } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
 import { log } from '../../platform/logger';
-import { getMyListView, useGlobal } from '../../services/appState';
+import { getMyListView, useAppState } from '../../services/appState';
 import { phones, showTip } from '../../ui/dialogs';
 import { push } from '../../ui/navigator';
-import { NetWork } from '../../services/apiClient';
+import { ApiClient } from '../../services/apiClient';
 import type { ScrollController } from '../../ui/scroll';
-import { f, getCutLine, h, plainButton, Tail, txt33, txt99, w } from '../../ui/layout';
+import { f, getCutLine, h, plainButton, ListFooter, txt33, txt99, w } from '../../ui/layout';
 import { EmptyPanel } from './EmptyPanel';
 
 export const accentYellow = '#FFC94D';
@@ -561,7 +561,7 @@ export async function sendOrderReport(
 ): Promise<void> {
   let ok = false;
   try {
-    const reply = await NetWork.getInstance().get(path, { orderId: textForm(order.costInfo.orderId) });
+    const reply = await ApiClient.getInstance().get(path, { orderId: textForm(order.costInfo.orderId) });
     ok = reply.errCode === 100;
   } catch (e) {
     log.w(`${path} failed`, e);
@@ -593,14 +593,14 @@ export function CardList({
   /** The placeholder's lines for an empty list. */
   empty?: string[];
 }): ReactElement {
-  const ended = useGlobal((g) => g.gloabl_isOrderEnd);
+  const ended = useAppState((g) => g.isOrderListEnd);
   const column =
     orders.length > 0 ? (
       <div style={{ paddingBottom: 1 }}>
         {orders.map((order, i) => (
           <Fragment key={i}>{card(order)}</Fragment>
         ))}
-        <Tail text={ended ? '没有更多了' : '正在刷新'} />
+        <ListFooter text={ended ? '没有更多了' : '正在刷新'} />
       </div>
     ) : (
       <EmptyPanel lines={empty} />

@@ -1,15 +1,13 @@
 // The route tab: a placeholder until route planning comes.
 import type { ReactElement } from 'react';
-import { useGlobal } from '../../services/appState';
+import { useAppState } from '../../services/appState';
 import { EmptyPanel } from './EmptyPanel';
 
-export function Ditu(): ReactElement {
-  const versions = useGlobal((g) => g.Versions);
+export function RouteTab(): ReactElement {
+  const versions = useAppState((g) => g.Versions);
   return (
-    <div data-tab-body="ditu" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div data-tab-body="RouteTab" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <EmptyPanel lines={versions ? ['暂时没有开启功能'] : []} />
     </div>
   );
 }
-
-export const ditu = Ditu;

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../model/order';
 import { jsonReply } from '../../platform/http.double';
-import { EventBusUtil, Locations } from '../../services/eventBus';
-import { global } from '../../services/appState';
+import { EventBus, Locations } from '../../services/eventBus';
+import { appState } from '../../services/appState';
 import { requestLocation } from '../../services/positioning';
 import { showTip } from '../../ui/dialogs';
 import { resetNavigatorForTests, routeCount } from '../../ui/navigator';
-import { Daiquhuo, noLocationQuestion } from './ToPickUpTab';
+import { ToPickUpTab, noLocationQuestion } from './ToPickUpTab';
 import { cardOrder, reportEndings, type CardOrderSpec } from '../../test/cardOrders';
 import { gate, Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
@@ -37,8 +37,8 @@ beforeEach(() => {
   vi.mocked(requestLocation).mockResolvedValue(true);
   hall.t.on('/rider/arrive', jsonReply({ status: 'SUCCESS', errCode: 100 }));
   hall.t.on('/rider/pickUp', jsonReply({ status: 'SUCCESS', errCode: 100 }));
-  global.longitude = shop.lon;
-  global.latitude = at49m;
+  appState.longitude = shop.lon;
+  appState.latitude = at49m;
 });
 
 afterEach(() => {
@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 function renderTab(orders: Order[], status: number | null = 1) {
-  return renderListTab(Daiquhuo, orders, status);
+  return renderListTab(ToPickUpTab, orders, status);
 }
 
 async function tapMain(label: string, index = 0) {
@@ -137,7 +137,7 @@ describe('distance rule', () => {
       text: '您位置离取货点较远，是否确认已取货？',
     },
   ])('$name: "$text"', async ({ status, lat, text }) => {
-    global.latitude = lat;
+    appState.latitude = lat;
     await renderTab([cardOrder({ status })]);
     await tapMain(status === 'delivery_accept' ? '上报到店' : '待取货');
     expect(screen.getByRole('dialog')).toHaveTextContent(text);
@@ -199,9 +199,9 @@ describe('distance rule', () => {
       far: false,
     },
   ])('$name: $fixes fix asked, far wording $far', async ({ agree, lat, lon, shopLat, fixes, far }) => {
-    global.global_locationAgree = agree;
-    global.latitude = lat;
-    global.longitude = lon;
+    appState.global_locationAgree = agree;
+    appState.latitude = lat;
+    appState.longitude = lon;
     await renderTab([cardOrder({ shopLat })]);
     await tapMain('上报到店');
     expect(requestLocation).toHaveBeenCalledTimes(fixes);
@@ -214,14 +214,14 @@ describe('distance rule', () => {
   });
 
   it('measures from the latest published fix', async () => {
-    global.latitude = '';
-    global.longitude = '';
+    appState.latitude = '';
+    appState.longitude = '';
     await renderTab([cardOrder()]);
     await act(async () => {
-      EventBusUtil.getInstance().fire(new Locations({ latitude: 30.97696, longitude: 104.28231 }));
+      EventBus.getInstance().fire(new Locations({ latitude: 30.97696, longitude: 104.28231 }));
       await settle();
     });
-    expect([global.latitude, global.longitude]).toEqual(['30.97696', '104.28231']);
+    expect([appState.latitude, appState.longitude]).toEqual(['30.97696', '104.28231']);
     await tapMain('上报到店');
     expect(screen.getByRole('dialog')).toHaveTextContent('您是否确认到达取货点？');
   });
@@ -271,7 +271,7 @@ describe('card tap', () => {
     });
 
   it('opens the order at once when location is granted; its closing reloads the list', async () => {
-    global.global_locationAgree = true;
+    appState.global_locationAgree = true;
     const { onRefresh } = await renderTab([cardOrder()]);
     await act(async () => {
       fireEvent.click(screen.getByTestId('time-left'));
@@ -303,7 +303,7 @@ describe('card tap', () => {
         await settle();
       });
       expect(requestLocation).toHaveBeenCalledTimes(fixes);
-      expect(global.global_locationAgree).toBe(agree);
+      expect(appState.global_locationAgree).toBe(agree);
       expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull();
       await closeDetail();
       expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -327,7 +327,7 @@ describe('list', () => {
     { ended: false, footer: '正在刷新' },
     { ended: true, footer: '没有更多了' },
   ])('shows every card, also offline, then "$footer"', async ({ ended, footer }) => {
-    global.gloabl_isOrderEnd = ended;
+    appState.isOrderListEnd = ended;
     const specs: CardOrderSpec[] = [
       { id: 'a', index: 1 },
       { id: 'b', index: 2 },

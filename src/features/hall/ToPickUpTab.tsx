@@ -7,15 +7,15 @@ import { isJsonObject, textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
 import { showConfirmDialog } from '../../ui/confirmDialog';
-import { EventBusUtil, Locations } from '../../services/eventBus';
-import { global, notifyGlobal } from '../../services/appState';
+import { EventBus, Locations } from '../../services/eventBus';
+import { appState, notifyAppState } from '../../services/appState';
 import { locationResult, requestLocation } from '../../services/positioning';
-import { myLog } from '../../ui/dialogs';
-import { NetWork } from '../../services/apiClient';
+import { askChoice } from '../../ui/dialogs';
+import { ApiClient } from '../../services/apiClient';
 import type { ScrollController } from '../../ui/scroll';
 import { readString } from '../../services/paramStore';
 import { getDistance } from '../../ui/layout';
-import { DetailPlaceholder } from '../order/OrderPagePlaceholder';
+import { OrderPagePlaceholder } from '../order/OrderPagePlaceholder';
 import {
   CardList,
   isDecimalText,
@@ -25,7 +25,7 @@ import {
   toPickUpCard,
 } from './OrderCard';
 
-export interface DaiquhuoProps {
+export interface ToPickUpTabProps {
   orders: Order[];
   status: number | null;
   onRefresh: () => void;
@@ -78,7 +78,7 @@ export const farMetres = 50;
 export function shopDistance(order: Order): number | null {
   const shop = order.orderInfo.shopInfo.address.location;
   try {
-    const km = getDistance(global.longitude, global.latitude, shop.lon ?? '', shop.lat ?? '');
+    const km = getDistance(appState.longitude, appState.latitude, shop.lon ?? '', shop.lat ?? '');
     return Number(km) * 1000;
   } catch {
     return null;
@@ -99,7 +99,7 @@ export async function reportTapped(
   onRefresh: () => void,
 ): Promise<void> {
   let asked = false;
-  if (global.global_locationAgree) {
+  if (appState.global_locationAgree) {
     // the fix comes later; this report uses the position known now
     askForFix('requestLocation[1]-------------');
     asked = true;
@@ -108,12 +108,12 @@ export async function reportTapped(
   if (report === null) return;
   const metres = shopDistance(order);
   // Without a usable position the rider can still report: ask for a fix and warn as if far away.
-  if (metres === null && !asked && !(isDecimalText(global.latitude) && isDecimalText(global.longitude))) {
+  if (metres === null && !asked && !(isDecimalText(appState.latitude) && isDecimalText(appState.longitude))) {
     askForFix('requestLocation[1]-------------');
   }
   const far = metres === null || metres >= farMetres;
   const texts = reports[report];
-  const answer = await myLog(texts.title, far ? texts.far : texts.near, '稍后再试', texts.confirm);
+  const answer = await askChoice(texts.title, far ? texts.far : texts.near, '稍后再试', texts.confirm);
   if (answer !== '2') return;
   // a toast and the reload follow every answer, also when the request itself fails
   await sendOrderReport(texts.path, order, texts);
@@ -122,12 +122,12 @@ export async function reportTapped(
 
 /** Opens the order's page; the list reloads when it closes. */
 function openDetail(order: Order, onRefresh: () => void): void {
-  openOrderPage(<DetailPlaceholder order={order} />, onRefresh);
+  openOrderPage(<OrderPagePlaceholder order={order} />, onRefresh);
 }
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */
 export function cardTapped(order: Order, onRefresh: () => void): void {
-  if (global.global_locationAgree) {
+  if (appState.global_locationAgree) {
     openDetail(order, onRefresh);
     return;
   }
@@ -141,8 +141,8 @@ export function cardTapped(order: Order, onRefresh: () => void): void {
           return false;
         })
         .then((granted) => {
-          global.global_locationAgree = granted === true;
-          notifyGlobal();
+          appState.global_locationAgree = granted === true;
+          notifyAppState();
           openDetail(order, onRefresh);
         })
         .catch((e: unknown) => log.e('to-pick-up detail failed', e));
@@ -176,7 +176,7 @@ function useCampusRider(): boolean {
         }
         // no sign-in record: no query
         if (!isJsonObject(stored) || typeof stored.riderId !== 'string') return;
-        const reply = await NetWork.getInstance().post('/rider/get/byRiderId', { riderId: stored.riderId });
+        const reply = await ApiClient.getInstance().post('/rider/get/byRiderId', { riderId: stored.riderId });
         const campus = campusRiderOf(reply);
         if (campus !== null && shown) setCampusRider(campus);
       })
@@ -193,23 +193,23 @@ function usePositionUpdates(): void {
   const [, setTick] = useState(0);
   useEffect(
     () =>
-      EventBusUtil.getInstance().on(Locations, (e) => {
+      EventBus.getInstance().on(Locations, (e) => {
         const fix = locationResult ?? e.result;
-        global.latitude = textForm(fix.latitude);
-        global.longitude = textForm(fix.longitude);
-        notifyGlobal();
+        appState.latitude = textForm(fix.latitude);
+        appState.longitude = textForm(fix.longitude);
+        notifyAppState();
         setTick((t) => t + 1);
       }),
     [],
   );
 }
 
-export function Daiquhuo({ orders, status, onRefresh, scrollController }: DaiquhuoProps): ReactElement {
+export function ToPickUpTab({ orders, status, onRefresh, scrollController }: ToPickUpTabProps): ReactElement {
   const isCampusRider = useCampusRider();
   usePositionUpdates();
   return (
     <CardList
-      tab="daiquhuo"
+      tab="ToPickUpTab"
       orders={orders}
       status={status}
       scrollController={scrollController}
@@ -227,5 +227,3 @@ export function Daiquhuo({ orders, status, onRefresh, scrollController }: Daiquh
     />
   );
 }
-
-export const daiquhuo = Daiquhuo;

@@ -5,7 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
 import { push } from '../../ui/navigator';
-import { DetailPlaceholder } from '../order/OrderPagePlaceholder';
+import { OrderPagePlaceholder } from '../order/OrderPagePlaceholder';
 import type { OrderList } from './orderList';
 
 /** The home screen's fields these flows read and change, and its redraw. */
@@ -64,5 +64,5 @@ export const homeHandlers: HomeHandlers = {
   batchDeliver: notYet('batch delivery'),
   changeCampus: notYet('campus sheet'),
   filterDrawer: () => null,
-  openNewTaskDetail: (order) => push(createElement(DetailPlaceholder, { order })),
+  openNewTaskDetail: (order) => push(createElement(OrderPagePlaceholder, { order })),
 };

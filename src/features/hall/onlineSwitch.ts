@@ -1,8 +1,8 @@
 // Going online and offline from the home screen's header switch and main button. Going online succeeds
 // only on `status` "SUCCESS", going offline only on `errCode` 100: the two replies are read differently.
 import { log } from '../../platform/logger';
-import { log1, myLog, showTip } from '../../ui/dialogs';
-import { NetWork } from '../../services/apiClient';
+import { showNotice, askChoice, showTip } from '../../ui/dialogs';
+import { ApiClient } from '../../services/apiClient';
 import type { OrderList } from './orderList';
 
 export const unfinishedNotice = '您还有未完成的订单，快加油完成吧！';
@@ -16,12 +16,17 @@ export interface SwitchHost {
 }
 
 function setOnline(list: OrderList, status: 1 | 2) {
-  return NetWork.getInstance().post('/rider/isOnline', { riderId: list.riderId, status });
+  return ApiClient.getInstance().post('/rider/isOnline', { riderId: list.riderId, status });
 }
 
 /** The go-online dialog; only "确认上线" sends the request, whose success reloads the list from its start. */
 export async function goOnlineDialog(host: SwitchHost): Promise<void> {
-  const result = await myLog('欢迎上线', '上线后系统才能接取任务单，你是否确认上线？', '取消', '确认上线');
+  const result = await askChoice(
+    '欢迎上线',
+    '上线后系统才能接取任务单，你是否确认上线？',
+    '取消',
+    '确认上线',
+  );
   if (result !== '2') {
     host.redraw();
     return;
@@ -44,10 +49,15 @@ export async function switchTapped(host: SwitchHost): Promise<void> {
     return;
   }
   if (list.arriveNum !== 0 || list.pickupNum !== 0) {
-    await log1(unfinishedNotice);
+    await showNotice(unfinishedNotice);
     return;
   }
-  const result = await myLog('确认下线', '下线后不能获取系统派送任务单，是否确认下线？', '取消', '确认下线');
+  const result = await askChoice(
+    '确认下线',
+    '下线后不能获取系统派送任务单，是否确认下线？',
+    '取消',
+    '确认下线',
+  );
   // Only "取消" keeps the rider online; closing the dialog any other way counts as consent.
   if (result === '1') {
     host.redraw();

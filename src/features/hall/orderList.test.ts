@@ -4,8 +4,8 @@ import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
 import type { PermissionStatus } from '../../platform/permissions';
 import { jsonReply } from '../../platform/http.double';
-import { EventBusUtil, Locations } from '../../services/eventBus';
-import { global } from '../../services/appState';
+import { EventBus, Locations } from '../../services/eventBus';
+import { appState } from '../../services/appState';
 import { showTip } from '../../ui/dialogs';
 import { isValidFix, OrderList, routeKm, type LoadArgs } from './orderList';
 import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
@@ -120,7 +120,7 @@ describe('page step', () => {
     expect(hall.classifyBodies[0]).toMatchObject({ classify: sent, index: 0, num: 10 });
     expect(list.orders).toHaveLength(count);
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
-    expect(global.gloabl_isOrderEnd).toBe(end);
+    expect(appState.isOrderListEnd).toBe(end);
     expect(hall.sound.calls.includes('new_order.pause')).toBe(paused);
     expect(tips).toEqual(tip ? [tip] : []);
     expect(list.isRequesting).toBe(false);
@@ -167,7 +167,7 @@ describe('in-flight guard and end flag', () => {
     await settle();
     list.pageLoad();
     await settle();
-    expect(global.gloabl_isOrderEnd).toBe(true);
+    expect(appState.isOrderListEnd).toBe(true);
     expect(list.orders).toHaveLength(10);
     list.pageLoad();
     list.pageLoad();
@@ -230,7 +230,7 @@ describe('generations', () => {
     hall.pages.push(old);
     list.pageLoad();
     list.freshLoad({});
-    global.gloabl_isOrderEnd = true;
+    appState.isOrderListEnd = true;
     old.open(classifyPage(page(2)));
     await settle();
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 0]);
@@ -277,7 +277,7 @@ describe('a page request that fails', () => {
     await settle();
     expect(list.orders).toHaveLength(10);
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
-    expect(global.gloabl_isOrderEnd).toBe(false);
+    expect(appState.isOrderListEnd).toBe(false);
     expect(list.isRequesting).toBe(false);
     expect(tips).toEqual(['订单加载失败']);
     list.pageLoad();
@@ -309,8 +309,8 @@ describe('distances', () => {
   });
 
   it('asks rider → shop and customer → shop, and each answer lands in its own order', async () => {
-    global.longitude = '104.2774';
-    global.latitude = '30.983';
+    appState.longitude = '104.2774';
+    appState.latitude = '30.983';
     hall.route = (r) => {
       const q = new URL(r.url).searchParams;
       const metres = { '104.1,30.1': 1000, '104.2,30.2': 2000 }[q.get('destination') ?? ''] ?? 0;
@@ -368,21 +368,21 @@ describe('position fixes', () => {
     [undefined, 104.2774, true],
     ['', '104.2774', true],
   ])('latitude %j, longitude %j: valid %s', async (lat, lon, valid) => {
-    global.global_locationAgree = true;
+    appState.global_locationAgree = true;
     hall.pages.push(classifyPage(page(10)));
     list.pageLoad();
     await settle();
     const detach = list.attach();
-    EventBusUtil.getInstance().fire(new Locations({ latitude: lat, longitude: lon }));
+    EventBus.getInstance().fire(new Locations({ latitude: lat, longitude: lon }));
     await settle();
     detach();
-    expect(isValidFix(global.latitude, global.longitude)).toBe(valid);
+    expect(isValidFix(appState.latitude, appState.longitude)).toBe(valid);
     if (valid) {
       expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10]);
       expect(tips).toEqual([]);
     } else {
       expect(list.orders).toEqual([]);
-      expect(global.gloabl_isOrderEnd).toBe(false);
+      expect(appState.isOrderListEnd).toBe(false);
       expect(tips).toEqual(['定位服务没有开启，请在设置中打开定位服务开关']);
       expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
       expect(console.error).toHaveBeenCalledWith('requestLocation[3]-------------');
@@ -403,12 +403,12 @@ describe('asking for a fix', () => {
   ])('%s', async (_name, agreed, status, setUpMeanwhile, locates) => {
     const source = new ScriptedLocation();
     locationSource.set(source);
-    global.global_isReadmeAgree = agreed;
+    appState.global_isReadmeAgree = agreed;
     hall.perms.setStatus('location', status);
     list.address();
-    if (setUpMeanwhile) global.global_locationAgree = true;
+    if (setUpMeanwhile) appState.global_locationAgree = true;
     await settle();
-    expect(global.global_locationAgree).toBe(locates);
+    expect(appState.global_locationAgree).toBe(locates);
     expect(source.watches).toHaveLength(locates ? 1 : 0);
   });
 });
@@ -453,7 +453,7 @@ describe('start step', () => {
     expect(hall.requestsTo('/rider/get/info')).toHaveLength(0);
     expect(list.status).toBe(2);
     expect(list.orders).toEqual([]);
-    expect(global.gloabl_isOrderEnd).toBe(false);
+    expect(appState.isOrderListEnd).toBe(false);
     expect(hall.printed('---------------------------run')).toBe(1);
   });
 

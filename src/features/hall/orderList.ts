@@ -8,13 +8,13 @@ import { isJsonObject, textForm, type JsonMap } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
-import { EventBusUtil, Locations } from '../../services/eventBus';
-import { global, notifyGlobal } from '../../services/appState';
+import { EventBus, Locations } from '../../services/eventBus';
+import { appState, notifyAppState } from '../../services/appState';
 import {
   httpRiderInfo,
   requestClassify,
   requestGDDistance,
-  requestriderStatus,
+  requestRiderStatus,
   type ClassifyPage,
   type RequestFailed,
 } from '../../services/requests/hall';
@@ -22,7 +22,7 @@ import { newOrderPlayer } from '../../services/push';
 import { LoadingUtil } from '../../ui/spinnerDialog';
 import { requestLocation } from '../../services/positioning';
 import { showTip } from '../../ui/dialogs';
-import { NetWork } from '../../services/apiClient';
+import { ApiClient } from '../../services/apiClient';
 import { ScrollController } from '../../ui/scroll';
 import { readString } from '../../services/paramStore';
 
@@ -138,7 +138,7 @@ export class OrderList {
       return;
     }
     this.queryRiderRecord();
-    if (global.gloabl_isOrderEnd && !this.firstPageDue) {
+    if (appState.isOrderListEnd && !this.firstPageDue) {
       log.print('订单已经到结尾!');
       return;
     }
@@ -166,8 +166,8 @@ export class OrderList {
     this.generation++;
     this.firstPageDue = false;
     this.orders = [];
-    global.gloabl_isOrderEnd = false;
-    notifyGlobal();
+    appState.isOrderListEnd = false;
+    notifyAppState();
   }
 
   /** Clears the list, redraws, and asks for the first page of the query the arguments make. */
@@ -193,7 +193,7 @@ export class OrderList {
   }
 
   private queryRiderRecord(): void {
-    NetWork.getInstance()
+    ApiClient.getInstance()
       .post('/rider/get/byRiderId', { riderId: this.riderId })
       .then((reply) => {
         const info = reply.riderInfo;
@@ -239,8 +239,8 @@ export class OrderList {
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
     log.print('新到订单数量:-----------------------------' + page.orders.length);
     if (page.orders.length < pageSize) {
-      global.gloabl_isOrderEnd = true;
-      notifyGlobal();
+      appState.isOrderListEnd = true;
+      notifyAppState();
     }
     for (const order of page.orders) this.measure(generation, order);
     this.orders.push(...page.orders);
@@ -263,7 +263,7 @@ export class OrderList {
       order[field] = km;
       this.redraw();
     };
-    requestGDDistance(global.longitude, global.latitude, shopLon, shopLat)
+    requestGDDistance(appState.longitude, appState.latitude, shopLon, shopLat)
       .then(write('mydistance'))
       .catch((e: unknown) => log.w('rider-to-shop route failed', e));
     requestGDDistance(customer.lon ?? 'null', customer.lat ?? 'null', shopLon, shopLat)
@@ -273,12 +273,12 @@ export class OrderList {
 
   /** Asks for one fix when the rider allowed positioning. */
   address(): void {
-    if (global.global_locationAgree) {
+    if (appState.global_locationAgree) {
       log.e('requestLocation[3]-------------');
       requestLocation().catch((e: unknown) => log.w('requestLocation failed', e));
       return;
     }
-    if (!global.global_isReadmeAgree) return;
+    if (!appState.global_isReadmeAgree) return;
     // The post-consent set-up records the permission without being awaited, so after a restart with a
     // stored token the home screen gets here first: ask the permission itself rather than wait for a fix
     // that would never be requested.
@@ -288,8 +288,8 @@ export class OrderList {
       .then((status) => {
         if (status !== 'granted') return;
         // the set-up may have recorded the grant meanwhile; a request while one runs starts nothing
-        global.global_locationAgree = true;
-        notifyGlobal();
+        appState.global_locationAgree = true;
+        notifyAppState();
         this.address();
       })
       .catch((e: unknown) => log.w('location permission unreadable', e));
@@ -297,9 +297,9 @@ export class OrderList {
 
   /** A new fix: a usable one loads the next page, an unusable one empties the list and asks again. */
   onLocations(result: Record<string, unknown> | null): void {
-    global.latitude = textForm(result?.latitude);
-    global.longitude = textForm(result?.longitude);
-    if (isValidFix(global.latitude, global.longitude)) {
+    appState.latitude = textForm(result?.latitude);
+    appState.longitude = textForm(result?.longitude);
+    if (isValidFix(appState.latitude, appState.longitude)) {
       this.pageLoad();
       this.redraw();
       return;
@@ -331,7 +331,7 @@ export class OrderList {
     if (stored.riderId !== undefined && stored.riderId !== null) {
       log.print('---------------------------run');
       this.riderId = textForm(stored.riderId);
-      const status = await requestriderStatus(this.riderId);
+      const status = await requestRiderStatus(this.riderId);
       if (status === null || status === undefined) return;
       this.status = status;
       if (status === 2) {
@@ -346,7 +346,7 @@ export class OrderList {
     if (!isJsonObject(info) || typeof info._id !== 'string') return;
     this.riderId = info._id;
     this.redraw();
-    const status = await requestriderStatus(this.riderId);
+    const status = await requestRiderStatus(this.riderId);
     if (status === null || status === undefined) return;
     this.status = status;
     this.redraw();
@@ -354,7 +354,7 @@ export class OrderList {
 
   /** Subscribes to fixes and to the scroll position; returns the removal of both. */
   attach(): () => void {
-    const off = EventBusUtil.getInstance().on(Locations, (e) => this.onLocations(e.result));
+    const off = EventBus.getInstance().on(Locations, (e) => this.onLocations(e.result));
     this.scrollController.addListener(this.onScroll);
     return () => {
       off();

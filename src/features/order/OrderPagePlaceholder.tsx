@@ -7,7 +7,7 @@ import { useRoute } from '../../ui/navigator';
 import { f, h, txt33, txt99, w } from '../../ui/layout';
 import { addressText, IndexBadge, TimeLeftLabel } from '../hall/OrderCard';
 
-export function DetailPlaceholder({ order }: { order: Order }): ReactElement {
+export function OrderPagePlaceholder({ order }: { order: Order }): ReactElement {
   const route = useRoute();
   const shop = order.orderInfo.shopInfo;
   const row = (label: string, name: string, address: string) => (

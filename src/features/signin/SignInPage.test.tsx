@@ -10,36 +10,36 @@ import { httpTransport, type HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
 import { launcher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
-import { global, resetGlobal } from '../../services/appState';
+import { appState, resetAppState } from '../../services/appState';
 import { resetToastsForTests, ToastHost } from '../../ui/dialogs';
 import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
-import { NetWork } from '../../services/apiClient';
-import { LoginPage } from './SignInPage';
+import { ApiClient } from '../../services/apiClient';
+import { SignInPage } from './SignInPage';
 
 vi.mock('../hall/HomeScreen', () => {
-  const Rider1 = () => <div data-page="rider1">首页</div>;
-  return { Rider1, rider1: Rider1 };
+  const HomeScreen = () => <div data-page="HomeScreen">首页</div>;
+  return { HomeScreen };
 });
 
 // The agreement page reduced to its two answers; its own set-up is tested beside it.
 vi.mock('../../app/AgreementPage', async () => {
   const { useRoute } = await import('../../ui/navigator');
   const g = await import('../../services/appState');
-  function ReadmePage() {
+  function AgreementPage() {
     const route = useRoute();
     const answer = (yes: boolean) => {
-      g.global.global_isReadmeAgree = yes;
-      g.notifyGlobal();
+      g.appState.global_isReadmeAgree = yes;
+      g.notifyAppState();
       route.pop();
     };
     return (
-      <div data-page="ReadmePage">
+      <div data-page="AgreementPage">
         <button onClick={() => answer(false)}>我不同意</button>
         <button onClick={() => answer(true)}>阅读并同意</button>
       </div>
     );
   }
-  return { ReadmePage };
+  return { AgreementPage };
 });
 
 const PHONE = '13800138000';
@@ -77,7 +77,7 @@ async function openPage(storedParams: Record<string, string> = { firstLogin: 'tr
   files.setFile('str.txt', JSON.stringify(storedParams));
   render(
     <>
-      <NavigatorHost initial={<LoginPage />} />
+      <NavigatorHost initial={<SignInPage />} />
       <ToastHost />
     </>,
   );
@@ -99,8 +99,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetGlobal();
-  global.global_isReadmeAgree = true;
+  resetAppState();
+  appState.global_isReadmeAgree = true;
   transport = new RecordingTransport()
     .on('/user/sms/get', jsonReply({ status: 'SUCCESS', errCode: 100 }))
     .on('/user/login', jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }))
@@ -111,7 +111,7 @@ beforeEach(() => {
   platformTest.set(fixedPlatform('android'));
   now = 1_700_000_000_000;
   clock.set({ now: () => now });
-  NetWork.resetForTests();
+  ApiClient.resetForTests();
 });
 
 afterEach(() => {
@@ -125,7 +125,7 @@ afterEach(() => {
   platformTest.reset();
   clock.reset();
   launcher.reset();
-  NetWork.resetForTests();
+  ApiClient.resetForTests();
 });
 
 describe('start', () => {
@@ -143,14 +143,14 @@ describe('start', () => {
     ['ios', { globalName: 'ios', globalOs: 'ios', globalBrand: 'ios', globalBoard: 'ios', globalSys: 'ios' }],
   ] as const)('on %s writes the device identity', async (os, identity) => {
     platformTest.set(fixedPlatform(os));
-    Object.assign(global, { globalName: 'P1', globalBrand: 'Xiaomi', globalBoard: 'sm8550' });
+    Object.assign(appState, { globalName: 'P1', globalBrand: 'Xiaomi', globalBoard: 'sm8550' });
     await openPage();
     expect({
-      globalName: global.globalName,
-      globalOs: global.globalOs,
-      globalBrand: global.globalBrand,
-      globalBoard: global.globalBoard,
-      globalSys: global.globalSys,
+      globalName: appState.globalName,
+      globalOs: appState.globalOs,
+      globalBrand: appState.globalBrand,
+      globalBoard: appState.globalBoard,
+      globalSys: appState.globalSys,
     }).toEqual(identity);
   });
 
@@ -196,7 +196,7 @@ describe('start', () => {
 
 describe('before the agreements are accepted', () => {
   beforeEach(() => {
-    global.global_isReadmeAgree = false;
+    appState.global_isReadmeAgree = false;
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe('before the agreements are accepted', () => {
     const before = files.writes.length;
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(target());
-    expect(page('ReadmePage')).not.toBeNull();
+    expect(page('AgreementPage')).not.toBeNull();
     expect(transport.requests).toHaveLength(0);
     expect(files.writes).toHaveLength(before);
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
@@ -295,7 +295,7 @@ describe('SMS code', () => {
     });
     expect(vi.getTimerCount()).toBe(0);
     act(() => {
-      push(<LoginPage />);
+      push(<SignInPage />);
     });
     expect(codeButton()).toHaveTextContent('获取验证码');
   });
@@ -337,7 +337,7 @@ describe('sign-in follow-up', () => {
     await user.type(phoneBox(), '13911112222');
     await releaseLogin();
 
-    await waitFor(() => expect(page('rider1')).not.toBeNull());
+    await waitFor(() => expect(page('HomeScreen')).not.toBeNull());
     expect(routeCount()).toBe(1);
     const login = sent('/user/login')[0];
     expect(new URL(login.url).search).toBe('?phone=13800138000&code=654321&pushId=');
@@ -361,12 +361,12 @@ describe('sign-in follow-up', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     await typeIn(PHONE, '123456');
     fireEvent.click(signInButton());
-    await waitFor(() => expect(page('passageway1')).not.toBeNull());
+    await waitFor(() => expect(page('SignUpPage')).not.toBeNull());
     expect(routeCount()).toBe(2);
     expect(stored()).toEqual({ firstLogin: 'true', token: 'tk-9f2c4e71' });
     act(() => handleBack());
     expect(routeCount()).toBe(1);
-    expect(page('LoginPage')).not.toBeNull();
+    expect(page('SignInPage')).not.toBeNull();
   });
 
   it.each<[string, string, Reply, Record<string, string>]>([
@@ -401,7 +401,7 @@ describe('sign-in follow-up', () => {
     fireEvent.click(signInButton());
     expect(await screen.findByText('登录失败!')).toBeInTheDocument();
     expect(routeCount()).toBe(1);
-    expect(page('passageway1')).toBeNull();
+    expect(page('SignUpPage')).toBeNull();
     expect(stored()).toEqual({ firstLogin: 'true', ...more });
   });
 
@@ -431,7 +431,7 @@ describe('back key', () => {
     );
     await waitFor(() => expect(routeCount()).toBe(1));
     act(() => {
-      push(<LoginPage />);
+      push(<SignInPage />);
     });
     await waitFor(() => expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false'));
   }
@@ -443,7 +443,7 @@ describe('back key', () => {
     now += 1000;
     act(() => handleBack());
     expect(routeCount()).toBe(1);
-    expect(page('LoginPage')).toBeNull();
+    expect(page('SignInPage')).toBeNull();
   });
 
   it('presses 1.5 s apart only tip, each time', async () => {
@@ -452,6 +452,6 @@ describe('back key', () => {
     now += 1500;
     act(() => handleBack());
     expect(screen.getAllByText('连续点击两次退出')).toHaveLength(2);
-    expect(page('LoginPage')).not.toBeNull();
+    expect(page('SignInPage')).not.toBeNull();
   });
 });

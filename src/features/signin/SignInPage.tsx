@@ -3,17 +3,17 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
-import { Passageway1 } from './SignUpPage';
-import { ReadmePage } from '../../app/AgreementPage';
-import { Rider1 } from '../hall/HomeScreen';
+import { SignUpPage } from './SignUpPage';
+import { AgreementPage } from '../../app/AgreementPage';
+import { HomeScreen } from '../hall/HomeScreen';
 import { launcher } from '../../platform/launcher';
 import { log } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
-import { useGlobal } from '../../services/appState';
+import { useAppState } from '../../services/appState';
 import { httpPhoneCode, httpPhoneLogin, httpRiderInfo } from '../../services/requests/hall';
 import { showTip } from '../../ui/dialogs';
 import { push, pushRoot, useBackHandler } from '../../ui/navigator';
-import { NetWork, type ReplyMap } from '../../services/apiClient';
+import { ApiClient, type ReplyMap } from '../../services/apiClient';
 import { writeDeviceIdentity } from '../../services/deviceIdentity';
 import { digitsUpTo, isChinaPhoneLegal } from '../../services/validators';
 import {
@@ -55,8 +55,8 @@ const visuallyHidden: CSSProperties = {
   border: 0,
 };
 
-export function LoginPage(): ReactElement {
-  const agreed = useGlobal((g) => g.global_isReadmeAgree);
+export function SignInPage(): ReactElement {
+  const agreed = useAppState((g) => g.global_isReadmeAgree);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [isAgree, setIsAgree] = useState(false);
@@ -91,7 +91,7 @@ export function LoginPage(): ReactElement {
   const openReadme = () => {
     if (readmeOpen.current) return;
     readmeOpen.current = true;
-    push(<ReadmePage />)
+    push(<AgreementPage />)
       .then(() => {
         readmeOpen.current = false;
         if (mounted.current) setRedraw((n) => n + 1);
@@ -138,7 +138,7 @@ export function LoginPage(): ReactElement {
       showTip('登录失败!');
       return;
     }
-    NetWork.getInstance().refreshHeadInfo(token);
+    ApiClient.getInstance().refreshHeadInfo(token);
     await saveLocalParam(paramToken, token);
 
     const info = await httpRiderInfo();
@@ -149,7 +149,7 @@ export function LoginPage(): ReactElement {
     }
     const rider = info.riderInfo;
     if (rider === undefined || rider === null) {
-      push(<Passageway1 />).catch((e: unknown) => log.e('sign-up form failed', e));
+      push(<SignUpPage />).catch((e: unknown) => log.e('sign-up form failed', e));
       return;
     }
     const riderId = isJsonObject(rider) ? rider._id : undefined;
@@ -160,7 +160,7 @@ export function LoginPage(): ReactElement {
     }
     await saveLocalParam(paramRider, riderId);
     await saveLocalParam(paramPhone, signedPhone);
-    pushRoot(<Rider1 />).catch((e: unknown) => log.e('home screen failed', e));
+    pushRoot(<HomeScreen />).catch((e: unknown) => log.e('home screen failed', e));
   };
 
   const signIn = async () => {
@@ -230,7 +230,7 @@ export function LoginPage(): ReactElement {
 
   return (
     <div
-      data-page="LoginPage"
+      data-page="SignInPage"
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}
     >
       {/* the page's name for screen readers; the big greeting below is what sighted users see */}

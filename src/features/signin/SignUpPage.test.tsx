@@ -7,13 +7,13 @@ import { httpTransport, type HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
 import { resetToastsForTests } from '../../ui/dialogs';
 import { handleBack, NavigatorHost, resetNavigatorForTests, routeCount } from '../../ui/navigator';
-import { NetWork } from '../../services/apiClient';
-import { Passageway1 } from './SignUpPage';
+import { ApiClient } from '../../services/apiClient';
+import { SignUpPage } from './SignUpPage';
 
 // The home screen runs its own loads; here it only has to show up.
 vi.mock('../hall/HomeScreen', () => {
-  const Rider1 = () => <div data-page="rider1">首页</div>;
-  return { Rider1, rider1: Rider1 };
+  const HomeScreen = () => <div data-page="HomeScreen">首页</div>;
+  return { HomeScreen };
 });
 
 const AREAS = {
@@ -51,7 +51,7 @@ function replyApply(reply: Reply | ((r: HttpRequest) => Reply | Promise<Reply>))
 
 async function openForm() {
   const user = userEvent.setup();
-  render(<NavigatorHost initial={<Passageway1 />} />);
+  render(<NavigatorHost initial={<SignUpPage />} />);
   await waitFor(() => expect(transport.requests).toHaveLength(2));
   return user;
 }
@@ -106,7 +106,7 @@ beforeEach(() => {
   httpTransport.set(transport);
   files = new MemoryFileStore({ 'str.txt': JSON.stringify({ token: 'tk-1', phone: '13800138000' }) });
   fileStore.set(files);
-  NetWork.resetForTests();
+  ApiClient.resetForTests();
 });
 
 afterEach(() => {
@@ -116,7 +116,7 @@ afterEach(() => {
   });
   httpTransport.reset();
   fileStore.reset();
-  NetWork.resetForTests();
+  ApiClient.resetForTests();
 });
 
 describe('start', () => {
@@ -379,7 +379,7 @@ describe('reply', () => {
     const user = await applyAsFullTime();
     await waitFor(() => expect(dialogText()).toContain('申请失败,请重试!'));
     expect(files.writes).toHaveLength(0);
-    expect(document.querySelector('[data-page="rider1"]')).toBeNull();
+    expect(document.querySelector('[data-page="HomeScreen"]')).toBeNull();
     await closeDialog(user);
     expect(input('姓名')).toHaveValue('王小川');
     expect(area('雒城片区')).toHaveAttribute('aria-checked', 'true');
@@ -404,9 +404,9 @@ describe('reply', () => {
   ])('acceptance: %s, the token stays and the home screen replaces every page', async (_n, reply, after) => {
     replyApply(jsonReply(reply));
     await applyAsFullTime();
-    await waitFor(() => expect(document.querySelector('[data-page="rider1"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-page="HomeScreen"]')).not.toBeNull());
     expect(routeCount()).toBe(1);
-    expect(document.querySelector('[data-page="passageway1"]')).toBeNull();
+    expect(document.querySelector('[data-page="SignUpPage"]')).toBeNull();
     expect(stored()).toEqual(after);
   });
 

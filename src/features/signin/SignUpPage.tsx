@@ -5,9 +5,9 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
 import { log } from '../../platform/logger';
-import { Rider1 } from '../hall/HomeScreen';
+import { HomeScreen } from '../hall/HomeScreen';
 import { obtainArea, register, schoolList } from '../../services/requests/hall';
-import { log1 } from '../../ui/dialogs';
+import { showNotice } from '../../ui/dialogs';
 import { push, pushRoot, useRoute } from '../../ui/navigator';
 import { isChinaPhoneLegal, isIdCard } from '../../services/validators';
 import { paramUserId, saveLocalParam } from '../../services/paramStore';
@@ -54,7 +54,7 @@ function withIds(list: unknown, what: string): (Record<string, unknown> & { _id:
   const out: (Record<string, unknown> & { _id: string })[] = [];
   for (const r of list) {
     if (isJsonObject(r) && typeof r._id === 'string') out.push({ ...r, _id: r._id });
-    else log.w(`passageway1: skipped ${what} without a text _id`, r);
+    else log.w(`SignUpPage: skipped ${what} without a text _id`, r);
   }
   return out;
 }
@@ -382,10 +382,10 @@ const questions: [string, string][] = [
 // ---------------------------------------------------------------- the page
 
 function tell(message: string): void {
-  log1(message).catch((e: unknown) => log.e('log1 failed', e));
+  showNotice(message).catch((e: unknown) => log.e('showNotice failed', e));
 }
 
-export function Passageway1(): ReactElement {
+export function SignUpPage(): ReactElement {
   const route = useRoute();
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
@@ -409,12 +409,12 @@ export function Passageway1(): ReactElement {
       .then((reply) => {
         if (mounted.current) setDeliveryAreas(areasOf(reply));
       })
-      .catch((e: unknown) => log.e('passageway1: area list failed', e));
+      .catch((e: unknown) => log.e('SignUpPage: area list failed', e));
     schoolList()
       .then((reply) => {
         if (mounted.current) setCampuses(campusesOf(reply));
       })
-      .catch((e: unknown) => log.e('passageway1: campus list failed', e));
+      .catch((e: unknown) => log.e('SignUpPage: campus list failed', e));
     return () => {
       mounted.current = false;
     };
@@ -428,7 +428,7 @@ export function Passageway1(): ReactElement {
         sheetOpen.current = false;
         if (mounted.current) onClosed();
       })
-      .catch((e: unknown) => log.e('passageway1: sheet failed', e));
+      .catch((e: unknown) => log.e('SignUpPage: sheet failed', e));
   };
 
   const openAreaSheet = () => openSheet(<AreaSheet />, () => setRegionText(regionName()));
@@ -469,9 +469,9 @@ export function Passageway1(): ReactElement {
       }
       // The sign-in token stays as stored; a user id is kept only when the reply names one.
       if (typeof reply.userId === 'string') await saveLocalParam(paramUserId, reply.userId);
-      pushRoot(<Rider1 />).catch((e: unknown) => log.e('passageway1: home screen failed', e));
+      pushRoot(<HomeScreen />).catch((e: unknown) => log.e('SignUpPage: home screen failed', e));
     } catch (e) {
-      log.e('passageway1: application failed', e);
+      log.e('SignUpPage: application failed', e);
     } finally {
       sending.current = false;
     }
@@ -486,7 +486,7 @@ export function Passageway1(): ReactElement {
   };
 
   return (
-    <div data-page="passageway1" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-page="SignUpPage" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <NavBar
         onBack={() => route.pop()}
         style={{ background: 'transparent', '--border-bottom': 'none', flexShrink: 0 } as CSSProperties}
@@ -543,7 +543,7 @@ export function Passageway1(): ReactElement {
           <button
             type="button"
             onClick={() => {
-              submit().catch((e: unknown) => log.e('passageway1: submit failed', e));
+              submit().catch((e: unknown) => log.e('SignUpPage: submit failed', e));
             }}
             style={{
               ...plainButton,
@@ -563,5 +563,3 @@ export function Passageway1(): ReactElement {
     </div>
   );
 }
-
-export const passageway1 = Passageway1;

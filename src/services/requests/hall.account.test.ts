@@ -7,7 +7,7 @@ import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import { httpTransport } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
-import { resetGlobal } from '../appState';
+import { resetAppState } from '../appState';
 import {
   GetTraffic,
   httpPhoneCode,
@@ -15,7 +15,7 @@ import {
   httpRiderInfo,
   obtainArea,
   register,
-  requestriderStatus,
+  requestRiderStatus,
   requestTotal,
   schoolList,
   SelectAccount,
@@ -25,7 +25,7 @@ import {
   withdrawal,
   WithdrawalRecords,
 } from './hall';
-import { NetWork } from '../apiClient';
+import { ApiClient } from '../apiClient';
 
 const API = config.apiBase;
 const TOKEN = 'tk-9f2c4e71b8a04d6e';
@@ -52,9 +52,9 @@ let t: RecordingTransport;
 beforeEach(() => {
   t = new RecordingTransport();
   httpTransport.set(t);
-  NetWork.resetForTests();
-  NetWork.getInstance().refreshHeadInfo(TOKEN);
-  resetGlobal();
+  ApiClient.resetForTests();
+  ApiClient.getInstance().refreshHeadInfo(TOKEN);
+  resetAppState();
   clock.set(new ManualClock(1716176405_000));
   for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -64,7 +64,7 @@ beforeEach(() => {
 afterEach(() => {
   httpTransport.reset();
   clock.reset();
-  NetWork.resetForTests();
+  ApiClient.resetForTests();
 });
 
 interface Case {
@@ -142,8 +142,8 @@ const cases: Record<string, Case> = {
     reply: OK,
     resolves: OK,
   },
-  requestriderStatus: {
-    call: () => requestriderStatus('r-1'),
+  requestRiderStatus: {
+    call: () => requestRiderStatus('r-1'),
     method: 'POST',
     path: '/rider/get/status',
     body: '{"riderId":"r-1"}',

@@ -5,10 +5,10 @@ import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import { httpTransport, type HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
-import { global, resetGlobal } from '../appState';
+import { appState, resetAppState } from '../appState';
 import {
   allFinish,
-  CheakVersion,
+  checkVersion,
   httpPhoneLogin,
   httpRobOrder,
   httpTokenLogin,
@@ -16,10 +16,10 @@ import {
   requestClassify,
   requestGDDistance,
   requestNearbyShop,
-  requestriderStatus,
+  requestRiderStatus,
   requestVersion,
 } from './hall';
-import { NetWork } from '../apiClient';
+import { ApiClient } from '../apiClient';
 
 const API = config.apiBase;
 const TOKEN = 'tk+9f/2c=';
@@ -63,8 +63,8 @@ function bodyOf(r: HttpRequest): unknown {
 beforeEach(() => {
   t = new RecordingTransport();
   httpTransport.set(t);
-  NetWork.resetForTests();
-  resetGlobal();
+  ApiClient.resetForTests();
+  resetAppState();
   for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
@@ -73,7 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   httpTransport.reset();
   clock.reset();
-  NetWork.resetForTests();
+  ApiClient.resetForTests();
 });
 
 describe('sign-in requests', () => {
@@ -92,7 +92,7 @@ describe('sign-in requests', () => {
     ],
   ])('%s sends the device-and-position record in its fixed key order', async (_n, call, url, detail) => {
     clock.set(new ManualClock(1716176404_600)); // rounds up to the next whole second
-    Object.assign(global, {
+    Object.assign(appState, {
       globalPushId: 'push/1',
       adcode: '510681',
       country: '中国',
@@ -154,17 +154,17 @@ describe('version requests', () => {
     ['', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
     ['ios', '1.0.3', { error: 'network' }, true, null],
   ])('sys %j, version %s, reply %j: Versions %s', async (sys, version, reply, versions, result) => {
-    NetWork.getInstance().refreshHeadInfo(TOKEN);
+    ApiClient.getInstance().refreshHeadInfo(TOKEN);
     t.on('/version/setting', reply);
     await expect(requestVersion(version, sys)).resolves.toBe(result);
-    expect(global.Versions).toBe(versions);
+    expect(appState.Versions).toBe(versions);
     expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
   });
 
   it('asks the version server with the app and platform, never with the sign-in token', async () => {
-    NetWork.getInstance().refreshHeadInfo(TOKEN);
+    ApiClient.getInstance().refreshHeadInfo(TOKEN);
     t.on(() => true, jsonReply({ isDownload: true }));
-    await expect(CheakVersion('1.0.3', '')).resolves.toEqual({ isDownload: true });
+    await expect(checkVersion('1.0.3', '')).resolves.toEqual({ isDownload: true });
     const r = only();
     expect(r.method).toBe('GET');
     expect(r.url).toBe(
@@ -175,7 +175,7 @@ describe('version requests', () => {
 });
 
 describe('task-hall requests', () => {
-  beforeEach(() => NetWork.getInstance().refreshHeadInfo(TOKEN));
+  beforeEach(() => ApiClient.getInstance().refreshHeadInfo(TOKEN));
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     [
@@ -215,7 +215,7 @@ describe('task-hall requests', () => {
     ['a 500', { status: 500, text: 'oops' }, null],
   ])('rider status: %s', async (_n, reply, expected) => {
     t.on('/rider/get/status', reply);
-    await expect(requestriderStatus('r-1')).resolves.toBe(expected);
+    await expect(requestRiderStatus('r-1')).resolves.toBe(expected);
     expect(only()).toMatchObject({ method: 'POST', body: '{"riderId":"r-1"}' });
   });
 
@@ -224,12 +224,12 @@ describe('task-hall requests', () => {
     ['1.5', 1.5],
   ])('rider status with msg %s fails', async (_n, msg) => {
     t.on('/rider/get/status', jsonReply({ status: 'SUCCESS', errCode: 100, msg }));
-    await expect(requestriderStatus('r-1')).rejects.toThrow(/msg/);
+    await expect(requestRiderStatus('r-1')).rejects.toThrow(/msg/);
   });
 });
 
 describe('order list page', () => {
-  beforeEach(() => NetWork.getInstance().refreshHeadInfo(TOKEN));
+  beforeEach(() => ApiClient.getInstance().refreshHeadInfo(TOKEN));
 
   it.each<[string, Parameters<typeof requestClassify>, string]>([
     [
@@ -309,7 +309,7 @@ describe('AMap web service', () => {
   beforeEach(() => {
     writable.amapBase = 'https://restapi.example/';
     writable.amapKey = 'k&y=1';
-    NetWork.getInstance().refreshHeadInfo(TOKEN);
+    ApiClient.getInstance().refreshHeadInfo(TOKEN);
   });
   afterEach(() => {
     writable.amapBase = saved.base;

@@ -4,12 +4,20 @@
 // Values built into a path are percent-encoded one by one, so a phone, code or token can never add or change
 // a query key. AMap queries are built with URLSearchParams.
 import { config } from '../../config';
-import { asObject, isJsonObject, readInt, readList, readObject, textForm, type JsonMap } from '../../model/json';
+import {
+  asObject,
+  isJsonObject,
+  readInt,
+  readList,
+  readObject,
+  textForm,
+  type JsonMap,
+} from '../../model/json';
 import { Order } from '../../model/order';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
-import { global, notifyGlobal } from '../appState';
-import { isTransportFailure, NetWork, type ReplyMap } from '../apiClient';
+import { appState, notifyAppState } from '../appState';
+import { isTransportFailure, ApiClient, type ReplyMap } from '../apiClient';
 import { showHttp } from '../amap';
 
 export { isTransportFailure };
@@ -18,8 +26,8 @@ function q(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-function net(): NetWork {
-  return NetWork.getInstance();
+function net(): ApiClient {
+  return ApiClient.getInstance();
 }
 
 /**
@@ -54,24 +62,24 @@ function readOrders(reply: JsonMap): Order[] {
 /** The device-and-position record both sign-in requests send; keys in this order. */
 function signInBody(withDetail: boolean): JsonMap {
   const address: JsonMap = {
-    adCode: global.adcode,
-    country: global.country,
-    province: global.province,
-    city: global.city,
-    district: global.district,
-    street: global.street,
-    info: global.info,
+    adCode: appState.adcode,
+    country: appState.country,
+    province: appState.province,
+    city: appState.city,
+    district: appState.district,
+    street: appState.street,
+    info: appState.info,
   };
   if (withDetail) address.detail = '';
-  address.location = { lat: global.latitude, lon: global.longitude };
+  address.location = { lat: appState.latitude, lon: appState.longitude };
   return {
     time: String(Math.round(clock.get().now() / 1000)),
     address,
     phoneInfo: {
-      name: global.globalName,
-      os: global.globalOs,
-      brand: global.globalBrand,
-      board: global.globalBoard,
+      name: appState.globalName,
+      os: appState.globalOs,
+      brand: appState.globalBrand,
+      board: appState.globalBoard,
     },
   };
 }
@@ -83,13 +91,13 @@ export function httpPhoneCode(phone: string): Promise<ReplyMap> {
 
 /** POST "/user/login": signs in by phone and SMS code. */
 export function httpPhoneLogin(phone: string, code: string): Promise<ReplyMap> {
-  const path = '/user/login?phone=' + q(phone) + '&code=' + q(code) + '&pushId=' + q(global.globalPushId);
+  const path = '/user/login?phone=' + q(phone) + '&code=' + q(code) + '&pushId=' + q(appState.globalPushId);
   return net().post(path, signInBody(true));
 }
 
 /** POST "/user/token/login": signs in again with the stored token. */
 export function httpTokenLogin(token: string): Promise<ReplyMap> {
-  const path = '/user/token/login?pushId=' + q(global.globalPushId) + '&token=' + q(token);
+  const path = '/user/token/login?pushId=' + q(appState.globalPushId) + '&token=' + q(token);
   return net().post(path, signInBody(false));
 }
 
@@ -103,21 +111,21 @@ export async function requestVersion(version: string, sys: string): Promise<stri
   if (sys === 'ios') {
     if (verify === version) {
       log.e('1------------------');
-      global.Versions = false;
+      appState.Versions = false;
     } else {
       log.e('2------------------');
-      global.Versions = true;
+      appState.Versions = true;
     }
   } else {
     log.e('3------------------');
-    global.Versions = true;
+    appState.Versions = true;
   }
-  notifyGlobal();
+  notifyAppState();
   return typeof verify === 'string' ? verify : null;
 }
 
 /** GET on the version server; the reply's `isDownload` true forces an update. */
-export function CheakVersion(version: string, sys: string): Promise<ReplyMap> {
+export function checkVersion(version: string, sys: string): Promise<ReplyMap> {
   const url =
     config.versionBase.replace(/\/+$/, '') +
     '/download/version?appType=delivery&appVersion=' +
@@ -208,7 +216,7 @@ export function allFinish(ids: string[]): Promise<ReplyMap> {
  * POST "/rider/get/status": 1 online, 2 offline, null when the reply has no `msg` (a failed request too).
  * Rejects when `msg` is not an integer.
  */
-export async function requestriderStatus(riderId: string | null): Promise<number | null> {
+export async function requestRiderStatus(riderId: string | null): Promise<number | null> {
   const reply = await net().post('/rider/get/status', { riderId });
   return readInt(reply, 'msg') ?? null;
 }
