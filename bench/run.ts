@@ -1,7 +1,10 @@
-// Performance figures of the built app in Chromium with a 4× CPU slow-down: time to the first screen, the JS
-// sent before it (gzip), and the time from a position fix to ten cards with distances. Prints; checks nothing.
+// Performance figures of the built app in Chromium with a 4× CPU slow-down: time to the first screen beside its
+// floor (the same screen as a static page without script, bench/floor.html), the JS sent before it (gzip), and
+// the time from a position fix to ten cards with distances. Prints; checks nothing.
 //
-// Builds dist/, serves it statically on 127.0.0.1, and uses the stand-ins (started here unless running).
+// Builds the app into bench/out, serves it and the floor page statically on 127.0.0.1, and uses stand-ins of
+// its own on ports beside the usual ones (started here unless running), so a journey run at the same time keeps
+// its stand-ins' state and its dist/.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -11,8 +14,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { chromiumPath } from '../tests/chromium';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-const api = 'http://127.0.0.1:9008';
+const built = join(root, 'bench', 'out');
+const floorPage = 'floor.html';
+const floorFile = join(root, 'bench', floorPage);
+const ports = { api: 9108, version: 9109, amap: 9110, agree: 9111 };
+const api = `http://127.0.0.1:${ports.api}`;
 const cpuSlowdown = 4;
 const runs = 3;
 const phone = '13800138000';
@@ -29,16 +35,17 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves dist/ without compression (the gzip figure is computed here) on a free loopback port. */
-function serveDist(): Promise<{ server: Server; url: string }> {
+/** Serves the build and the floor page without compression (the gzip figure is computed here) on a free loopback
+ * port; the floor page sits at the root, so its "images/..." are the build's. */
+function serveBuilt(): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) && file !== dist) {
+    let file = path === `/${floorPage}` ? floorFile : normalize(join(built, path));
+    if (file !== floorFile && !file.startsWith(built + sep) && file !== built) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(built, 'index.html');
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
@@ -66,7 +73,14 @@ function stop(child: ChildProcess): void {
 
 async function startStandin(): Promise<ChildProcess | null> {
   if (await standinUp()) return null;
-  const child = spawn('npx', ['tsx', 'standin/main.ts'], { cwd: root, stdio: 'ignore', detached: true });
+  const env = {
+    ...process.env,
+    STANDIN_API_PORT: String(ports.api),
+    STANDIN_VERSION_PORT: String(ports.version),
+    STANDIN_AMAP_PORT: String(ports.amap),
+    STANDIN_AGREE_PORT: String(ports.agree),
+  };
+  const child = spawn('npx', ['tsx', 'standin/main.ts'], { cwd: root, env, stdio: 'ignore', detached: true });
   for (let i = 0; i < 100; i++) {
     if (await standinUp()) return child;
     await new Promise((r) => setTimeout(r, 200));
@@ -93,7 +107,8 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** Navigation to the first page the navigator draws, and the JS that arrived before it. */
+/** Navigation to the first page the navigator draws, and the JS that arrived before it. The floor page has the
+ * same marker, so the same wait times it. */
 async function firstScreen(
   browser: Browser,
   url: string,
@@ -201,21 +216,39 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   console.log('building ...');
-  execSync('npx vite build --logLevel error', { cwd: root, stdio: 'inherit' });
-  const { server, url } = await serveDist();
+  const env = {
+    ...process.env,
+    VITE_API_BASE: api,
+    VITE_VERSION_BASE: `http://127.0.0.1:${ports.version}`,
+    VITE_AMAP_BASE: `http://127.0.0.1:${ports.amap}`,
+    VITE_AGREE_HOST: `127.0.0.1:${ports.agree}`,
+  };
+  execSync('npx vite build --logLevel error --outDir bench/out --emptyOutDir', {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  });
+  const { server, url } = await serveBuilt();
   const standin = await startStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
   try {
     const first: Awaited<ReturnType<typeof firstScreen>>[] = [];
-    for (let i = 0; i < runs; i++) first.push(await firstScreen(browser, url));
+    const floor: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      first.push(await firstScreen(browser, url));
+      floor.push((await firstScreen(browser, url + floorPage)).ms);
+    }
     await riderOnline(browser, url);
     const fixes: number[] = [];
     for (let i = 0; i < runs; i++) fixes.push(await fixToCards(browser, url));
 
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(`\nChromium, ${cpuSlowdown}× CPU slow-down, 375 × 812, median of ${runs} runs`);
+    const firstMs = median(first.map((r) => r.ms));
+    const floorMs = median(floor);
     console.log(
-      `  navigation → first screen:        ${ms(median(first.map((r) => r.ms)))}  (runs: ${first.map((r) => ms(r.ms)).join(', ')})`,
+      `  navigation → first screen:        ${ms(firstMs)} (floor ${ms(floorMs)}, ${(firstMs / floorMs).toFixed(1)}×)` +
+        `  (runs: ${first.map((r) => ms(r.ms)).join(', ')}; floor: ${floor.map(ms).join(', ')})`,
     );
     console.log(
       `  fix → ten cards with distances:   ${ms(median(fixes))}  (runs: ${fixes.map(ms).join(', ')})`,

@@ -5,8 +5,8 @@ import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
 import { webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
-import { appState, resetAppState } from '../services/appState';
-import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../ui/navigator';
+import { appState, updateAppState } from '../services/appState';
+import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
 import { AgreementPage } from './AgreementPage';
 
 const postConsentSetup = vi.hoisted(() => vi.fn(() => Promise.resolve()));
@@ -40,8 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => resetNavigatorForTests());
-  resetAppState();
+  appState.reset();
   fileStore.reset();
   webViewer.reset();
 });
@@ -50,7 +49,7 @@ describe('AgreementPage', () => {
   it('"阅读并同意" stores the consent, then starts the set-up and closes without a result', async () => {
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '阅读并同意' }));
-    expect(appState.global_isReadmeAgree).toBe(true);
+    expect(appState.get().global_isReadmeAgree).toBe(true);
     await expect(closed).resolves.toBeNull();
     expect(stored().ReadmeAgree).toBe('true');
     expect(postConsentSetup).toHaveBeenCalledTimes(1);
@@ -71,12 +70,12 @@ describe('AgreementPage', () => {
   });
 
   it('"我不同意" clears the flag and stores nothing', async () => {
-    appState.global_isReadmeAgree = true;
+    updateAppState({ global_isReadmeAgree: true });
     files.setFile('str.txt', JSON.stringify({ ReadmeAgree: 'true' }));
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '我不同意' }));
     await expect(closed).resolves.toBeNull();
-    expect(appState.global_isReadmeAgree).toBe(false);
+    expect(appState.get().global_isReadmeAgree).toBe(false);
     expect(files.writes).toHaveLength(0);
     expect(postConsentSetup).not.toHaveBeenCalled();
   });
@@ -85,7 +84,7 @@ describe('AgreementPage', () => {
     const closed = open();
     act(() => handleBack());
     await expect(closed).resolves.toBeNull();
-    expect(appState.global_isReadmeAgree).toBe(false);
+    expect(appState.get().global_isReadmeAgree).toBe(false);
     expect(files.writes).toHaveLength(0);
   });
 

@@ -4,13 +4,13 @@ import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'r
 import { config } from '../config';
 import { log } from '../platform/logger';
 import { postConsentSetup } from './postConsentSetup';
-import { appState, notifyAppState } from '../services/appState';
+import { updateAppState } from '../services/appState';
 import { push, useRoute } from '../ui/navigator';
 import { paramAgree, saveLocalParam } from '../services/paramStore';
 import { f, h, w } from '../ui/layout';
+import * as theme from '../ui/theme';
 import { WebPageViewer } from './WebPageViewer';
 
-const accent = 'rgba(18, 203, 119, 0.98)';
 const agreementPath = '/web/static/protocol/rider/userAgreeMent.html';
 const privacyPath = '/web/static/protocol/rider/privacy.html';
 const licensePath = '/web/static/license.html';
@@ -30,7 +30,7 @@ function Link({ url, title, children }: { url: string; title: string; children: 
       tabIndex={0}
       onClick={() => openPage(url, title)}
       onKeyDown={(e) => e.key === 'Enter' && openPage(url, title)}
-      style={{ color: accent, cursor: 'pointer' }}
+      style={{ color: theme.agreementAccent, cursor: 'pointer' }}
     >
       {children}
     </span>
@@ -74,8 +74,7 @@ export function AgreementPage(): ReactElement {
   const agree = async () => {
     if (agreeing.current) return;
     agreeing.current = true;
-    appState.global_isReadmeAgree = true;
-    notifyAppState();
+    updateAppState({ global_isReadmeAgree: true });
     try {
       await saveLocalParam(paramAgree, 'true');
     } catch (e) {
@@ -89,8 +88,7 @@ export function AgreementPage(): ReactElement {
 
   const refuse = () => {
     if (agreeing.current) return;
-    appState.global_isReadmeAgree = false;
-    notifyAppState();
+    updateAppState({ global_isReadmeAgree: false });
     route.pop();
   };
 
@@ -98,7 +96,7 @@ export function AgreementPage(): ReactElement {
     margin: `0 0 ${h(36)}px`,
     fontSize: f(40),
     lineHeight: 1.7,
-    color: '#333',
+    color: theme.text,
   };
   const button: CSSProperties = {
     height: h(102),
@@ -117,7 +115,7 @@ export function AgreementPage(): ReactElement {
         height: '100%',
         boxSizing: 'border-box',
         padding: `${h(132)}px ${w(60)}px ${h(60)}px`,
-        background: '#fff',
+        background: theme.white,
       }}
     >
       <div
@@ -160,7 +158,7 @@ export function AgreementPage(): ReactElement {
           <div
             key={c.title}
             style={{
-              background: '#F5F7FB',
+              background: theme.agreementCard,
               borderRadius: w(30),
               padding: `${h(36)}px ${w(40)}px`,
               marginBottom: h(30),
@@ -168,9 +166,9 @@ export function AgreementPage(): ReactElement {
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(20), marginBottom: h(12) }}>
               <img src={c.icon} alt="" style={{ width: w(54), height: w(54) }} />
-              <span style={{ fontWeight: 'bold', fontSize: f(42), color: '#333' }}>{c.title}</span>
+              <span style={{ fontWeight: 'bold', fontSize: f(42), color: theme.text }}>{c.title}</span>
             </div>
-            <div style={{ fontSize: f(36), lineHeight: 1.6, color: '#999' }}>{c.text}</div>
+            <div style={{ fontSize: f(36), lineHeight: 1.6, color: theme.dimText }}>{c.text}</div>
           </div>
         ))}
         <p style={{ ...paragraph, marginTop: h(36) }}>
@@ -190,14 +188,14 @@ export function AgreementPage(): ReactElement {
         <button
           type="button"
           onClick={refuse}
-          style={{ ...button, width: w(346), background: '#F6F6F6', color: '#000' }}
+          style={{ ...button, width: w(346), background: theme.agreementDeclineButton, color: theme.black }}
         >
           我不同意
         </button>
         <button
           type="button"
           onClick={() => void agree()}
-          style={{ ...button, width: w(629), background: accent, color: '#fff' }}
+          style={{ ...button, width: w(629), background: theme.agreementAccent, color: theme.white }}
         >
           阅读并同意
         </button>

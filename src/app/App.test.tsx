@@ -5,9 +5,8 @@ import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { statusBar } from '../platform/statusBar';
 import { RecordingStatusBar } from '../platform/statusBar.double';
-import { hideLoading, resetLoadingForTests, showLoading } from '../ui/busy';
-import { resetToastsForTests, showTip } from '../ui/dialogs';
-import { resetNavigatorForTests } from '../ui/navigator';
+import { hideLoading, showLoading } from '../ui/busy';
+import { showTip } from '../ui/toast';
 import { h, w } from '../ui/layout';
 
 // The splash records the layout units it was first drawn with.
@@ -49,11 +48,6 @@ describe('App', () => {
     statusBar.set(bar);
   });
   afterEach(() => {
-    act(() => {
-      resetNavigatorForTests();
-      resetToastsForTests();
-      resetLoadingForTests();
-    });
     vi.unstubAllGlobals();
     statusBar.reset();
     platformTest.reset();

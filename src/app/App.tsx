@@ -9,7 +9,7 @@ import { log } from '../platform/logger';
 import { statusBar } from '../platform/statusBar';
 import { textScale } from '../platform/textZoom';
 import { LoadingOverlayHost } from '../ui/busy';
-import { ToastHost } from '../ui/dialogs';
+import { ToastHost } from '../ui/toast';
 import { NavigatorHost } from '../ui/navigator';
 import { f, setScreenSize } from '../ui/layout';
 

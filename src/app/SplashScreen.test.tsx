@@ -21,10 +21,11 @@ import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
 import { storePage } from '../platform/storePage';
 import { RecordingStorePage } from '../platform/storePage.double';
-import { appState, resetAppState } from '../services/appState';
+import { appState } from '../services/appState';
+import { resetOrderSoundsForTests } from '../services/orderSounds';
 import { resetPushForTests } from '../services/push';
-import { resetToastsForTests, ToastHost } from '../ui/dialogs';
-import { NavigatorHost, pushRoot, resetNavigatorForTests, routeCount } from '../ui/navigator';
+import { NavigatorHost, pushRoot, routeCount } from '../ui/navigator';
+import { ToastHost } from '../ui/toast';
 import { ApiClient } from '../services/apiClient';
 import { SplashScreen, resetStartupForTests, tokenLoginNetworkTip } from './SplashScreen';
 
@@ -120,13 +121,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetNavigatorForTests();
-    resetToastsForTests();
-  });
-  resetAppState();
+  appState.reset();
   resetStartupForTests();
   resetPushForTests();
+  resetOrderSoundsForTests();
   ApiClient.resetForTests();
   for (const s of [
     httpTransport,
@@ -151,8 +149,8 @@ describe('start-up without a stored token', () => {
     await loginShown();
     expect(routeCount()).toBe(1);
     expect(sent(tokenLogin)).toHaveLength(0);
-    expect(appState.global_isReadmeAgree).toBe(true);
-    expect(appState.global_crossLoading).toBe(true);
+    expect(appState.get().global_isReadmeAgree).toBe(true);
+    expect(appState.get().global_crossLoading).toBe(true);
   });
 
   it.each(['android', 'ios'] as const)(
@@ -165,7 +163,7 @@ describe('start-up without a stored token', () => {
       expect(check.searchParams.get('appVersion')).toBe('1.0.3');
       expect(check.searchParams.get('appPlatform')).toBe(os);
       // installed 1.0.3 is the version under review: hidden entries only when running as iOS
-      expect(appState.Versions).toBe(os !== 'ios');
+      expect(appState.get().Versions).toBe(os !== 'ios');
     },
   );
 
@@ -200,9 +198,9 @@ describe('token sign-in', () => {
   it('runs the post-consent set-up when the agreements were accepted', async () => {
     start({ stored: { ReadmeAgree: 'true', token: 'tk-old' } });
     await screen.findByText('首页');
-    await waitFor(() => expect(appState.global_SystemPermission.size).toBe(7));
+    await waitFor(() => expect(appState.get().global_SystemPermission.size).toBe(7));
     expect(pushes.clients).toHaveLength(1);
-    expect(appState.global_locationAgree).toBe(true);
+    expect(appState.get().global_locationAgree).toBe(true);
   });
 
   it.each<[string, Reply, unknown]>([
@@ -301,7 +299,7 @@ describe('first start', () => {
     start({ stored: {} });
     fireEvent.click(await screen.findByRole('button', { name: '我不同意' }));
     await loginShown();
-    expect(appState.global_isReadmeAgree).toBe(false);
+    expect(appState.get().global_isReadmeAgree).toBe(false);
     expect(stored().ReadmeAgree).toBeUndefined();
     expect(pushes.clients).toHaveLength(0);
   });
@@ -312,7 +310,7 @@ describe('first start', () => {
     await screen.findByText('首页');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(pushes.clients).toHaveLength(0);
-    expect(appState.global_SystemPermission.size).toBe(0);
+    expect(appState.get().global_SystemPermission.size).toBe(0);
   });
 
   it('"阅读并同意": stores the consent, starts the set-up and reaches sign-in', async () => {
@@ -320,7 +318,7 @@ describe('first start', () => {
     fireEvent.click(await screen.findByRole('button', { name: '阅读并同意' }));
     await loginShown();
     expect(stored().ReadmeAgree).toBe('true');
-    expect(appState.global_isReadmeAgree).toBe(true);
+    expect(appState.get().global_isReadmeAgree).toBe(true);
     expect(pushes.clients).toHaveLength(1);
   });
 });

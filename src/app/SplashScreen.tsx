@@ -10,12 +10,14 @@ import { log } from '../platform/logger';
 import { processExit } from '../platform/processExit';
 import { storePage } from '../platform/storePage';
 import { postConsentSetup } from './postConsentSetup';
-import { appState, notifyAppState } from '../services/appState';
-import { checkVersion, httpTokenLogin, isTransportFailure, requestVersion } from '../services/requests/hall';
-import { showNotice, showTip } from '../ui/dialogs';
+import { appState, updateAppState } from '../services/appState';
+import { checkForUpdate, requestVersionSetting, signInWithToken } from '../services/requests/signin';
+import { showNotice } from '../ui/dialogs';
+import { showTip } from '../ui/toast';
 import { push, pushRoot } from '../ui/navigator';
-import { ApiClient, type ReplyMap } from '../services/apiClient';
-import { getLocalParam, paramAgree, paramToken, saveLocalParam } from '../services/paramStore';
+import { ApiClient, isTransportFailure, type ReplyMap } from '../services/apiClient';
+import { getLocalParam, paramAgree } from '../services/paramStore';
+import { loadSession, saveToken } from '../services/session';
 import { HomeScreen } from '../features/hall/HomeScreen';
 import { SignInPage } from '../features/signin/SignInPage';
 import { AgreementPage } from './AgreementPage';
@@ -31,14 +33,12 @@ let started = false;
 
 /** The start-up sequence; runs once per process however often it is called. */
 export async function startLoading(): Promise<void> {
-  if (appState.global_crossLoading || started) return;
+  if (appState.get().global_crossLoading || started) return;
   started = true;
   // The version checks and the forced update need the platform, whether or not the device look-up of the
   // post-consent set-up has answered yet.
   const os = platformOs();
-  appState.globalOs = os;
-  appState.globalSys = os;
-  notifyAppState();
+  updateAppState({ globalOs: os, globalSys: os });
 
   log.print('准备完成，开始初始化!');
   await ApiClient.getInstance().init(() => {
@@ -46,17 +46,17 @@ export async function startLoading(): Promise<void> {
     openLogin();
   });
   log.print('初始化网络工具完成,开始请求网络!');
-  appState.global_crossLoading = true;
+  updateAppState({ global_crossLoading: true });
 
   const version = await deviceInfo.get().appVersion();
   try {
-    await requestVersion(version, appState.globalSys);
+    await requestVersionSetting(version, appState.get().globalSys);
   } catch (e) {
     log.e('version setting not read', e);
   }
   let reply: ReplyMap = {};
   try {
-    reply = await checkVersion(version, appState.globalSys);
+    reply = await checkForUpdate(version, appState.get().globalSys);
   } catch (e) {
     log.e('version check failed', e);
   }
@@ -66,14 +66,14 @@ export async function startLoading(): Promise<void> {
     return;
   }
 
-  const token = await getLocalParam(paramToken);
+  const { token } = await loadSession();
   if (token === '') {
     openLogin();
     return;
   }
   let login: ReplyMap | null = null;
   try {
-    login = await httpTokenLogin(token);
+    login = await signInWithToken(token);
   } catch (e) {
     log.e('token sign-in reply unreadable', e);
   }
@@ -82,7 +82,7 @@ export async function startLoading(): Promise<void> {
 
 async function forcedUpdate(): Promise<void> {
   await showNotice('请更新到最新版');
-  if (appState.globalSys === 'android') await launcher.get().open(config.downloadPage);
+  if (appState.get().globalSys === 'android') await launcher.get().open(config.downloadPage);
   else await storePage.get().open();
   // iOS and the web cannot end the process: the splash stays, so the old version is not used.
   await processExit.get().exit(0);
@@ -97,11 +97,11 @@ async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
   }
   const token = typeof reply.token === 'string' ? reply.token : undefined;
   // A reply without a token clears the stored one, so the next start goes straight to the sign-in page.
-  await saveLocalParam(paramToken, token ?? '');
+  await saveToken(token ?? '');
   // Without a token the client sends no Authorization at all.
-  ApiClient.getInstance().refreshHeadInfo(token as string);
+  ApiClient.getInstance().setSignInToken(token as string);
   if (reply.riderInfo === true) {
-    if (appState.global_isReadmeAgree)
+    if (appState.get().global_isReadmeAgree)
       postConsentSetup().catch((e: unknown) => log.e('postConsentSetup failed', e));
     pushRoot(<HomeScreen />).catch((e: unknown) => log.e('home route failed', e));
   } else {
@@ -115,8 +115,7 @@ async function checkAgreement(): Promise<void> {
   if (agreed === '') {
     await push(<AgreementPage />);
   } else {
-    appState.global_isReadmeAgree = true;
-    notifyAppState();
+    updateAppState({ global_isReadmeAgree: true });
   }
   await startLoading();
 }

@@ -5,7 +5,7 @@ import { launcher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher.double';
 import { decideLink, FRAME_SANDBOX, frameDocument, routeFrameClick, webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
-import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../ui/navigator';
+import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
 import { WebPageViewer } from './WebPageViewer';
 
 const host = config.agreeHost;
@@ -19,7 +19,6 @@ function open(url = privacy, title = '隐私政策') {
 }
 
 afterEach(() => {
-  act(() => resetNavigatorForTests());
   webViewer.reset();
   launcher.reset();
   vi.unstubAllGlobals();

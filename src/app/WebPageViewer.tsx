@@ -8,6 +8,7 @@ import { webViewer, type WebViewController } from '../platform/webViewer';
 import { BackArrow } from '../ui/BackArrow';
 import { useRoute } from '../ui/navigator';
 import { f, h, w } from '../ui/layout';
+import * as theme from '../ui/theme';
 
 export interface WebPageViewerProps {
   url: string;
@@ -32,7 +33,7 @@ export function WebPageViewer({ url, title }: WebPageViewerProps): ReactElement 
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.white }}>
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
           <BackArrow onTap={() => route.pop()} />

@@ -1,3 +1,5 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformTest, type Os } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
@@ -7,9 +9,22 @@ import { permissions, type PermissionName } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { postConsentSetup } from './postConsentSetup';
-import { appState, resetAppState } from '../services/appState';
+import { NavigatorHost, routeCount } from '../ui/navigator';
+import { openHomeFromNotification, postConsentSetup } from './postConsentSetup';
+import { appState, updateAppState } from '../services/appState';
 import { resetPushForTests } from '../services/push';
+
+// The home screen is drawn by its own tests; here it only has to show which tab it opens on.
+vi.mock('../features/hall/HomeScreen', async () => {
+  const { createElement: h } = await import('react');
+  const HomeScreen = ({ initialTab }: { initialTab?: number }) =>
+    h(
+      'div',
+      { 'data-page': 'HomeScreen', 'data-tab': initialTab === undefined ? '新任务' : '待取货' },
+      '首页',
+    );
+  return { HomeScreen };
+});
 
 let device: FakeDeviceInfo;
 let perms: FakePermissions;
@@ -34,7 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetAppState();
+  appState.reset();
   resetPushForTests();
   deviceInfo.reset();
   permissions.reset();
@@ -49,7 +64,7 @@ describe('postConsentSetup', () => {
     await settle();
     expect(pushes.clients).toHaveLength(1);
     expect(pushes.clients[0].handlers).not.toBeNull();
-    expect(appState.globalPushId).toBe('reg-0001');
+    expect(appState.get().globalPushId).toBe('reg-0001');
   });
 
   it.each([
@@ -68,7 +83,7 @@ describe('postConsentSetup', () => {
     setUp(os);
     await postConsentSetup();
     await settle();
-    expect(appState).toMatchObject(identity);
+    expect(appState.get()).toMatchObject(identity);
   });
 
   it('leaves the Android device texts empty when the device service fails', async () => {
@@ -76,7 +91,7 @@ describe('postConsentSetup', () => {
     device.fail = new PlatformError('unavailable');
     await postConsentSetup();
     await settle();
-    expect(appState).toMatchObject({
+    expect(appState.get()).toMatchObject({
       globalName: '',
       globalBrand: '',
       globalBoard: '',
@@ -93,14 +108,14 @@ describe('postConsentSetup', () => {
     setUp('android');
     perms.setStatus('location', status);
     await postConsentSetup();
-    expect(appState.global_locationAgree).toBe(agree);
-    expect(appState.global_showLocationButton).toBe(banner);
+    expect(appState.get().global_locationAgree).toBe(agree);
+    expect(appState.get().global_showLocationButton).toBe(banner);
   });
 
   it('snapshots the seven permissions in order, one request at a time, keeping earlier places', async () => {
     setUp('android');
     perms.setStatus('camera', 'granted').setStatus('notification', 'permanentlyDenied');
-    appState.global_SystemPermission.set('storage', 'granted');
+    updateAppState({ global_SystemPermission: new Map([['storage', 'granted']]) });
     let running = 0;
     let most = 0;
     const status = perms.status.bind(perms);
@@ -112,7 +127,7 @@ describe('postConsentSetup', () => {
       return status(p);
     };
     await postConsentSetup();
-    expect([...appState.global_SystemPermission.keys()]).toEqual([
+    expect([...appState.get().global_SystemPermission.keys()]).toEqual([
       'storage',
       'camera',
       'contacts',
@@ -121,8 +136,46 @@ describe('postConsentSetup', () => {
       'photos',
       'notification',
     ]);
-    expect(appState.global_SystemPermission.get('storage')).toBe('denied');
-    expect(appState.global_SystemPermission.get('notification')).toBe('permanentlyDenied');
+    expect(appState.get().global_SystemPermission.get('storage')).toBe('denied');
+    expect(appState.get().global_SystemPermission.get('notification')).toBe('permanentlyDenied');
     expect(most).toBe(1);
+  });
+});
+
+describe('an opened notification', () => {
+  const android = (extra: string) => ({
+    alert: '您有新的配送任务，请及时抢单',
+    extras: { 'cn.jpush.android.EXTRA': extra },
+  });
+
+  function showPage() {
+    render(createElement(NavigatorHost, { initial: createElement('div', null, '当前页面') }));
+  }
+
+  async function expectHomeOver(tab: string) {
+    await waitFor(() => expect(routeCount()).toBe(2));
+    expect(screen.getByText('首页').closest('[data-page]')).toHaveAttribute('data-tab', tab);
+    // the page beneath stays on the stack
+    expect(screen.getByText('当前页面', { exact: true })).toBeInTheDocument();
+  }
+
+  it.each([
+    [undefined, '新任务'],
+    [1, '待取货'],
+  ])('tab %s puts a further home screen on %s over the open page', async (tab, shown) => {
+    showPage();
+    await act(() => openHomeFromNotification(tab));
+    await expectHomeOver(shown);
+  });
+
+  it.each([
+    ['a new order', '{"new_order":"1"}', '新任务'],
+    ['another order', '{}', '待取货'],
+  ])('is what the set-up installs: %s opens %s', async (_n, extra, shown) => {
+    setUp('android');
+    showPage();
+    await postConsentSetup();
+    await act(() => pushes.clients[0].deliver('onOpenNotification', android(extra)));
+    await expectHomeOver(shown);
   });
 });

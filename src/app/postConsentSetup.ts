@@ -1,19 +1,30 @@
 // The set-up that waits for the rider's consent: push registration, device identity and a snapshot of the
 // permissions. The push id and the device texts land whenever their platform calls answer; nothing waits.
+import { createElement } from 'react';
 import { log } from '../platform/logger';
 import { permissionNames, permissions } from '../platform/permissions';
-import { appState, notifyAppState } from '../services/appState';
-import { pushClient, initPush } from '../services/push';
+import { appState, updateAppState } from '../services/appState';
+import { pushClient, initPush, setNotificationOpenHandler } from '../services/push';
+import { push } from '../ui/navigator';
 import { initPlatformState, writeDeviceIdentity } from '../services/deviceIdentity';
 
+/** What an opened notification does: a further home screen over whatever is open, on the tab it names. */
+export async function openHomeFromNotification(initialTab: number | undefined): Promise<void> {
+  const { HomeScreen } = await import('../features/hall/HomeScreen');
+  const page =
+    initialTab === undefined ? createElement(HomeScreen) : createElement(HomeScreen, { initialTab });
+  push(page).catch((e: unknown) => log.e('home screen route failed', e));
+}
+
 export async function postConsentSetup(): Promise<void> {
+  setNotificationOpenHandler(openHomeFromNotification);
   initPush().catch((e: unknown) => log.e('initPush failed', e));
   const client = pushClient();
   if (client) {
     client
       .getRegistrationID()
       .then((id) => {
-        appState.globalPushId = id;
+        updateAppState({ globalPushId: id });
       })
       .catch((e: unknown) => log.w('push registration id not read', e));
   }
@@ -23,12 +34,16 @@ export async function postConsentSetup(): Promise<void> {
 
   const p = permissions.get();
   const location = await p.status('location');
-  appState.global_locationAgree = location === 'granted';
-  appState.global_showLocationButton = location !== 'granted';
-  notifyAppState();
+  updateAppState({
+    global_locationAgree: location === 'granted',
+    global_showLocationButton: location !== 'granted',
+  });
 
   for (const name of permissionNames) {
-    appState.global_SystemPermission.set(name, await p.status(name));
+    const status = await p.status(name);
+    appState.set((s) => ({
+      ...s,
+      global_SystemPermission: new Map(s.global_SystemPermission).set(name, status),
+    }));
   }
-  notifyAppState();
 }

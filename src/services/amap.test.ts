@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpTransport, TransportError } from '../platform/http';
 import { RecordingTransport, type Reply } from '../platform/http.double';
 import { ApiClient } from './apiClient';
-import { showHttp } from './amap';
+import { getPlainText } from './amap';
 
 const URL = 'http://127.0.0.1:9010/v3/geocode/regeo?location=104.29,30.98&key=K';
 
-describe('showHttp', () => {
+describe('getPlainText', () => {
   let t: RecordingTransport;
   beforeEach(() => {
     t = new RecordingTransport();
@@ -29,7 +29,7 @@ describe('showHttp', () => {
     ['a 204', { status: 204 }, 'error'],
   ])('resolves %s', async (_name, reply, expected) => {
     t.on(URL, reply);
-    await expect(showHttp(URL)).resolves.toBe(expected);
+    await expect(getPlainText(URL)).resolves.toBe(expected);
   });
 
   it.each<[string, Reply]>([
@@ -37,13 +37,13 @@ describe('showHttp', () => {
     ['a transport failure', { error: 'network', message: 'Failed to fetch' }],
   ])('rejects on %s', async (_name, reply) => {
     t.on(URL, reply);
-    await expect(showHttp(URL)).rejects.toBeInstanceOf('error' in reply ? TransportError : TypeError);
+    await expect(getPlainText(URL)).rejects.toBeInstanceOf('error' in reply ? TransportError : TypeError);
   });
 
   it('sends the address unchanged and without the shared client headers', async () => {
-    ApiClient.getInstance().refreshHeadInfo('tok-123');
+    ApiClient.getInstance().setSignInToken('tok-123');
     t.on(URL, { text: 'x' });
-    await showHttp(URL);
+    await getPlainText(URL);
     expect(t.requests).toEqual([{ method: 'GET', url: URL, headers: {} }]);
   });
 });

@@ -2,7 +2,7 @@
 import { httpTransport } from '../platform/http';
 
 /** The body text of a 200 answer, "error" for any other status; a transport failure rejects. */
-export async function showHttp(url: string): Promise<string> {
+export async function getPlainText(url: string): Promise<string> {
   const res = await httpTransport.get().send({ method: 'GET', url, headers: {} });
   if (res.status !== 200) return 'error';
   // Strict: malformed UTF-8 fails the call rather than handing on replacement characters.

@@ -136,16 +136,16 @@ describe('ApiClient requests', () => {
       { 'content-type': 'application/json' },
     ],
   ])('%s', async (_name, token, method, path, params, headers) => {
-    if (token !== null) net.refreshHeadInfo(token);
+    if (token !== null) net.setSignInToken(token);
     await net[method](path, params);
     expect(t.requests[0].headers).toEqual(headers);
   });
 
   it('sends the newest token and leaves out an absent one', async () => {
-    net.refreshHeadInfo('old');
-    net.refreshHeadInfo('new');
+    net.setSignInToken('old');
+    net.setSignInToken('new');
     await net.get('/a', {});
-    net.refreshHeadInfo(undefined as unknown as string);
+    net.setSignInToken(undefined as unknown as string);
     await net.get('/b', {});
     expect(t.requests.map((r) => r.headers)).toEqual([
       { 'content-type': 'application/json', Authorization: 'new' },
@@ -296,7 +296,7 @@ describe('ApiClient exchange log', () => {
       vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     }
     const token = 'TOK+/=s3cret';
-    net.refreshHeadInfo(token);
+    net.setSignInToken(token);
     t.on('/user/changePhone', jsonReply({ status: 'SUCCESS', token: 'NEWTOKEN99', phone: '13900000000' }));
     t.on(
       '/rider/get/byRiderId',

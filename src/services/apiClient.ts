@@ -5,6 +5,7 @@ import { config } from '../config';
 import { isJsonObject, textForm } from '../model/json';
 import { httpTransport, TransportError, type HttpRequest, type HttpResponse } from '../platform/http';
 import { log, registerSecret } from '../platform/logger';
+import { isSuccess } from './reply';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -75,7 +76,7 @@ export class ApiClient {
   }
 
   /** Replaces all default headers; every request sent from now on carries them. */
-  refreshHeadInfo(token: string): void {
+  setSignInToken(token: string): void {
     const headers: Record<string, string> = { 'content-type': JSON_TYPE };
     // A reply without a token must not put "undefined" on the wire.
     if (token !== undefined && token !== null) {
@@ -153,7 +154,7 @@ export class ApiClient {
     }
 
     const reply: ReplyMap = decoded;
-    if (!absolute && reply.status !== 'SUCCESS' && reply.errCode === 200) this.signInExpired();
+    if (!absolute && !isSuccess(reply) && reply.errCode === 200) this.signInExpired();
     return reply;
   }
 

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platformTest, type Os } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
-import { appState, resetAppState } from './appState';
+import { appState, updateAppState } from './appState';
 import { writeDeviceIdentity, type DeviceData } from './deviceIdentity';
 
 const identity = () => ({
-  globalName: appState.globalName,
-  globalOs: appState.globalOs,
-  globalBrand: appState.globalBrand,
-  globalBoard: appState.globalBoard,
-  globalSys: appState.globalSys,
+  globalName: appState.get().globalName,
+  globalOs: appState.get().globalOs,
+  globalBrand: appState.get().globalBrand,
+  globalBoard: appState.get().globalBoard,
+  globalSys: appState.get().globalSys,
 });
 
 afterEach(() => {
-  resetAppState();
+  appState.reset();
   platformTest.reset();
 });
 
@@ -60,7 +60,7 @@ describe('writeDeviceIdentity', () => {
     ['ios without a map', 'ios', undefined, ios],
   ])('%s', (_name, os, map, expected) => {
     platformTest.set(fixedPlatform(os));
-    Object.assign(appState, { globalName: 'P1', globalBrand: 'OldBrand', globalBoard: 'old' });
+    updateAppState({ globalName: 'P1', globalBrand: 'OldBrand', globalBoard: 'old' });
     writeDeviceIdentity(map);
     expect(identity()).toEqual(expected);
   });

@@ -7,7 +7,7 @@ import {
   type IosDeviceRecord,
 } from '../platform/deviceInfo';
 import { log } from '../platform/logger';
-import { appState, notifyAppState } from './appState';
+import { updateAppState } from './appState';
 
 export type DeviceData = Record<string, unknown>;
 
@@ -87,18 +87,20 @@ export function writeDeviceIdentity(map?: DeviceData): void {
   if (platformOs() === 'android') {
     if (map) {
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
-      appState.globalName = text(map.id);
-      appState.globalBrand = text(map.brand);
-      appState.globalBoard = text(map.board);
+      updateAppState({
+        globalName: text(map.id),
+        globalBrand: text(map.brand),
+        globalBoard: text(map.board),
+      });
     }
-    appState.globalOs = 'android';
-    appState.globalSys = 'android';
+    updateAppState({ globalOs: 'android', globalSys: 'android' });
   } else {
-    appState.globalName = 'ios';
-    appState.globalOs = 'ios';
-    appState.globalBrand = 'ios';
-    appState.globalBoard = 'ios';
-    appState.globalSys = 'ios';
+    updateAppState({
+      globalName: 'ios',
+      globalOs: 'ios',
+      globalBrand: 'ios',
+      globalBoard: 'ios',
+      globalSys: 'ios',
+    });
   }
-  notifyAppState();
 }

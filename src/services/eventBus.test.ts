@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, Locations, Name, Pass, Phones } from './eventBus';
+import { EventBus, PositionFix, NameChanged, FixGeocoded, PhoneChanged } from './eventBus';
 
 const delivered = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -19,8 +19,8 @@ it('is one bus per process', () => {
 describe('delivery', () => {
   it('reaches the listener only after the firing code has returned', async () => {
     const seen: string[] = [];
-    bus.on(Name, (e) => seen.push(`heard ${e.name}`));
-    bus.fire(new Name('张三'));
+    bus.on(NameChanged, (e) => seen.push(`heard ${e.name}`));
+    bus.fire(new NameChanged('张三'));
     seen.push('fire returned');
     await delivered();
     expect(seen).toEqual(['fire returned', 'heard 张三']);
@@ -28,25 +28,25 @@ describe('delivery', () => {
 
   it('gives each listener only the events of its class, in firing order', async () => {
     const got: Record<string, unknown[]> = { loc: [], phone: [], name: [], pass: [] };
-    bus.on(Locations, (e) => got.loc.push(e.result.latitude));
-    bus.on(Phones, (e) => got.phone.push(e.phone));
-    bus.on(Name, (e) => got.name.push(e.name));
-    bus.on(Pass, (e) => got.pass.push(e));
-    bus.on(Name, (e) => got.name.push(`second ${e.name}`));
+    bus.on(PositionFix, (e) => got.loc.push(e.result.latitude));
+    bus.on(PhoneChanged, (e) => got.phone.push(e.phone));
+    bus.on(NameChanged, (e) => got.name.push(e.name));
+    bus.on(FixGeocoded, (e) => got.pass.push(e));
+    bus.on(NameChanged, (e) => got.name.push(`second ${e.name}`));
 
-    bus.fire(new Pass());
-    bus.fire(new Locations({ latitude: 30.97, longitude: 104.28 }));
-    bus.fire(new Phones('13800000000'));
-    bus.fire(new Name('a'));
-    bus.fire(new Locations({ latitude: '31.0' }));
-    bus.fire(new Name('b'));
+    bus.fire(new FixGeocoded());
+    bus.fire(new PositionFix({ latitude: 30.97, longitude: 104.28 }));
+    bus.fire(new PhoneChanged('13800000000'));
+    bus.fire(new NameChanged('a'));
+    bus.fire(new PositionFix({ latitude: '31.0' }));
+    bus.fire(new NameChanged('b'));
     await delivered();
 
     expect(got.loc).toEqual([30.97, '31.0']);
     expect(got.phone).toEqual(['13800000000']);
     expect(got.name).toEqual(['a', 'second a', 'b', 'second b']);
     expect(got.pass).toHaveLength(1);
-    expect(got.pass[0]).toBeInstanceOf(Pass);
+    expect(got.pass[0]).toBeInstanceOf(FixGeocoded);
   });
 
   it.each([
@@ -75,8 +75,8 @@ describe('delivery', () => {
   ])('gives nothing to a listener that %s', async (_name, scenario) => {
     const listener = vi.fn();
     scenario(
-      () => bus.fire(new Locations({ latitude: 1 })),
-      () => bus.on(Locations, listener),
+      () => bus.fire(new PositionFix({ latitude: 1 })),
+      () => bus.on(PositionFix, listener),
     );
     await delivered();
     expect(listener).not.toHaveBeenCalled();
@@ -85,11 +85,11 @@ describe('delivery', () => {
   it('delivers to the other listeners when one throws', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const after = vi.fn();
-    bus.on(Phones, () => {
+    bus.on(PhoneChanged, () => {
       throw new Error('boom');
     });
-    bus.on(Phones, after);
-    bus.fire(new Phones('1'));
+    bus.on(PhoneChanged, after);
+    bus.fire(new PhoneChanged('1'));
     await delivered();
     expect(after).toHaveBeenCalledOnce();
     expect(error).toHaveBeenCalled();

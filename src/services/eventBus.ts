@@ -50,7 +50,7 @@ export class EventBus {
 }
 
 /** The latest position record. */
-export class Locations {
+export class PositionFix {
   result: Record<string, unknown>;
   constructor(result: Record<string, unknown>) {
     this.result = result;
@@ -58,7 +58,7 @@ export class Locations {
 }
 
 /** The new login phone number. */
-export class Phones {
+export class PhoneChanged {
   phone: string;
   constructor(phone: string) {
     this.phone = phone;
@@ -66,7 +66,7 @@ export class Phones {
 }
 
 /** The new display name. */
-export class Name {
+export class NameChanged {
   name: string;
   constructor(name: string) {
     this.name = name;
@@ -74,4 +74,4 @@ export class Name {
 }
 
 /** The next position was completed by reverse geocoding. */
-export class Pass {}
+export class FixGeocoded {}

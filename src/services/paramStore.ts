@@ -60,28 +60,46 @@ export function readString(): Promise<string> {
   });
 }
 
+/** The document, or null when the file is missing or holds no JSON object (logged). */
+async function readDocument(): Promise<Params | null> {
+  const text = await readFile();
+  if (text === '') return null;
+  try {
+    const params: unknown = JSON.parse(text);
+    if (!isObject(params)) throw new TypeError('str.txt does not hold a JSON object');
+    log.w(withoutToken(params));
+    return params;
+  } catch (e) {
+    log.e(e);
+    return null;
+  }
+}
+
 /** The text stored under `key`; the empty text when the key, the file or a readable document is missing. */
 export function getLocalParam(key: string): Promise<string> {
   return enqueue(async () => {
-    const text = await readFile();
-    if (text === '') return '';
-    try {
-      const params: unknown = JSON.parse(text);
-      if (!isObject(params)) throw new TypeError('str.txt does not hold a JSON object');
-      log.w(withoutToken(params));
-      const value = params[key];
-      if (value === undefined || value === null) return '';
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text but a ${typeof value}`);
-      return value;
-    } catch (e) {
-      log.e(e);
+    const params = await readDocument();
+    if (params === null) return '';
+    const value = params[key];
+    if (value === undefined || value === null) return '';
+    if (typeof value !== 'string') {
+      log.e(new TypeError(`"${key}" is not a text but a ${typeof value}`));
       return '';
     }
+    return value;
   });
 }
 
-/** Sets `key` to `value`, keeping every other key; resolves once the write has finished (or failed). */
-export function saveLocalParam(key: string, value: string): Promise<void> {
+/** The whole document, or null when the file is missing or holds no JSON object (logged). */
+export function readParams(): Promise<Params | null> {
+  return enqueue(readDocument);
+}
+
+/**
+ * Sets `key` to `value` (null removes the value but keeps the key), keeping every other key; resolves once
+ * the write has finished (or failed).
+ */
+export function saveLocalParam(key: string, value: string | null): Promise<void> {
   return enqueue(async () => {
     const text = await readFile();
     let params: Params = {};

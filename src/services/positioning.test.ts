@@ -5,12 +5,12 @@ import { httpTransport, type HttpRequest } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { locationSource } from '../platform/location';
 import { ScriptedLocation } from '../platform/location.double';
-import { permissions } from '../platform/permissions';
+import { permissions, type PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
-import { EventBus, Locations, Pass } from './eventBus';
-import { appState, resetAppState } from './appState';
+import { EventBus, PositionFix, FixGeocoded } from './eventBus';
+import { appState, updateAppState } from './appState';
 import * as tool from './positioning';
-import { requestLocation, resetLocationForTests } from './positioning';
+import { requestLocation, resetLocationForTests, withLocationPermission } from './positioning';
 
 /** An AMap answer for the served region; empty fields come as [] as the real service sends them. */
 function regeo(township: unknown = '雒城街道'): Reply {
@@ -44,7 +44,7 @@ let events: unknown[][];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  resetAppState();
+  appState.reset();
   resetLocationForTests();
   EventBus.resetForTests();
   source = new ScriptedLocation();
@@ -54,11 +54,11 @@ beforeEach(() => {
   t = new RecordingTransport();
   httpTransport.set(t);
   platformTest.set(fixedPlatform('android'));
-  appState.global_isReadmeAgree = true;
+  updateAppState({ global_isReadmeAgree: true });
   events = [];
   const bus = EventBus.getInstance();
-  bus.on(Pass, () => events.push(['Pass']));
-  bus.on(Locations, (e) => events.push(['Locations', e.result]));
+  bus.on(FixGeocoded, () => events.push(['FixGeocoded']));
+  bus.on(PositionFix, (e) => events.push(['PositionFix', e.result]));
   for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('requestLocation before locating', () => {
   it('does nothing and answers null while the agreements are not accepted', async () => {
-    appState.global_isReadmeAgree = false;
+    updateAppState({ global_isReadmeAgree: false });
     perms.setStatus('location', 'denied').answer('location', 'granted');
     await expect(requestLocation()).resolves.toBeNull();
     expect(perms.requests).toEqual([]);
@@ -110,11 +110,11 @@ describe('one fix per request', () => {
     source.fix(104.290145, 30.981203);
     await settle();
 
-    expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
+    expect(events.map((e) => e[0])).toEqual(['FixGeocoded', 'PositionFix']);
     const result = events[1][1] as Record<string, unknown>;
     expect(result).toBe(tool.locationResult);
     expect(result).toMatchObject({ adcode: '510681', longitude: '104.290145', latitude: '30.981203' });
-    expect(appState).toMatchObject({
+    expect(appState.get()).toMatchObject({
       adcode: '510681',
       country: '中国',
       province: '四川省',
@@ -173,9 +173,9 @@ describe('one fix per request', () => {
 
       source.fix(104.2, 30.2);
       await settle();
-      expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
+      expect(events.map((e) => e[0])).toEqual(['FixGeocoded', 'PositionFix']);
       expect(events[1][1]).toMatchObject({ longitude: '104.2', latitude: '30.2', township: '雒城街道' });
-      expect(appState.street).toBe('雒城街道');
+      expect(appState.get().street).toBe('雒城街道');
     },
   );
 
@@ -195,9 +195,9 @@ describe('one fix per request', () => {
     pending[0](regeo('向阳镇'));
     await settle();
 
-    expect(events.map((e) => e[0])).toEqual(['Pass', 'Locations']);
+    expect(events.map((e) => e[0])).toEqual(['FixGeocoded', 'PositionFix']);
     expect(events[1][1]).toMatchObject({ longitude: '104.2', township: '南兴镇' });
-    expect(appState.street).toBe('南兴镇');
+    expect(appState.get().street).toBe('南兴镇');
     expect(source.running).toHaveLength(1);
   });
 });
@@ -225,10 +225,72 @@ describe('records published as they are', () => {
     expect(() => source.emit(record)).not.toThrow();
     await settle();
     expect(t.requests).toEqual([]);
-    expect(events.map((e) => e[0])).toEqual(['Locations']);
+    expect(events.map((e) => e[0])).toEqual(['PositionFix']);
     expect(events[0][1]).toBe(tool.locationResult);
     expect(events[0][1]).toMatchObject(record);
-    expect(appState).toMatchObject(texts);
+    expect(appState.get()).toMatchObject(texts);
     expect(source.running).toHaveLength(0);
+  });
+});
+
+describe('withLocationPermission', () => {
+  it.each<
+    [string, PermissionStatus, PermissionStatus | null, { asked: boolean; settings: number; runs: boolean }]
+  >([
+    ['granted', 'granted', null, { asked: false, settings: 0, runs: true }],
+    ['restricted', 'restricted', null, { asked: false, settings: 0, runs: true }],
+    ['limited', 'limited', null, { asked: false, settings: 0, runs: true }],
+    ['permanently denied', 'permanentlyDenied', null, { asked: false, settings: 1, runs: false }],
+    ['denied, then granted', 'denied', 'granted', { asked: true, settings: 0, runs: true }],
+    [
+      'denied, then permanently denied',
+      'denied',
+      'permanentlyDenied',
+      { asked: true, settings: 1, runs: false },
+    ],
+    ['denied, then denied again', 'denied', 'denied', { asked: true, settings: 0, runs: false }],
+  ])('%s', async (_name, status, answer, expected) => {
+    const fake = new FakePermissions({ location: status });
+    if (answer) fake.answer('location', answer);
+    permissions.set(fake);
+    const callback = vi.fn();
+
+    await withLocationPermission(callback);
+
+    expect(fake.requests).toEqual(expected.asked ? ['location'] : []);
+    expect(fake.settingsOpened).toBe(expected.settings);
+    expect(callback).toHaveBeenCalledTimes(expected.runs ? 1 : 0);
+    expect(appState.get().global_showLocationButton).toBe(!expected.runs);
+  });
+
+  it('hides the banner before the follow-up runs', async () => {
+    permissions.set(new FakePermissions({ location: 'granted' }));
+    let bannerDuringCallback: boolean | undefined;
+    await withLocationPermission(() => (bannerDuringCallback = appState.get().global_showLocationButton));
+    expect(bannerDuringCallback).toBe(false);
+  });
+
+  it.each([
+    ['the permission layer fails', () => Promise.reject(new Error('no plugin')), () => undefined],
+    [
+      'the follow-up throws',
+      () => Promise.resolve('granted' as const),
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    [
+      'the follow-up rejects',
+      () => Promise.resolve('granted' as const),
+      () => Promise.reject(new Error('boom')),
+    ],
+  ])('logs instead of rejecting when %s', async (_name, status, callback) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = new FakePermissions();
+    fake.status = status as FakePermissions['status'];
+    permissions.set(fake);
+    await expect(withLocationPermission(callback)).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(error).toHaveBeenCalled();
   });
 });

@@ -1,19 +1,19 @@
 // One-fix positioning. A request starts the position source, takes the first usable record, completes it by
-// reverse geocoding, publishes it as `Locations` and stops. Callers listen to `Locations` and read
+// reverse geocoding, publishes it as `PositionFix` and stops. Callers listen to `PositionFix` and read
 // `locationResult`; they never use the answer of `requestLocation` as the position.
 import { textForm } from '../model/json';
 import { platformOs } from '../platform/device';
 import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
 import { log } from '../platform/logger';
 import { permissions } from '../platform/permissions';
-import { EventBus, Locations, Pass } from './eventBus';
-import { appState, notifyAppState } from './appState';
+import { EventBus, PositionFix, FixGeocoded } from './eventBus';
+import { appState, updateAppState } from './appState';
 import { requestAddress } from './requests/hall';
 
 const INTERVAL_MS = 5000;
 
 /** A request is running: locating was started and no fix has been published yet. */
-let _locationFlag = false;
+let locating = false;
 
 /** The running request; records and geocoding answers of any other one are dropped. */
 interface Request {
@@ -21,24 +21,24 @@ interface Request {
 }
 let current: Request | null = null;
 
-/** The record of the latest published fix; the same object is the `result` of its `Locations` event. */
+/** The record of the latest published fix; the same object is the `result` of its `PositionFix` event. */
 export let locationResult: Record<string, unknown> | null = null;
 
 /**
  * Asks for one fix. Resolves to true when the location permission is granted (a request was started, or one
  * already runs and its fix serves this caller too), false when it was refused (the app's settings page was
- * opened), null while the agreements are not accepted (nothing is asked). The fix arrives as `Locations`.
+ * opened), null while the agreements are not accepted (nothing is asked). The fix arrives as `PositionFix`.
  */
 export async function requestLocation(): Promise<boolean | null> {
-  if (!appState.global_isReadmeAgree) return null;
+  if (!appState.get().global_isReadmeAgree) return null;
   const granted = await requestLocationPermission();
   if (!granted) {
     log.print('[ios-debug]定位权限申请不通过');
     return false;
   }
   log.print('[ios-debug]定位权限申请通过');
-  if (!_locationFlag) {
-    _locationFlag = true;
+  if (!locating) {
+    locating = true;
     _startLocation(_initLocation());
   }
   return true;
@@ -60,7 +60,7 @@ export async function requestLocationPermission(): Promise<boolean> {
 
 /** Ends the running request: records produced afterwards never reach the record handler. */
 export function stopLocation(): void {
-  _locationFlag = false;
+  locating = false;
   current?.watch?.stop();
   current = null;
 }
@@ -96,13 +96,14 @@ function hasCoordinates(r: LocationRecord): boolean {
 
 /** The place texts of a fix; the region code and the street come under the source's own key names. */
 function setPlaceTexts(source: Record<string, unknown>, adcodeKey: string, streetKey: string): void {
-  appState.adcode = textForm(source[adcodeKey]);
-  appState.country = textForm(source.country);
-  appState.province = textForm(source.province);
-  appState.city = textForm(source.city);
-  appState.district = textForm(source.district);
-  appState.street = textForm(source[streetKey]);
-  notifyAppState();
+  updateAppState({
+    adcode: textForm(source[adcodeKey]),
+    country: textForm(source.country),
+    province: textForm(source.province),
+    city: textForm(source.city),
+    district: textForm(source.district),
+    street: textForm(source[streetKey]),
+  });
 }
 
 function _onRecord(req: Request, record: LocationRecord): void {
@@ -117,13 +118,12 @@ function _onRecord(req: Request, record: LocationRecord): void {
   // a record that carries its own address, or has no position to look up, is published as it is
   log.print('address--------------------------false');
   locationResult = record;
-  appState.longitude = textForm(record.longitude);
-  appState.latitude = textForm(record.latitude);
+  updateAppState({ longitude: textForm(record.longitude), latitude: textForm(record.latitude) });
   setPlaceTexts(record, 'adCode', 'street');
-  log.print('longitude--------------------' + appState.longitude);
-  log.print('latitude--------------------' + appState.latitude);
+  log.print('longitude--------------------' + appState.get().longitude);
+  log.print('latitude--------------------' + appState.get().latitude);
   log.print(
-    appState.longitude === 'null' || appState.latitude === 'null'
+    appState.get().longitude === 'null' || appState.get().latitude === 'null'
       ? '------------------------------------lat和lon 为null'
       : '------------------------------------lat和lon 不为null',
   );
@@ -147,8 +147,8 @@ function geocode(req: Request, record: LocationRecord): void {
 
 function publish(result: Record<string, unknown>, geocoded: boolean): void {
   const bus = EventBus.getInstance();
-  if (geocoded) bus.fire(new Pass());
-  bus.fire(new Locations(result));
+  if (geocoded) bus.fire(new FixGeocoded());
+  bus.fire(new PositionFix(result));
   stopLocation();
 }
 
@@ -156,4 +156,38 @@ function publish(result: Record<string, unknown>, geocoded: boolean): void {
 export function resetLocationForTests(): void {
   stopLocation();
   locationResult = null;
+}
+
+function hideLocationButtonAndRun(callback: () => unknown): void {
+  updateAppState({ global_showLocationButton: false });
+  try {
+    const result = callback();
+    if (result instanceof Promise) result.catch((e) => log.e('withLocationPermission callback failed', e));
+  } catch (e) {
+    log.e('withLocationPermission callback failed', e);
+  }
+}
+
+/**
+ * The home screen's location-permission flow: asks when it may, opens the app's settings when only they can
+ * help, and runs `callback` once location may be used (the banner is hidden first).
+ */
+export async function withLocationPermission(callback: () => unknown): Promise<void> {
+  try {
+    const p = permissions.get();
+    const status = await p.status('location');
+    if (status === 'permanentlyDenied') {
+      await p.openAppSettings();
+      return;
+    }
+    if (status === 'denied') {
+      const answer = await p.request('location');
+      if (answer === 'granted') hideLocationButtonAndRun(callback);
+      else if (answer === 'permanentlyDenied') await p.openAppSettings();
+      return;
+    }
+    hideLocationButtonAndRun(callback);
+  } catch (e) {
+    log.e('withLocationPermission failed', e);
+  }
 }

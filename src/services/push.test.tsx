@@ -1,4 +1,3 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audio } from '../platform/audio';
 import { FakeAudio } from '../platform/audio.double';
@@ -6,18 +5,8 @@ import { platformTest, type Os } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { pushClient, initPush, resetPushForTests } from './push';
-import { NavigatorHost, resetNavigatorForTests, routeCount } from '../ui/navigator';
-
-// The home screen is drawn by its own tests; here it only has to show which tab it opens on.
-vi.mock('../features/hall/HomeScreen', () => {
-  const HomeScreen = ({ initialTab }: { initialTab?: number }) => (
-    <div data-page="HomeScreen" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
-      首页
-    </div>
-  );
-  return { HomeScreen };
-});
+import { resetOrderSoundsForTests } from './orderSounds';
+import { pushClient, initPush, resetPushForTests, setNotificationOpenHandler } from './push';
 
 vi.mock('../config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../config')>();
@@ -33,6 +22,8 @@ const ios = (extras: unknown) => ({ aps: { alert: '您有新的配送任务，�
 
 let sounds: FakeAudio;
 let pushes: FakePushService;
+/** The tabs the home screen was asked for, in order. */
+let opened: (number | undefined)[];
 
 function usePlatform(os: Os) {
   platformTest.set(fixedPlatform(os));
@@ -48,6 +39,8 @@ beforeEach(() => {
   pushes = new FakePushService();
   audio.set(sounds);
   pushService.set(pushes);
+  opened = [];
+  setNotificationOpenHandler((tab) => void opened.push(tab));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -55,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetPushForTests();
-  resetNavigatorForTests();
+  resetOrderSoundsForTests();
   audio.reset();
   pushService.reset();
   platformTest.reset();
@@ -153,19 +146,15 @@ describe('notification received', () => {
 
 describe('notification opened', () => {
   it.each([
-    ['android', 'a new order', android('{"new_order":"1"}'), '新任务'],
-    ['android', 'another order', android('{}'), '待取货'],
-    ['ios', 'a new order', ios({ new_order: '1' }), '新任务'],
-    ['ios', 'another order', ios({ new_order: '0' }), '待取货'],
-  ] as const)('%s, %s pushes a further home screen on %s', async (os, _label, message, tab) => {
+    ['android', 'a new order', android('{"new_order":"1"}'), undefined],
+    ['android', 'another order', android('{}'), 1],
+    ['ios', 'a new order', ios({ new_order: '1' }), undefined],
+    ['ios', 'another order', ios({ new_order: '0' }), 1],
+  ] as const)('%s, %s asks for the home screen on tab %s', async (os, _label, message, tab) => {
     usePlatform(os);
-    render(<NavigatorHost initial={<div>当前页面</div>} />);
     const c = await client();
-    await act(() => c.deliver('onOpenNotification', message));
-    await waitFor(() => expect(routeCount()).toBe(2));
-    expect(screen.getByText('首页').closest('[data-page]')).toHaveAttribute('data-tab', tab);
-    // the page beneath stays on the stack
-    expect(screen.getByText('当前页面', { exact: true })).toBeInTheDocument();
+    await c.deliver('onOpenNotification', message);
+    expect(opened).toEqual([tab]);
     expect(sounds.calls).toEqual([]);
   });
 
@@ -174,18 +163,24 @@ describe('notification opened', () => {
     ['ios', ios(null)],
   ] as const)('%s: unreadable extras open nothing', async (os, message) => {
     usePlatform(os);
-    render(<NavigatorHost initial={<div>当前页面</div>} />);
     const c = await client();
-    await act(() => c.deliver('onOpenNotification', message));
-    expect(routeCount()).toBe(1);
+    await c.deliver('onOpenNotification', message);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens nothing and does not fail while the app has installed nothing', async () => {
+    usePlatform('android');
+    setNotificationOpenHandler(null);
+    const c = await client();
+    await expect(c.deliver('onOpenNotification', android('{}'))).resolves.toBeUndefined();
+    expect(opened).toEqual([]);
   });
 
   it('a custom message only prints', async () => {
     usePlatform('android');
-    render(<NavigatorHost initial={<div>当前页面</div>} />);
     const c = await client();
     await c.deliver('onReceiveMessage', { message: 'hello', extras: {} });
-    expect(routeCount()).toBe(1);
+    expect(opened).toEqual([]);
     expect(sounds.calls).toEqual([]);
     expect(vi.mocked(console.log).mock.calls.some((a) => String(a[0]).startsWith('onReceiveMessage'))).toBe(
       true,

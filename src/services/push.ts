@@ -1,38 +1,26 @@
-// Push set-up and the two order sounds: a new order loops its sound until the home screen pauses it,
-// any other order notification plays its sound once. Opening a notification puts a further home screen on
-// top of whatever is open.
-import { createElement } from 'react';
+// Push set-up: a received order notification plays its order sound; an opened one asks the app for the home
+// screen on the tab it names (the app installs what that does, so no service opens a page).
 import { config } from '../config';
-import { audio, type AudioPlayer } from '../platform/audio';
 import { platformOs } from '../platform/device';
 import { log } from '../platform/logger';
 import { pushService, type PushClient, type PushMessage } from '../platform/push';
-import { push } from '../ui/navigator';
+import { playNewOrderSound, playOrderSound } from './orderSounds';
 
-export const newOrderSound = 'music/new_order.mp3';
-export const orderSound = 'music/as_order.mp3';
+/** Opens the home screen on `initialTab` (undefined: its first tab) over whatever is open. */
+export type NotificationOpenHandler = (initialTab: number | undefined) => Promise<void> | void;
 
 let jpush: PushClient | null = null;
-let newOrder: AudioPlayer | null = null;
-let order: AudioPlayer | null = null;
+let openHandler: NotificationOpenHandler | null = null;
+
+/** Installs what opening a notification does; the app does this before it sets push up. */
+export function setNotificationOpenHandler(handler: NotificationOpenHandler | null): void {
+  openHandler = handler;
+}
 
 /** The push client, once initPush has created it. */
 export function pushClient(): PushClient | null {
   return jpush;
 }
-
-/** The looping new-order player (the home screen pauses it when a load of new tasks is empty). */
-export function newOrderPlayer(): AudioPlayer {
-  return (newOrder ??= audio.get().createPlayer('new_order'));
-}
-
-/** The one-shot player of every other order notification. */
-export function orderPlayer(): AudioPlayer {
-  return (order ??= audio.get().createPlayer('order'));
-}
-
-/** The players under the names the rest of the app knows them by. */
-export { newOrderPlayer as new_order, orderPlayer as order };
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -70,18 +58,8 @@ function readableExtras(message: PushMessage, what: string): Record<string, unkn
 export async function onReceiveNotification(message: PushMessage): Promise<void> {
   const extras = readableExtras(message, 'notification');
   if (!extras) return;
-  if (isNewOrder(extras)) {
-    const p = newOrderPlayer();
-    p.pause();
-    p.setSource(newOrderSound);
-    p.setLoop(true);
-    p.play();
-  } else {
-    const p = orderPlayer();
-    p.pause();
-    p.setSource(orderSound);
-    p.play();
-  }
+  if (isNewOrder(extras)) playNewOrderSound();
+  else playOrderSound();
 }
 
 export async function onOpenNotification(message: PushMessage): Promise<void> {
@@ -89,10 +67,12 @@ export async function onOpenNotification(message: PushMessage): Promise<void> {
   const extras = readableExtras(message, 'opened notification');
   if (!extras) return;
   if (platformOs() === 'android') log.print('extras---------------------', extras);
-  // loaded lazily: services never import screens up front
-  const { HomeScreen } = await import('../features/hall/HomeScreen');
-  const page = isNewOrder(extras) ? createElement(HomeScreen) : createElement(HomeScreen, { initialTab: 1 });
-  push(page).catch((e: unknown) => log.e('home screen route failed', e));
+  if (!openHandler) {
+    log.w('opened notification: nothing installed to open the home screen');
+    return;
+  }
+  // a new order opens the new-task tab, any other the to-pick-up tab
+  await openHandler(isNewOrder(extras) ? undefined : 1);
 }
 
 export async function onReceiveMessage(message: PushMessage): Promise<void> {
@@ -119,6 +99,5 @@ export async function initPush(): Promise<void> {
 
 export function resetPushForTests(): void {
   jpush = null;
-  newOrder = null;
-  order = null;
+  openHandler = null;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isChinaPhoneLegal, isIdCard } from './validators';
+import { isMainlandMobile, isIdCardNumber } from './validators';
 
-describe('isChinaPhoneLegal', () => {
+describe('isMainlandMobile', () => {
   it.each([
     ['13800138000', true],
     ['14012345678', true],
@@ -23,11 +23,11 @@ describe('isChinaPhoneLegal', () => {
     ['23812345678', false],
     ['', false],
   ])('%j → %s', (text, ok) => {
-    expect(isChinaPhoneLegal(text)).toBe(ok);
+    expect(isMainlandMobile(text)).toBe(ok);
   });
 });
 
-describe('isIdCard', () => {
+describe('isIdCardNumber', () => {
   it.each([
     ['510681199003154418', true], // 18 digits
     ['51068119980312441x', true],
@@ -44,6 +44,6 @@ describe('isIdCard', () => {
     ['５１０６８１９００３１５４４１', false], // full-width digits
     ['', false],
   ])('%j → %s', (text, ok) => {
-    expect(isIdCard(text)).toBe(ok);
+    expect(isIdCardNumber(text)).toBe(ok);
   });
 });

@@ -1,7 +1,7 @@
 // Text checks for what the user types on the account pages.
 
 /** A mainland mobile number: exactly 11 ASCII digits, "1" then 3–9. */
-export function isChinaPhoneLegal(text: string): boolean {
+export function isMainlandMobile(text: string): boolean {
   return /^1[3-9][0-9]{9}$/.test(text);
 }
 
@@ -14,9 +14,6 @@ export function digitsUpTo(text: string, max: number): string {
  * A resident ID number in its outward form: exactly 15 digits, or 17 digits followed by a digit or "X"/"x".
  * Neither the date part nor the check digit is verified.
  */
-export function isIdCard(text: string): boolean {
+export function isIdCardNumber(text: string): boolean {
   return /^(?:[0-9]{15}|[0-9]{17}[0-9Xx])$/.test(text);
 }
-
-// The device information map lives beside the post-consent set-up that reads it.
-export { initPlatformState, readAndroidBuildData, readIosDeviceInfo } from './deviceIdentity';

@@ -11,9 +11,10 @@ import { jsonReply, RecordingTransport, type Reply } from '../platform/http.doub
 import { permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
 import { EventBus } from '../services/eventBus';
-import { resetAppState } from '../services/appState';
+import { appState } from '../services/appState';
+import { session } from '../services/session';
+import { resetOrderSoundsForTests } from '../services/orderSounds';
 import { resetPushForTests } from '../services/push';
-import { LoadingUtil } from '../ui/spinnerDialog';
 import { resetLocationForTests } from '../services/positioning';
 import { ApiClient } from '../services/apiClient';
 
@@ -68,12 +69,13 @@ export class Hall {
   readonly prints: string[] = [];
 
   install(stored: Record<string, unknown> | string = { riderId: 'r1' }): this {
-    resetAppState();
+    appState.reset();
+    session.reset();
     EventBus.resetForTests();
     ApiClient.resetForTests();
     resetPushForTests();
+    resetOrderSoundsForTests();
     resetLocationForTests();
-    LoadingUtil.resetForTests();
     httpTransport.set(this.t);
     fileStore.set(this.files);
     audio.set(this.sound);
@@ -107,7 +109,7 @@ export class Hall {
     for (const s of [httpTransport, fileStore, audio, permissions, clock]) s.reset();
     ApiClient.resetForTests();
     EventBus.resetForTests();
-    resetAppState();
+    appState.reset();
   }
 
   requestsTo(path: string): HttpRequest[] {

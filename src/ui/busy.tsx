@@ -1,58 +1,69 @@
-// The global loading overlay: a dark box with a spinner and "加载中..." above every page. It has no mask (the
-// screen beneath keeps its touches) and never stays longer than 15 s.
+// The two busy indicators. The loading overlay is a dark box with a spinner and "加载中..." above every page;
+// it has no mask (the screen beneath keeps its touches) and never stays longer than 15 s. The spinner dialog
+// is modal and one per process: a tap beside it does nothing, two back presses within a second close it,
+// and it closes itself 5 s after it opened unless a screen closed it first.
 import { SpinLoading } from 'antd-mobile';
-import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { createStore, useStore } from '../model/store';
 import { log } from '../platform/logger';
-import { f, w } from './layout';
+import { Barrier } from './dialogs';
+import { keepUnlessPressedTwice } from './doubleBack';
+import { f, h, w } from './layout';
+import { push, useBackHandler, useRoute } from './navigator';
+import * as theme from './theme';
 
-const capMs = 15_000;
+// ---------------------------------------------------------------- loading overlay
+
+const overlayCapMs = 15_000;
 const fadeMs = 200;
 
 type Phase = 'hidden' | 'shown' | 'leaving';
 
-let loadingFlag = false;
 let closeTimer: ReturnType<typeof setTimeout> | null = null;
 let fadeTimer: ReturnType<typeof setTimeout> | null = null;
-let phase: Phase = 'hidden';
-const listeners = new Set<() => void>();
+
+function clearFadeTimer(): void {
+  if (fadeTimer !== null) clearTimeout(fadeTimer);
+  fadeTimer = null;
+}
+
+const overlay = createStore<Phase>(() => 'hidden', {
+  onReset: () => {
+    if (closeTimer !== null) clearTimeout(closeTimer);
+    closeTimer = null;
+    clearFadeTimer();
+  },
+});
 
 function setPhase(next: Phase): void {
-  if (fadeTimer !== null) {
-    clearTimeout(fadeTimer);
-    fadeTimer = null;
-  }
-  phase = next;
-  for (const l of [...listeners]) l();
+  clearFadeTimer();
+  overlay.set(next);
+}
+
+/** Shown from showLoading() until hideLoading(); the overlay may still be fading out when it is not. */
+function isLoadingShown(): boolean {
+  return overlay.get() === 'shown';
 }
 
 export function showLoading(): void {
-  if (loadingFlag) return;
-  loadingFlag = true;
+  if (isLoadingShown()) return;
   if (closeTimer !== null) clearTimeout(closeTimer);
   closeTimer = setTimeout(() => {
-    log.print(`[flag]时间到，关闭loading,当前状态:${loadingFlag}`);
+    log.print(`[flag]时间到，关闭loading,当前状态:${isLoadingShown()}`);
     hideLoading();
     closeTimer = null;
-  }, capMs);
+  }, overlayCapMs);
   setPhase('shown');
 }
 
 /** Hides the overlay; the 15 s timer keeps running and then only prints. */
 export function hideLoading(): void {
-  if (!loadingFlag) return;
-  loadingFlag = false;
+  if (!isLoadingShown()) return;
   setPhase('leaving');
   fadeTimer = setTimeout(() => {
     fadeTimer = null;
     setPhase('hidden');
   }, fadeMs);
-}
-
-export function resetLoadingForTests(): void {
-  if (closeTimer !== null) clearTimeout(closeTimer);
-  closeTimer = null;
-  loadingFlag = false;
-  setPhase('hidden');
 }
 
 const css = `
@@ -63,13 +74,7 @@ const css = `
 `;
 
 export function LoadingOverlayHost(): ReactElement | null {
-  const current = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => phase,
-  );
+  const current = useStore(overlay);
   if (current === 'hidden') return null;
   return (
     <div
@@ -96,14 +101,105 @@ export function LoadingOverlayHost(): ReactElement | null {
           gap: w(30),
           padding: `${w(45)}px ${w(60)}px`,
           borderRadius: 5,
-          background: 'rgba(0, 0, 0, 0.85)',
-          color: '#fff',
+          background: theme.loadingBackground,
+          color: theme.white,
           fontSize: f(42),
         }}
       >
-        <SpinLoading color="#ffffff" style={{ '--size': `${w(120)}px` } as CSSProperties} />
+        <SpinLoading color={theme.white} style={{ '--size': `${w(120)}px` } as CSSProperties} />
         <span>加载中...</span>
       </div>
     </div>
+  );
+}
+
+// ---------------------------------------------------------------- spinner dialog
+
+const spinnerCapMs = 5000;
+
+/** One opened spinner dialog: `pop` removes its route once it is mounted. */
+interface SpinnerHandle {
+  closed: boolean;
+  pop: (() => void) | null;
+}
+
+let spinnerCap: ReturnType<typeof setTimeout> | null = null;
+
+/** The open spinner dialog, kept after the back key closed it until closeSpinner() or its cap forgets it. */
+const spinner = createStore<SpinnerHandle | null>(() => null, {
+  onReset: () => {
+    if (spinnerCap !== null) clearTimeout(spinnerCap);
+    spinnerCap = null;
+  },
+});
+
+/** A spinner dialog is open (or was closed by the back key and not yet forgotten). */
+export function isSpinnerOpen(): boolean {
+  return spinner.get() !== null;
+}
+
+export function openSpinner(): void {
+  if (isSpinnerOpen()) return;
+  const handle: SpinnerHandle = { closed: false, pop: null };
+  spinner.set(handle);
+  void push(<SpinnerRoute handle={handle} />, { transparent: true });
+  // The cap belongs to this dialog: closing it stops the cap, so it never closes a later one.
+  spinnerCap = setTimeout(() => {
+    spinnerCap = null;
+    if (spinner.get() === handle) closeSpinner();
+  }, spinnerCapMs);
+}
+
+export function closeSpinner(): void {
+  const handle = spinner.get();
+  if (handle === null) return;
+  if (spinnerCap !== null) clearTimeout(spinnerCap);
+  spinnerCap = null;
+  handle.closed = true;
+  // A no-op when the dialog already left the stack (back key, or a new root).
+  handle.pop?.();
+  spinner.set(null);
+}
+
+function SpinnerRoute({ handle }: { handle: SpinnerHandle }): ReactElement {
+  const route = useRoute();
+  useLayoutEffect(() => {
+    // Closed before it was ever drawn: leave at once.
+    if (handle.closed) {
+      route.pop();
+      return;
+    }
+    handle.pop = () => route.pop();
+    return () => {
+      handle.pop = null;
+    };
+  }, [handle, route]);
+  return <SpinnerDialog />;
+}
+
+function SpinnerDialog(): ReactElement {
+  const lastPress = useRef<number | null>(null);
+  const onBack = useCallback(() => keepUnlessPressedTwice(lastPress), []);
+  useBackHandler(onBack);
+  return (
+    <Barrier>
+      <div
+        role="progressbar"
+        aria-label="加载中"
+        style={{
+          width: w(180),
+          height: h(180),
+          boxSizing: 'border-box',
+          border: `1px solid ${theme.spinnerFrame}`,
+          borderRadius: w(24),
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SpinLoading color={theme.paleGrey} style={{ '--size': `${w(96)}px` } as CSSProperties} />
+      </div>
+    </Barrier>
   );
 }

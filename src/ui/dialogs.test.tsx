@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLauncher } from '../platform/launcher.double';
 import { launcher } from '../platform/launcher';
-import { showNotice, askChoice, phones, resetToastsForTests, showTip, ToastHost } from './dialogs';
-import { handleBack, NavigatorHost, resetNavigatorForTests, routeCount } from './navigator';
+import { askChoice, showConfirmDialog, showContactDialog, showNotice } from './dialogs';
+import { handleBack, NavigatorHost, routeCount } from './navigator';
+import { ToastHost } from './toast';
 
 function renderApp() {
   return render(
@@ -17,53 +18,7 @@ function renderApp() {
 const barrier = () => document.querySelector('.dialog-barrier') as HTMLElement;
 
 afterEach(() => {
-  act(() => {
-    resetNavigatorForTests();
-    resetToastsForTests();
-  });
   launcher.reset();
-  vi.useRealTimers();
-});
-
-describe('showTip', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-
-  it('stacks toasts: a new one never removes one still shown, and each stays 2.3 s', () => {
-    render(<ToastHost />);
-    act(() => showTip('一'));
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => {
-      showTip('二');
-      showTip('三');
-    });
-    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['一', '二', '三']);
-
-    // the first starts to fade at 2.3 s and is gone after its 250 ms fade; the others stay
-    act(() => vi.advanceTimersByTime(1300));
-    expect(screen.getByText('一')).toHaveClass('lo-toast-leaving');
-    expect(screen.getByText('二')).not.toHaveClass('lo-toast-leaving');
-    act(() => vi.advanceTimersByTime(250));
-    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['二', '三']);
-
-    act(() => vi.advanceTimersByTime(1000 + 250));
-    expect(screen.queryAllByRole('status')).toHaveLength(0);
-  });
-
-  it('draws a grey rounded box in the middle that takes no touches', () => {
-    const { container } = render(<ToastHost />);
-    act(() => showTip('抢单成功'));
-    const toast = screen.getByText('抢单成功');
-    expect(toast).toHaveStyle({
-      background: '#9E9E9E',
-      color: '#fff',
-      borderRadius: '10px',
-      top: '50%',
-      left: '50%',
-    });
-    expect(container.querySelector('.toast-host')).toHaveStyle({ pointerEvents: 'none' });
-  });
 });
 
 describe('askChoice', () => {
@@ -71,12 +26,12 @@ describe('askChoice', () => {
     {
       how: 'the right (confirm) button',
       close: () => fireEvent.click(screen.getByText('确认上线')),
-      expected: '2',
+      expected: 'confirm',
     },
     {
       how: 'the left (cancel) button',
       close: () => fireEvent.click(screen.getByText('取消')),
-      expected: '1',
+      expected: 'cancel',
     },
     { how: 'a tap outside the box', close: () => fireEvent.click(barrier()), expected: null },
     {
@@ -148,24 +103,24 @@ describe('showNotice', () => {
   });
 });
 
-describe('phones', () => {
+describe('showContactDialog', () => {
   let dialer: RecordingLauncher;
   beforeEach(() => {
     dialer = new RecordingLauncher();
     launcher.set(dialer);
   });
 
-  function openPhones(shop: string, receiver: string) {
+  function openContacts(shop: string, receiver: string) {
     renderApp();
     let done!: Promise<void>;
     act(() => {
-      done = phones(shop, receiver);
+      done = showContactDialog(shop, receiver);
     });
     return done;
   }
 
   it('dials the shop and the customer and stays open', () => {
-    void openPhones('0838-5201234', '13800138000');
+    void openContacts('0838-5201234', '13800138000');
     expect(screen.getByText('联系商家')).toBeInTheDocument();
     expect(screen.getByText('联系用户')).toBeInTheDocument();
     fireEvent.click(screen.getByText('0838-5201234'));
@@ -175,14 +130,14 @@ describe('phones', () => {
   });
 
   it('dials only the characters a phone number has', () => {
-    void openPhones('138 0013;8000?call', '+86 138-0013-8000');
+    void openContacts('138 0013;8000?call', '+86 138-0013-8000');
     fireEvent.click(screen.getByText('138 0013;8000?call'));
     fireEvent.click(screen.getByText('+86 138-0013-8000'));
     expect(dialer.opened).toEqual(['tel:138 00138000', 'tel:+86 138-0013-8000']);
   });
 
   it('launches a bare "tel:" for an empty shop phone', () => {
-    void openPhones('', '13800138000');
+    void openContacts('', '13800138000');
     const rows = screen.getAllByRole('button').filter((b) => b.querySelector('img[src="images/call1.png"]'));
     fireEvent.click(rows[0]);
     expect(dialer.opened).toEqual(['tel:']);
@@ -199,7 +154,7 @@ describe('phones', () => {
     { how: '"取消"', tap: () => fireEvent.click(screen.getByText('取消')), staysOpen: false },
     { how: 'the back key', tap: () => handleBack(), staysOpen: false },
   ])('after $how: stays open $staysOpen', async ({ tap, staysOpen }) => {
-    const done = openPhones('0838-5201234', '13800138000');
+    const done = openContacts('0838-5201234', '13800138000');
     act(() => {
       tap();
     });
@@ -210,5 +165,49 @@ describe('phones', () => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     }
     expect(dialer.opened).toEqual([]);
+  });
+});
+
+describe('showConfirmDialog', () => {
+  beforeEach(() => {
+    render(<NavigatorHost initial={<div>page</div>} />);
+  });
+
+  const open = (onConfirm: () => void, onCancel?: () => void) =>
+    act(() => showConfirmDialog('是否开启定位权限', onConfirm, onCancel));
+
+  it('shows the title and the actions "确认" then "取消"', () => {
+    open(() => {});
+    const alert = screen.getByRole('alertdialog');
+    expect(alert).toHaveTextContent('是否开启定位权限');
+    expect([...alert.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['确认', '取消']);
+  });
+
+  it.each([
+    { action: '确认', withCancel: true, confirmed: 1, cancelled: 0 },
+    { action: '取消', withCancel: true, confirmed: 0, cancelled: 1 },
+    { action: '取消', withCancel: false, confirmed: 0, cancelled: 0 },
+  ])('"$action" (onCancel given: $withCancel) closes the alert first, then runs its callback', (c) => {
+    const seen: string[] = [];
+    const onConfirm = vi.fn(() => seen.push(`confirm with ${routeCount()} route(s)`));
+    const onCancel = vi.fn(() => seen.push(`cancel with ${routeCount()} route(s)`));
+    open(onConfirm, c.withCancel ? onCancel : undefined);
+    act(() => fireEvent.click(screen.getByText(c.action)));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(onConfirm).toHaveBeenCalledTimes(c.confirmed);
+    expect(onCancel).toHaveBeenCalledTimes(c.cancelled);
+    expect(seen.every((s) => s.endsWith('with 1 route(s)'))).toBe(true);
+  });
+
+  it('ignores a tap outside; the back key closes it without running either callback', () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    open(onConfirm, onCancel);
+    fireEvent.click(document.querySelector('.dialog-barrier')!);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    act(() => handleBack());
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
   });
 });

@@ -1,133 +1,12 @@
-// The app's toast and its three dialogs. Toasts stack (a new one never removes one still shown) and never
-// take touches. Dialogs are transparent routes, so the back key and results work as for any page.
-import {
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+// The app's dialogs: a question with two answers, a notice, the contact dialog and the confirmation alert.
+// Dialogs are transparent routes, so the back key and results work as for any page.
+import { type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { launcher, safeTel } from '../platform/launcher';
 import { log } from '../platform/logger';
 import { push, useRoute } from './navigator';
 import { f, h, plainButton, w } from './layout';
-
-// ---------------------------------------------------------------- toasts
-
-const toastFadeMs = 250;
-const toastShowMs = 2300;
-/** What a toast uses unless its caller says otherwise. */
-const toastDefaultBackground = 'rgba(0, 0, 0, 0.87)';
-const tipBackground = '#9E9E9E';
-
-interface ToastItem {
-  id: number;
-  text: string;
-  background: string;
-  leaving: boolean;
-}
-
-let toasts: ToastItem[] = [];
-let nextToastId = 1;
-const toastTimers = new Set<ReturnType<typeof setTimeout>>();
-const toastListeners = new Set<() => void>();
-
-function setToasts(next: ToastItem[]): void {
-  toasts = next;
-  for (const l of [...toastListeners]) l();
-}
-
-function later(ms: number, run: () => void): void {
-  const t = setTimeout(() => {
-    toastTimers.delete(t);
-    run();
-  }, ms);
-  toastTimers.add(t);
-}
-
-function addToast(text: string, background = toastDefaultBackground): void {
-  const id = nextToastId++;
-  setToasts([...toasts, { id, text, background, leaving: false }]);
-  later(toastShowMs, () => {
-    setToasts(toasts.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
-    later(toastFadeMs, () => setToasts(toasts.filter((t) => t.id !== id)));
-  });
-}
-
-/** Shows `text` as a short toast in the middle of the screen. */
-export function showTip(text: string): void {
-  addToast(textOf(text), tipBackground);
-}
-
-export function resetToastsForTests(): void {
-  for (const t of toastTimers) clearTimeout(t);
-  toastTimers.clear();
-  setToasts([]);
-}
-
-const toastCss = `
-@keyframes lo-toast-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes lo-toast-out { from { opacity: 1 } to { opacity: 0 } }
-.lo-toast { animation: lo-toast-in ${toastFadeMs}ms ease-out both }
-.lo-toast-leaving { animation: lo-toast-out ${toastFadeMs}ms ease-in both }
-`;
-
-/** Draws the toasts over everything; the screen beneath keeps its touches. */
-export function ToastHost(): ReactElement {
-  const list = useSyncExternalStore(
-    (l) => {
-      toastListeners.add(l);
-      return () => toastListeners.delete(l);
-    },
-    () => toasts,
-  );
-  return (
-    <div
-      className="toast-host"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 3000 }}
-    >
-      <style>{toastCss}</style>
-      {list.map((t) => (
-        <div
-          key={t.id}
-          role="status"
-          className={t.leaving ? 'lo-toast lo-toast-leaving' : 'lo-toast'}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            maxWidth: '80%',
-            width: 'max-content',
-            boxSizing: 'border-box',
-            padding: `${h(24)}px ${w(42)}px`,
-            borderRadius: 10,
-            background: t.background,
-            color: '#fff',
-            fontSize: f(42),
-            lineHeight: 1.4,
-            textAlign: 'center',
-            direction: 'ltr',
-            wordBreak: 'break-word',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {t.text}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-// ---------------------------------------------------------------- dialogs
-
-const accent = '#FFC94D';
-const barrierColour = 'rgba(0, 0, 0, 0.54)';
-
-/** Texts are shown as given; a missing one reads "null". */
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
+import * as theme from './theme';
+import { textOf } from './toast';
 
 function stop(e: MouseEvent): void {
   e.stopPropagation();
@@ -136,7 +15,7 @@ function stop(e: MouseEvent): void {
 /** The full-screen layer of a dialog route, dimming the page below and centring the dialog's box. */
 export function Barrier({
   onTap,
-  colour = barrierColour,
+  colour = theme.barrier,
   children,
 }: {
   onTap?: () => void;
@@ -166,7 +45,7 @@ const box = (): CSSProperties => ({
   width: w(900),
   maxWidth: '86%',
   boxSizing: 'border-box',
-  background: '#fff',
+  background: theme.white,
   borderRadius: w(36),
   overflow: 'hidden',
   display: 'flex',
@@ -177,7 +56,7 @@ const titleStyle = (): CSSProperties => ({
   padding: `${h(72)}px ${w(60)}px 0`,
   fontSize: f(51),
   fontWeight: 600,
-  color: '#333',
+  color: theme.text,
   textAlign: 'center',
   lineHeight: 1.4,
 });
@@ -185,7 +64,7 @@ const titleStyle = (): CSSProperties => ({
 const contentStyle = (): CSSProperties => ({
   padding: `${h(42)}px ${w(60)}px ${h(72)}px`,
   fontSize: f(42),
-  color: '#666',
+  color: theme.secondaryText,
   textAlign: 'center',
   lineHeight: 1.5,
   whiteSpace: 'pre-wrap',
@@ -202,9 +81,9 @@ const actionStyle = (colour: string): CSSProperties => ({
   outline: 'none',
 });
 
-const actionRow = (): CSSProperties => ({ display: 'flex', borderTop: '1px solid #F0F0F0' });
+const actionRow = (): CSSProperties => ({ display: 'flex', borderTop: `1px solid ${theme.divider}` });
 
-function MyLogDialog(props: { title: string; content: string; cancelText: string; confirmText: string }) {
+function ChoiceDialog(props: { title: string; content: string; cancelText: string; confirmText: string }) {
   const route = useRoute();
   return (
     <Barrier onTap={() => route.pop()}>
@@ -218,21 +97,21 @@ function MyLogDialog(props: { title: string; content: string; cancelText: string
         <div style={actionRow()}>
           <button
             type="button"
-            style={actionStyle('#666')}
+            style={actionStyle(theme.secondaryText)}
             onClick={(e) => {
               stop(e);
-              route.pop('1');
+              route.pop('cancel');
             }}
           >
             {textOf(props.cancelText)}
           </button>
-          <div style={{ width: 1, background: '#F0F0F0' }} />
+          <div style={{ width: 1, background: theme.divider }} />
           <button
             type="button"
-            style={actionStyle(accent)}
+            style={actionStyle(theme.accent)}
             onClick={(e) => {
               stop(e);
-              route.pop('2');
+              route.pop('confirm');
             }}
           >
             {textOf(props.confirmText)}
@@ -243,23 +122,25 @@ function MyLogDialog(props: { title: string; content: string; cancelText: string
   );
 }
 
+export type Choice = 'cancel' | 'confirm';
+
 /**
- * A question with two answers: "1" from the left (cancel) button, "2" from the right (confirm) button,
- * null from a tap outside or the back key.
+ * A question with two answers: 'cancel' from the left button, 'confirm' from the right button, null from a
+ * tap outside or the back key.
  */
 export function askChoice(
   title: string,
   content: string,
   cancelText: string,
   confirmText: string,
-): Promise<'1' | '2' | null> {
-  return push<'1' | '2'>(
-    <MyLogDialog title={title} content={content} cancelText={cancelText} confirmText={confirmText} />,
+): Promise<Choice | null> {
+  return push<Choice>(
+    <ChoiceDialog title={title} content={content} cancelText={cancelText} confirmText={confirmText} />,
     { transparent: true },
   );
 }
 
-function Log1Dialog({ content }: { content: string }) {
+function NoticeDialog({ content }: { content: string }) {
   const route = useRoute();
   // A tap beside the box does nothing; the back key closes it like any route.
   return (
@@ -268,7 +149,7 @@ function Log1Dialog({ content }: { content: string }) {
         <div style={titleStyle()}>温馨提示</div>
         <div style={contentStyle()}>{textOf(content)}</div>
         <div style={actionRow()}>
-          <button type="button" style={actionStyle(accent)} onClick={() => route.pop()}>
+          <button type="button" style={actionStyle(theme.accent)} onClick={() => route.pop()}>
             确定
           </button>
         </div>
@@ -279,7 +160,7 @@ function Log1Dialog({ content }: { content: string }) {
 
 /** A notice with one button; resolves when it has closed. */
 export function showNotice(content: string): Promise<void> {
-  return push(<Log1Dialog content={content} />, { transparent: true }).then(() => undefined);
+  return push(<NoticeDialog content={content} />, { transparent: true }).then(() => undefined);
 }
 
 function dial(phone: string): void {
@@ -303,8 +184,8 @@ function PhoneRow({ phone }: { phone: string }) {
         height: h(140),
         border: 'none',
         borderRadius: w(24),
-        background: '#F6F7F9',
-        color: '#333',
+        background: theme.phoneRow,
+        color: theme.text,
         fontSize: f(45),
         fontFamily: 'inherit',
         cursor: 'pointer',
@@ -320,13 +201,13 @@ function PhoneRow({ phone }: { phone: string }) {
   );
 }
 
-function PhonesDialog({ shopPhone, receiverPhone }: { shopPhone: string; receiverPhone: string }) {
+function ContactDialog({ shopPhone, receiverPhone }: { shopPhone: string; receiverPhone: string }) {
   const route = useRoute();
   const heading = (top: number): CSSProperties => ({
     padding: `${h(top)}px ${w(120)}px 0`,
     fontSize: f(48),
     fontWeight: 600,
-    color: '#333',
+    color: theme.text,
     textAlign: 'center',
     lineHeight: 1.4,
   });
@@ -363,10 +244,10 @@ function PhonesDialog({ shopPhone, receiverPhone }: { shopPhone: string; receive
             margin: `${h(60)}px auto 0`,
             width: w(600),
             height: h(120),
-            border: '1px solid #E5E5E5',
+            border: `1px solid ${theme.buttonBorder}`,
             borderRadius: h(60),
-            background: '#fff',
-            color: '#666',
+            background: theme.white,
+            color: theme.secondaryText,
             fontSize: f(45),
             fontFamily: 'inherit',
             cursor: 'pointer',
@@ -381,9 +262,78 @@ function PhonesDialog({ shopPhone, receiverPhone }: { shopPhone: string; receive
   );
 }
 
-/** The contact sheet: tapping a number dials it; the sheet stays open. */
-export function phones(shopPhone: string, receiverPhone: string): Promise<void> {
-  return push(<PhonesDialog shopPhone={shopPhone} receiverPhone={receiverPhone} />, {
+/** The contact dialog: tapping a number dials it; the dialog stays open. */
+export function showContactDialog(shopPhone: string, receiverPhone: string): Promise<void> {
+  return push(<ContactDialog shopPhone={shopPhone} receiverPhone={receiverPhone} />, {
     transparent: true,
   }).then(() => undefined);
+}
+
+// The iOS-style confirmation alert: a title and the two actions "确认" and "取消". A tap outside does not
+// close it; the back key closes it without running either callback.
+function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: () => void }): ReactElement {
+  const route = useRoute();
+  const close = (then?: () => void) => {
+    route.pop();
+    try {
+      then?.();
+    } catch (e) {
+      log.e('confirm callback failed', e);
+    }
+  };
+  const action: CSSProperties = {
+    ...plainButton,
+    flex: 1,
+    minHeight: h(132),
+    padding: `0 ${w(24)}px`,
+    color: theme.alertAction,
+    fontSize: f(51),
+    WebkitTapHighlightColor: 'transparent',
+    outline: 'none',
+  };
+  return (
+    <Barrier colour={theme.lightShade}>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={props.title}
+        style={{
+          width: w(810),
+          borderRadius: w(42),
+          overflow: 'hidden',
+          background: theme.alertBackground,
+          backdropFilter: 'blur(20px)',
+          WebkitBackdropFilter: 'blur(20px)',
+        }}
+      >
+        <div
+          style={{
+            padding: `${h(60)}px ${w(48)}px ${h(54)}px`,
+            fontSize: f(51),
+            fontWeight: 600,
+            lineHeight: 1.3,
+            color: theme.black,
+            textAlign: 'center',
+            wordBreak: 'break-word',
+          }}
+        >
+          {props.title}
+        </div>
+        <div style={{ display: 'flex', borderTop: `1px solid ${theme.alertHairline}` }}>
+          <button type="button" style={action} onClick={() => close(props.onConfirm)}>
+            确认
+          </button>
+          <div style={{ width: 1, background: theme.alertHairline }} />
+          <button type="button" style={action} onClick={() => close(props.onCancel)}>
+            取消
+          </button>
+        </div>
+      </div>
+    </Barrier>
+  );
+}
+
+/** Asks before an action; "确认" closes the alert and then runs `onConfirm`, "取消" then runs `onCancel`. */
+export function showConfirmDialog(title: string, onConfirm: () => void, onCancel?: () => void): void {
+  void push(<ConfirmAlert title={title} onConfirm={onConfirm} onCancel={onCancel} />, { transparent: true });
 }

@@ -1,17 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  handleBack,
-  NavigatorHost,
-  pop,
-  push,
-  pushRoot,
-  resetNavigatorForTests,
-  routeCount,
-  useRoute,
-} from './navigator';
+import { describe, expect, it } from 'vitest';
+import { handleBack, NavigatorHost, pop, push, pushRoot, routeCount, useRoute } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -30,8 +21,6 @@ function SelfClosing({ value }: { value: string }) {
     </button>
   );
 }
-
-afterEach(() => act(() => resetNavigatorForTests()));
 
 describe('navigator', () => {
   it('keeps a covered page mounted with its state and hides it', async () => {

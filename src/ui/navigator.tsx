@@ -2,16 +2,10 @@
 // but are hidden and inert; transparent routes (dialogs, sheets) draw over the route below.
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
+import { createStore, useStore } from '../model/store';
 import { log } from '../platform/logger';
+import * as theme from './theme';
 
 export interface RouteOptions {
   /** Dialogs and sheets: the route below stays visible (but inert). */
@@ -26,19 +20,14 @@ interface Route {
   backHandler: (() => boolean) | null;
 }
 
-let routes: Route[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function commit(next: Route[]): void {
-  routes = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+// Emptied between tests; every route still open resolves with null.
+const stack = createStore<Route[]>(() => [], {
+  onReset: () => {
+    for (const r of stack.get()) r.resolve(null);
+  },
+});
 
 function makeRoute(element: ReactElement, opts: RouteOptions | undefined): [Route, Promise<unknown>] {
   let resolve!: (v: unknown) => void;
@@ -56,39 +45,41 @@ function makeRoute(element: ReactElement, opts: RouteOptions | undefined): [Rout
 /** Pushes a page; resolves with the value it is popped with (null when none). */
 export function push<T = unknown>(page: ReactElement, opts?: RouteOptions): Promise<T | null> {
   const [route, done] = makeRoute(page, opts);
-  commit([...routes, route]);
+  stack.set((routes) => [...routes, route]);
   return done as Promise<T | null>;
 }
 
 /** Pushes a page and removes every route beneath it. */
 export function pushRoot<T = unknown>(page: ReactElement, opts?: RouteOptions): Promise<T | null> {
   const [route, done] = makeRoute(page, opts);
-  const removed = routes;
-  commit([route]);
+  const removed = stack.get();
+  stack.set([route]);
   for (const r of removed) r.resolve(null);
   return done as Promise<T | null>;
 }
 
 function removeRoute(id: number, result: unknown): boolean {
-  const route = routes.find((r) => r.id === id);
+  const route = stack.get().find((r) => r.id === id);
   if (!route) return false;
-  commit(routes.filter((r) => r !== route));
+  stack.set((routes) => routes.filter((r) => r !== route));
   route.resolve(result === undefined ? null : result);
   return true;
 }
 
 /** Pops the top route. */
 export function pop(result?: unknown): void {
+  const routes = stack.get();
   const top = routes[routes.length - 1];
   if (top) removeRoute(top.id, result);
 }
 
 export function routeCount(): number {
-  return routes.length;
+  return stack.get().length;
 }
 
 /** The system back key: the top route may handle it; else the top route is popped, or the app ends at the root. */
 export function handleBack(): void {
+  const routes = stack.get();
   const top = routes[routes.length - 1];
   if (!top) return;
   if (top.backHandler) {
@@ -108,12 +99,6 @@ export function handleBack(): void {
   }
 }
 
-export function resetNavigatorForTests(): void {
-  const removed = routes;
-  commit([]);
-  for (const r of removed) r.resolve(null);
-}
-
 interface RouteHandle {
   /** Pops this route only; a no-op once it has left the stack. */
   pop(result?: unknown): void;
@@ -126,8 +111,8 @@ const RouteContext = createContext<number>(0);
 
 export function useRoute(): RouteHandle {
   const id = useContext(RouteContext);
-  const stack = useSyncExternalStore(subscribe, () => routes);
-  const isTop = stack.length > 0 && stack[stack.length - 1].id === id;
+  const routes = useStore(stack);
+  const isTop = routes.length > 0 && routes[routes.length - 1].id === id;
   return useMemo(
     () => ({
       pop: (result?: unknown) => {
@@ -135,7 +120,7 @@ export function useRoute(): RouteHandle {
       },
       isTop,
       onBack: (handler: (() => boolean) | null) => {
-        const route = routes.find((r) => r.id === id);
+        const route = stack.get().find((r) => r.id === id);
         if (route) route.backHandler = handler;
       },
     }),
@@ -174,29 +159,29 @@ function wireSystemBack(): void {
 }
 
 export function NavigatorHost({ initial }: { initial?: ReactElement }): ReactElement {
-  const stack = useSyncExternalStore(subscribe, () => routes);
+  const routes = useStore(stack);
 
   useEffect(() => {
     wireSystemBack();
-    if (initial && routes.length === 0) push(initial);
+    if (initial && stack.get().length === 0) push(initial);
     // the initial page is pushed once, on first mount
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A route is visible when it is the top or only transparent routes lie above it.
-  let firstVisible = stack.length - 1;
-  while (firstVisible > 0 && stack[firstVisible].transparent) firstVisible--;
+  let firstVisible = routes.length - 1;
+  while (firstVisible > 0 && routes[firstVisible].transparent) firstVisible--;
 
   return (
     <div className="nav-host" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {stack.map((r, i) => {
-        const top = i === stack.length - 1;
+      {routes.map((r, i) => {
+        const top = i === routes.length - 1;
         const hidden = i < firstVisible;
         const style: CSSProperties = {
           ...layerBase,
           zIndex: i + 1,
           visibility: hidden ? 'hidden' : 'visible',
-          background: r.transparent ? 'transparent' : '#fff',
+          background: r.transparent ? 'transparent' : theme.white,
           pointerEvents: top ? 'auto' : 'none',
         };
         return (

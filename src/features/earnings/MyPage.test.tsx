@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
-import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { expect, it, vi } from 'vitest';
+import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
 import { MyPage } from './MyPage';
 
 function open(onBack: () => void): Promise<unknown> {
@@ -11,10 +11,6 @@ function open(onBack: () => void): Promise<unknown> {
   });
   return closed;
 }
-
-afterEach(() => {
-  act(() => resetNavigatorForTests());
-});
 
 it('the back arrow runs onBack first, then closes with ""', async () => {
   const order: string[] = [];

@@ -5,6 +5,7 @@ import { log } from '../../platform/logger';
 import { BackArrow } from '../../ui/BackArrow';
 import { useRoute } from '../../ui/navigator';
 import { f, h } from '../../ui/layout';
+import * as theme from '../../ui/theme';
 
 export interface MyPageProps {
   onBack: () => void;
@@ -24,11 +25,13 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
   };
 
   return (
-    <div data-page="MyPage" style={{ height: '100%', background: '#fff' }}>
+    <div data-page="MyPage" style={{ height: '100%', background: theme.white }}>
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box' }}>
         <BackArrow onTap={back} />
       </div>
-      <div style={{ textAlign: 'center', color: '#999', fontSize: f(42), paddingTop: h(200) }}>我的</div>
+      <div style={{ textAlign: 'center', color: theme.dimText, fontSize: f(42), paddingTop: h(200) }}>
+        我的
+      </div>
     </div>
   );
 }

@@ -3,15 +3,16 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../model/order';
 import { jsonReply } from '../../platform/http.double';
-import { showTip } from '../../ui/dialogs';
-import { NavigatorHost, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { showTip } from '../../ui/toast';
+import { resetAllStores } from '../../model/store';
+import { NavigatorHost, routeCount } from '../../ui/navigator';
 import { ScrollController } from '../../ui/scroll';
 import { DeliveringTab } from './DeliveringTab';
 import { cardOrder, reportEndings } from '../../test/cardOrders';
 import { Hall, settle } from '../../test/hall';
 
-vi.mock('../../ui/dialogs', async (original) => ({
-  ...(await original<typeof import('../../ui/dialogs')>()),
+vi.mock('../../ui/toast', async (original) => ({
+  ...(await original<typeof import('../../ui/toast')>()),
   showTip: vi.fn(),
 }));
 
@@ -28,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  act(() => resetNavigatorForTests());
   hall.uninstall();
 });
 
@@ -109,7 +109,7 @@ describe('select mode', () => {
     renderTab(orders, true);
     tapCard(0);
     cleanup();
-    act(() => resetNavigatorForTests());
+    act(() => resetAllStores());
     const again = renderTab(orders, true);
     expect(marks()).toEqual(['true', 'true']);
     tapCard(1);

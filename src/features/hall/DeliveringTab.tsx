@@ -23,8 +23,8 @@ export interface DeliveringTabProps {
 /** "我已送达": the confirmation, then the delivery report; a toast and the reload follow every answer. */
 export async function deliverTapped(order: Order, onRefresh: (arg: '') => void): Promise<void> {
   const answer = await askChoice('确认送达', '是否确认到达送货地？', '稍后再试', '确认到达');
-  if (answer !== '2') return;
-  await sendOrderReport('/rider/order/finish', order, {
+  if (answer !== 'confirm') return;
+  await sendOrderReport('deliver', order, {
     done: '上报订单送达成功',
     failed: '上报订单送达失败',
   });

@@ -1,6 +1,7 @@
 // The grey panel list tabs show instead of cards.
 import type { ReactElement } from 'react';
 import { f, h, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
 
 export function EmptyPanel({ lines }: { lines: string[] }): ReactElement {
   return (
@@ -9,7 +10,7 @@ export function EmptyPanel({ lines }: { lines: string[] }): ReactElement {
       style={{
         margin: `${h(30)}px ${w(36)}px`,
         padding: `${h(160)}px ${w(60)}px ${h(140)}px`,
-        background: '#F2F3F5',
+        background: theme.paleFill,
         borderRadius: w(30),
         display: 'flex',
         flexDirection: 'column',
@@ -24,7 +25,7 @@ export function EmptyPanel({ lines }: { lines: string[] }): ReactElement {
             marginTop: h(i === 0 ? 50 : 20),
             minHeight: f(i === 0 ? 48 : 38) * 1.4,
             fontSize: f(i === 0 ? 46 : 36),
-            color: i === 0 ? '#666' : '#999',
+            color: i === 0 ? theme.secondaryText : theme.dimText,
             textAlign: 'center',
             lineHeight: 1.4,
           }}

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
-import { appState, notifyAppState } from '../../services/appState';
-import { resetToastsForTests, ToastHost } from '../../ui/dialogs';
-import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { appState, updateAppState } from '../../services/appState';
+import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
 import { homeHandlers } from './homeHandlers';
 import { HomeScreen } from './HomeScreen';
 import { classifyPage, gate, Hall, settle } from '../../test/hall';
@@ -16,14 +16,10 @@ let hall: Hall;
 beforeEach(() => {
   hall = new Hall().install();
   // no banner unless a test asks for it
-  appState.global_showLocationButton = false;
+  updateAppState({ global_showLocationButton: false });
 });
 
 afterEach(() => {
-  act(() => {
-    resetNavigatorForTests();
-    resetToastsForTests();
-  });
   hall.uninstall();
   locationSource.reset();
   vi.restoreAllMocks();
@@ -164,7 +160,7 @@ describe('what the screen shows', () => {
     'campus $campus, Versions $versions, $tab',
     async ({ campus, versions, tab: t, pill, qr, bar, toggle }) => {
       hall.riderType = campus ? 2 : 1;
-      appState.Versions = versions;
+      updateAppState({ Versions: versions });
       await openHome();
       await tap(tab(t));
       expect(!!screen.queryByRole('button', { name: /搜手机尾号/ })).toBe(pill);
@@ -197,7 +193,7 @@ describe('what the screen shows', () => {
   });
 
   it('opens on 待取货 with initialTab and loads its first page even after another screen ended the list', async () => {
-    appState.isOrderListEnd = true;
+    updateAppState({ isOrderListEnd: true });
     await openHome({ initialTab: 1 });
     expect(tab('待取货')).toHaveAttribute('aria-selected', 'true');
     expect(sent()).toEqual(['acceptAndArrive@0']);
@@ -235,11 +231,11 @@ describe('back key', () => {
 
 describe('location banner', () => {
   it('the close image hides it for the rest of the run, also on a later home screen', async () => {
-    appState.global_showLocationButton = true;
+    updateAppState({ global_showLocationButton: true });
     await openHome({}, true);
     await tap(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
-    expect(appState.global_showLocationButton).toBe(false);
+    expect(appState.get().global_showLocationButton).toBe(false);
     act(() => void push(<HomeScreen />));
     await act(() => settle());
     expect(screen.queryByText('定位服务未开启')).toBeNull();
@@ -249,28 +245,27 @@ describe('location banner', () => {
     ['我不同意', false],
     ['阅读并同意', true],
   ])('without the agreements "去开启" opens them first; %s', async (answer, goesOn) => {
-    appState.global_showLocationButton = true;
+    updateAppState({ global_showLocationButton: true });
     hall.perms.setStatus('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
     expect(document.querySelector('[data-page="AgreementPage"]')).not.toBeNull();
     await tap(screen.getByRole('button', { name: answer }));
     await act(() => settle(10));
-    expect(appState.global_locationAgree).toBe(goesOn);
-    expect(appState.global_showLocationButton).toBe(!goesOn);
+    expect(appState.get().global_locationAgree).toBe(goesOn);
+    expect(appState.get().global_showLocationButton).toBe(!goesOn);
   });
 
   it('with the permission granted "去开启" hides the banner, asks for a fix and notes the consent', async () => {
     const source = new ScriptedLocation();
     locationSource.set(source);
-    appState.global_isReadmeAgree = true;
-    appState.global_showLocationButton = true;
+    updateAppState({ global_isReadmeAgree: true, global_showLocationButton: true });
     hall.perms.setStatus('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
     await act(() => settle(10));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
-    expect(appState.global_locationAgree).toBe(true);
+    expect(appState.get().global_locationAgree).toBe(true);
     expect(console.error).toHaveBeenCalledWith('requestLocation[4]-------------');
   });
 });
@@ -412,8 +407,7 @@ describe('menu', () => {
   it('keeps its versions flag in step with the process state', async () => {
     await openHome();
     act(() => {
-      appState.Versions = true;
-      notifyAppState();
+      updateAppState({ Versions: true });
     });
     await tap(tab('配送中'));
     expect(screen.getByRole('button', { name: '一键送达' })).toBeInTheDocument();

@@ -5,18 +5,18 @@ import { MyPage } from '../earnings/MyPage';
 import { AgreementPage } from '../../app/AgreementPage';
 import { log } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
-import { appState, notifyAppState, permissionLocation, useAppState } from '../../services/appState';
+import { appState, useAppState, updateAppState } from '../../services/appState';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
-import { requestLocation } from '../../services/positioning';
+import { requestLocation, withLocationPermission } from '../../services/positioning';
 import { push, useBackHandler } from '../../ui/navigator';
 import { digitsUpTo } from '../../services/validators';
 import { f, h, plainButton, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
 import { ToPickUpTab } from './ToPickUpTab';
 import { RouteTab } from './RouteTab';
 import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
 import { BackArrowIcon, RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
 import { mainButtonTapped, switchTapped } from './onlineSwitch';
-import { accentYellow } from './OrderCard';
 import { OrderList, type Classify } from './orderList';
 import { DeliveringTab } from './DeliveringTab';
 import { NewTaskTab } from './NewTaskTab';
@@ -28,9 +28,6 @@ export interface HomeScreenProps {
 
 export const tabTitles = ['新任务', '待取货', '配送中', '路线'] as const;
 const tabClassify: Classify[] = ['newTask', 'acceptAndArrive', 'pickup'];
-
-export const lightBlue = '#03A9F4';
-const darkButton = '#434242';
 
 function newUi(): HomeUi {
   return {
@@ -120,23 +117,21 @@ export class HomeController implements HomeHandle {
   }
 
   closeBanner(): void {
-    appState.global_showLocationButton = false;
-    notifyAppState();
+    updateAppState({ global_showLocationButton: false });
     this.redraw();
   }
 
   /** "去开启": the agreements first when they are not accepted, then the permission and one fix. */
   async enableLocation(): Promise<void> {
-    if (!appState.global_isReadmeAgree) {
+    if (!appState.get().global_isReadmeAgree) {
       await push(<AgreementPage />);
-      if (!appState.global_isReadmeAgree) return;
+      if (!appState.get().global_isReadmeAgree) return;
     }
-    await permissionLocation(async () => {
+    await withLocationPermission(async () => {
       log.e('requestLocation[4]-------------');
       await requestLocation();
       const status = await permissions.get().status('location');
-      appState.global_locationAgree = status === 'granted';
-      notifyAppState();
+      updateAppState({ global_locationAgree: status === 'granted' });
       this.redraw();
     });
   }
@@ -189,10 +184,10 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
           style={iconButton()}
           onClick={() => homeHandlers.closeSearch(home)}
         >
-          <BackArrowIcon size={w(66)} color="#333" />
+          <BackArrowIcon size={w(66)} color={theme.text} />
         </button>
         <div style={{ ...pill(), flex: 1, margin: `0 ${w(30)}px` }}>
-          <SearchIcon size={w(48)} color="#999" />
+          <SearchIcon size={w(48)} color={theme.dimText} />
           <input
             aria-label="搜手机尾号"
             placeholder="搜手机尾号"
@@ -215,7 +210,7 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
         </div>
         <button
           type="button"
-          style={{ ...textButton(), color: '#333' }}
+          style={{ ...textButton(), color: theme.text }}
           onClick={() => homeHandlers.search(home)}
         >
           搜索
@@ -242,7 +237,7 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
       </button>
       <span
         data-testid="online-state"
-        style={{ marginLeft: w(20), fontSize: f(46), fontWeight: 'bold', color: '#333' }}
+        style={{ marginLeft: w(20), fontSize: f(46), fontWeight: 'bold', color: theme.text }}
       >
         {online ? '上线中' : '离线中'}
       </span>
@@ -254,8 +249,8 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
             style={{ ...pill(), border: 'none' }}
             onClick={() => homeHandlers.openSearch(home)}
           >
-            <SearchIcon size={w(42)} color="#999" />
-            <span style={{ marginLeft: w(10), fontSize: f(36), color: '#999' }}>搜手机尾号</span>
+            <SearchIcon size={w(42)} color={theme.dimText} />
+            <span style={{ marginLeft: w(10), fontSize: f(36), color: theme.dimText }}>搜手机尾号</span>
           </button>
           {versions && (
             <button
@@ -264,7 +259,7 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
               style={{ ...iconButton(), marginLeft: w(30) }}
               onClick={() => homeHandlers.scan(home)}
             >
-              <ScanIcon size={w(72)} color="#333" />
+              <ScanIcon size={w(72)} color={theme.text} />
             </button>
           )}
         </>
@@ -276,7 +271,7 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
 function TabRow({ home }: { home: HomeController }): ReactElement {
   const { ui, list } = home;
   return (
-    <div role="tablist" style={{ display: 'flex', background: '#fff', height: h(140), flexShrink: 0 }}>
+    <div role="tablist" style={{ display: 'flex', background: theme.white, height: h(140), flexShrink: 0 }}>
       {tabTitles.map((title, i) => {
         const selected = i === ui.tabIndex;
         const count = i === 1 ? list.arriveNum : i === 2 ? list.pickupNum : null;
@@ -312,7 +307,7 @@ function TabRow({ home }: { home: HomeController }): ReactElement {
                 style={{
                   fontSize: f(selected ? 46 : 42),
                   fontWeight: selected ? 'bold' : 'normal',
-                  color: selected ? '#333' : '#777',
+                  color: selected ? theme.text : theme.unselectedText,
                 }}
               >
                 {title}
@@ -336,8 +331,8 @@ function TabRow({ home }: { home: HomeController }): ReactElement {
                     padding: `0 ${w(10)}px`,
                     boxSizing: 'border-box',
                     borderRadius: w(23),
-                    background: lightBlue,
-                    color: '#fff',
+                    background: theme.primary,
+                    color: theme.white,
                     fontSize: f(28),
                     lineHeight: `${w(46)}px`,
                     textAlign: 'center',
@@ -354,7 +349,7 @@ function TabRow({ home }: { home: HomeController }): ReactElement {
                 width: w(60),
                 height: h(10),
                 borderRadius: h(5),
-                background: darkButton,
+                background: theme.charcoal,
                 visibility: selected ? 'visible' : 'hidden',
               }}
             />
@@ -373,7 +368,12 @@ function MainButton({ home, batchBar }: { home: HomeController; batchBar: boolea
     return (
       <button
         type="button"
-        style={{ ...mainButton(), flex: 1, background: ui.isBatch ? accentYellow : '#E8E8E8', color: '#333' }}
+        style={{
+          ...mainButton(),
+          flex: 1,
+          background: ui.isBatch ? theme.accent : theme.idleButton,
+          color: theme.text,
+        }}
         onClick={ui.isBatch ? () => homeHandlers.batchDeliver(home) : onMain}
       >
         {label}
@@ -387,12 +387,12 @@ function MainButton({ home, batchBar }: { home: HomeController; batchBar: boolea
       style={{
         ...mainButton(),
         flex: 1,
-        background: online ? darkButton : accentYellow,
-        color: online ? '#fff' : '#333',
+        background: online ? theme.charcoal : theme.accent,
+        color: online ? theme.white : theme.text,
       }}
       onClick={onMain}
     >
-      {online && <RefreshIcon size={w(54)} color="#fff" />}
+      {online && <RefreshIcon size={w(54)} color={theme.white} />}
       <span style={{ marginLeft: online ? w(14) : 0 }}>{online ? '刷新页面' : '上线接单'}</span>
     </button>
   );
@@ -405,12 +405,12 @@ function BottomBar({ home, versions }: { home: HomeController; versions: boolean
     <div
       data-bar={batchBar ? 'batch' : 'plain'}
       style={{
-        background: '#fff',
+        background: theme.white,
         display: 'flex',
         alignItems: 'center',
         padding: `${h(30)}px ${w(45)}px ${h(40)}px`,
         flexShrink: 0,
-        boxShadow: '0 -1px 3px rgba(0,0,0,0.04)',
+        boxShadow: `0 -1px 3px ${theme.barShadow}`,
       }}
     >
       {batchBar && versions && (
@@ -429,11 +429,11 @@ function BottomBar({ home, versions }: { home: HomeController; versions: boolean
           onClick={() => homeHandlers.toggleBatch(home)}
         >
           {ui.isBatch ? (
-            <RefreshIcon size={w(66)} color="#333" />
+            <RefreshIcon size={w(66)} color={theme.text} />
           ) : (
             <img src="images/yijiansongda.png" alt="" style={{ width: w(66), height: w(66) }} />
           )}
-          <span style={{ fontSize: f(32), color: '#333', marginTop: h(6) }}>
+          <span style={{ fontSize: f(32), color: theme.text, marginTop: h(6) }}>
             {ui.isBatch ? '取消' : '一键送达'}
           </span>
         </button>
@@ -453,17 +453,17 @@ function LocationBanner({ home }: { home: HomeController }): ReactElement {
         left: w(36),
         right: w(36),
         zIndex: 20,
-        background: 'rgba(30, 30, 30, 0.86)',
+        background: theme.bannerBackground,
         borderRadius: w(30),
         padding: `${h(36)}px ${w(40)}px`,
         display: 'flex',
         alignItems: 'center',
-        boxShadow: '0 4px 14px rgba(0,0,0,0.2)',
+        boxShadow: `0 4px 14px ${theme.lightShade}`,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: '#fff', fontSize: f(44), fontWeight: 'bold' }}>定位服务未开启</div>
-        <div style={{ color: '#D6D6D6', fontSize: f(34), marginTop: h(12), lineHeight: 1.35 }}>
+        <div style={{ color: theme.white, fontSize: f(44), fontWeight: 'bold' }}>定位服务未开启</div>
+        <div style={{ color: theme.paleGrey, fontSize: f(34), marginTop: h(12), lineHeight: 1.35 }}>
           开启定位后才能根据您当前位置分配附近订单~
         </div>
       </div>
@@ -472,8 +472,8 @@ function LocationBanner({ home }: { home: HomeController }): ReactElement {
         style={{
           border: 'none',
           borderRadius: w(45),
-          background: accentYellow,
-          color: '#333',
+          background: theme.accent,
+          color: theme.text,
           fontSize: f(38),
           fontWeight: 'bold',
           padding: `${h(18)}px ${w(36)}px`,
@@ -539,11 +539,11 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F5F6F8',
+        background: theme.pageBackground,
         position: 'relative',
       }}
     >
-      <div style={{ background: '#fff', paddingTop: h(60), flexShrink: 0 }}>
+      <div style={{ background: theme.white, paddingTop: h(60), flexShrink: 0 }}>
         <Header home={home} versions={versions} />
         {!ui.isSearch && <TabRow home={home} />}
       </div>
@@ -552,17 +552,17 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
           style={{
             display: 'flex',
             alignItems: 'center',
-            background: '#fff',
-            borderTop: '1px solid #F0F0F0',
+            background: theme.white,
+            borderTop: `1px solid ${theme.divider}`,
             padding: `${h(24)}px ${w(45)}px`,
             fontSize: f(38),
             flexShrink: 0,
           }}
         >
-          <span style={{ flex: 1, color: '#333' }}>{ui.schoolName}</span>
+          <span style={{ flex: 1, color: theme.text }}>{ui.schoolName}</span>
           <button
             type="button"
-            style={{ ...textButton(), color: lightBlue, fontSize: f(38) }}
+            style={{ ...textButton(), color: theme.primary, fontSize: f(38) }}
             onClick={() => homeHandlers.changeCampus(home)}
           >
             校区更改
@@ -608,7 +608,7 @@ function pill(): CSSProperties {
   return {
     display: 'flex',
     alignItems: 'center',
-    background: '#F2F3F5',
+    background: theme.paleFill,
     borderRadius: w(50),
     height: h(96),
     padding: `0 ${w(30)}px`,

@@ -5,11 +5,11 @@ import { Hall, settle } from '../../test/hall';
 import { order, type OrderSpec } from '../../test/orders';
 import { bonusText, getOrderItem, kmText } from './NewTaskCard';
 import { hideLoading, showLoading } from '../../ui/busy';
-import { showTip } from '../../ui/dialogs';
+import { showTip } from '../../ui/toast';
 
 vi.mock('../../ui/busy', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../ui/dialogs', async (original) => ({
-  ...(await original<typeof import('../../ui/dialogs')>()),
+vi.mock('../../ui/toast', async (original) => ({
+  ...(await original<typeof import('../../ui/toast')>()),
   showTip: vi.fn(),
 }));
 

@@ -2,13 +2,15 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
 import type { Order } from '../../model/order';
-import { accentYellow, addressText, minutesLeft } from './OrderCard';
+import { addressText, minutesLeft } from './OrderCard';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
-import { httpRobOrder } from '../../services/requests/hall';
+import { grabOrder } from '../../services/requests/hall';
 import { hideLoading, showLoading } from '../../ui/busy';
-import { showTip } from '../../ui/dialogs';
-import { f, getCutLine, h, isSuccess, w } from '../../ui/layout';
+import { showTip } from '../../ui/toast';
+import { isSuccess } from '../../services/reply';
+import { divider, f, h, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
 
 /** The bonus in yuan: "0.0" for none, else two decimals. */
 export function bonusText(bonus: number | undefined): string {
@@ -24,7 +26,7 @@ export function kmText(km: number | undefined): string {
 /** Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case. */
 export function grab(order: Order, riderId: string | null, onRefresh?: () => void): void {
   showLoading();
-  httpRobOrder(order, riderId)
+  grabOrder(order, riderId)
     .then((reply) => isSuccess(reply))
     .catch((e: unknown) => {
       log.w('grab failed', e);
@@ -72,8 +74,8 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
   const customer = order.costInfo;
   const km = (value: number | undefined, label: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }} aria-label={label}>
-      <span style={{ fontSize: f(60), fontWeight: 'bold', color: '#333' }}>{kmText(value)}</span>
-      <span style={{ fontSize: f(32), color: '#666', marginLeft: w(6) }}>km</span>
+      <span style={{ fontSize: f(60), fontWeight: 'bold', color: theme.text }}>{kmText(value)}</span>
+      <span style={{ fontSize: f(32), color: theme.secondaryText, marginLeft: w(6) }}>km</span>
     </div>
   );
   return (
@@ -85,12 +87,12 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
       style={{
         margin: `${h(30)}px ${w(36)}px 0`,
         minHeight: h(780),
-        background: '#fff',
+        background: theme.white,
         borderRadius: w(30),
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
+        boxShadow: `0 1px 4px ${theme.cardShadow}`,
         cursor: 'pointer',
       }}
     >
@@ -101,17 +103,17 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           flexShrink: 0,
           height: h(140),
           margin: `0 ${w(45)}px`,
-          borderBottom: '1px solid #F2F2F2',
+          borderBottom: `1px solid ${theme.lightFill}`,
         }}
       >
         <img src="images/time.png" alt="" style={{ width: w(54), height: w(54), marginRight: w(15) }} />
-        <span data-testid="minutes" style={{ color: accentYellow, fontSize: f(48), fontWeight: 'bold' }}>
+        <span data-testid="minutes" style={{ color: theme.accent, fontSize: f(48), fontWeight: 'bold' }}>
           {minutes}分钟
         </span>
-        <span style={{ color: '#333', fontSize: f(40), marginLeft: w(10) }}>送达</span>
+        <span style={{ color: theme.text, fontSize: f(40), marginLeft: w(10) }}>送达</span>
         <div style={{ flex: 1 }} />
-        <span data-testid="bonus" style={{ fontSize: f(40), color: '#333' }}>
-          <span style={{ color: '#F44336', fontSize: f(52), fontWeight: 'bold' }}>
+        <span data-testid="bonus" style={{ fontSize: f(40), color: theme.text }}>
+          <span style={{ color: theme.danger, fontSize: f(52), fontWeight: 'bold' }}>
             {bonusText(order.orderInfo.bonus)}
           </span>{' '}
           元
@@ -137,26 +139,28 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           }}
         >
           {km(order.mydistance, '骑手到商家')}
-          {getCutLine(w(110), { color: '#E0E0E0' })}
+          {divider(w(110), { color: theme.cardLine })}
           {km(order.distance, '顾客到商家')}
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(40), textAlign: 'left' }}>
           <div
             data-testid="shop-name"
-            style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: '#333' }}
+            style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: theme.text }}
           >
             {shop.name ?? ''}
           </div>
-          <div style={{ ...twoLines(), fontSize: f(38), color: '#666', marginTop: h(12) }}>
+          <div style={{ ...twoLines(), fontSize: f(38), color: theme.secondaryText, marginTop: h(12) }}>
             {addressText(shop.address, false)}
           </div>
-          <div style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: '#333', marginTop: h(36) }}>
+          <div
+            style={{ ...oneLine, fontSize: f(50), fontWeight: 'bold', color: theme.text, marginTop: h(36) }}
+          >
             {customer.name ?? ''}
           </div>
-          <div style={{ ...twoLines(), fontSize: f(38), color: '#666', marginTop: h(12) }}>
+          <div style={{ ...twoLines(), fontSize: f(38), color: theme.secondaryText, marginTop: h(12) }}>
             {addressText(customer.address, true)}
           </div>
-          <div style={{ fontSize: f(36), color: '#999', marginTop: h(18) }}>
+          <div style={{ fontSize: f(36), color: theme.dimText, marginTop: h(18) }}>
             联系电话:{customer.phone ?? ''}
           </div>
         </div>
@@ -171,8 +175,8 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           border: 'none',
           width: '100%',
           height: h(130),
-          background: accentYellow,
-          color: '#333',
+          background: theme.accent,
+          color: theme.text,
           fontSize: f(46),
           fontWeight: 'bold',
           cursor: 'pointer',

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../platform/http.double';
-import { appState, notifyAppState } from '../../services/appState';
-import { resetNavigatorForTests } from '../../ui/navigator';
+import { updateAppState } from '../../services/appState';
 import { RouteTab } from './RouteTab';
 import { Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
@@ -16,7 +15,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => resetNavigatorForTests());
   hall.uninstall();
 });
 
@@ -24,8 +22,7 @@ const offline = '您处于下线状态，系统不再为您接单，并停止新
 
 async function show(orders: number, status: number | null, ended = false, onNavigator = false) {
   act(() => {
-    appState.isOrderListEnd = ended;
-    notifyAppState();
+    updateAppState({ isOrderListEnd: ended });
   });
   const list = Array.from({ length: orders }, (_, i) => order({ id: `o${i}` }));
   return renderListTab(NewTaskTab, list, status, { onNavigator });
@@ -86,7 +83,7 @@ describe('route tab', () => {
     [false, ''],
     [true, '暂时没有开启功能'],
   ])('Versions %s shows "%s"', (versions, text) => {
-    appState.Versions = versions;
+    updateAppState({ Versions: versions });
     render(<RouteTab />);
     expect(screen.getByTestId('empty-panel').textContent).toBe(text);
   });

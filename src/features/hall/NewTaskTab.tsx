@@ -1,12 +1,11 @@
 // The new-task tab: one card per order of the home screen's list while the rider is online, else the
 // placeholder. The tab owns no data; grabs and closed detail pages call the home screen's reload.
-import { useEffect, useState, type ReactElement } from 'react';
-import { isJsonObject } from '../../model/json';
+import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
 import { getOrderItem } from './NewTaskCard';
 import type { ScrollController } from '../../ui/scroll';
-import { readString } from '../../services/paramStore';
+import { useSession } from '../../services/session';
 import { homeHandlers } from './homeHandlers';
 import { CardList, offlineLine } from './OrderCard';
 
@@ -17,24 +16,9 @@ export interface ListTabProps {
   scrollController: ScrollController;
 }
 
-/** The signed-in rider's id from the store: '' until read, null when the store holds none. */
+/** The signed-in rider's id: '' until the store is read (and when it cannot be), null when it holds none. */
 function useStoredRiderId(): string | null {
-  const [riderId, setRiderId] = useState<string | null>('');
-  useEffect(() => {
-    let live = true;
-    readString()
-      .then((text) => {
-        const stored: unknown = JSON.parse(text);
-        if (!isJsonObject(stored) || !live) return;
-        const id = stored.riderId;
-        setRiderId(typeof id === 'string' ? id : null);
-      })
-      .catch((e: unknown) => log.w('NewTaskTab: no stored rider id', e));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return riderId;
+  return useSession((s) => (s.riderId === undefined ? '' : s.riderId));
 }
 
 export function NewTaskTab({ orders, status, onRefresh, scrollController }: ListTabProps): ReactElement {

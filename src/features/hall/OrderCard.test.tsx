@@ -5,7 +5,8 @@ import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
 import { launcher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
-import { NavigatorHost, resetNavigatorForTests } from '../../ui/navigator';
+import { resetAllStores } from '../../model/store';
+import { NavigatorHost } from '../../ui/navigator';
 import { h } from '../../ui/layout';
 import { amapLink, deliveringCard, OrderCard, TimeLeftLabel, toPickUpCard, type CardLook } from './OrderCard';
 import { cardOrder, type CardOrderSpec } from '../../test/cardOrders';
@@ -30,7 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => resetNavigatorForTests());
   vi.useRealTimers();
   launcher.reset();
   platformTest.reset();
@@ -39,7 +39,7 @@ afterEach(() => {
 /** Unmounts what a test drew, for the next case inside the same test. */
 function fresh() {
   cleanup();
-  act(() => resetNavigatorForTests());
+  act(() => resetAllStores());
 }
 
 function renderCard(spec: CardOrderSpec, look: CardLook = toPickUpCard, inBatch?: boolean) {

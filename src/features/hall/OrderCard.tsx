@@ -16,20 +16,18 @@ import { clock } from '../../platform/clock';
 import { platformOs, type Os } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
 import { log } from '../../platform/logger';
-import { getMyListView, useAppState } from '../../services/appState';
-import { phones, showTip } from '../../ui/dialogs';
+import { useAppState } from '../../services/appState';
+import { showContactDialog } from '../../ui/dialogs';
+import { showTip } from '../../ui/toast';
 import { push } from '../../ui/navigator';
-import { ApiClient } from '../../services/apiClient';
+import { reportOrder, type OrderReport } from '../../services/requests/hall';
+import { isCodeSuccess } from '../../services/reply';
 import type { ScrollController } from '../../ui/scroll';
-import { f, getCutLine, h, plainButton, ListFooter, txt33, txt99, w } from '../../ui/layout';
+import { divider, f, h, plainButton, w } from '../../ui/layout';
+import { ListFooter } from '../../ui/ListFooter';
+import { ListView } from '../../ui/ListView';
+import * as theme from '../../ui/theme';
 import { EmptyPanel } from './EmptyPanel';
-
-export const accentYellow = '#FFC94D';
-const timeRed = '#F44336';
-const amber = '#FFB300';
-const dotGrey = '#C8C8C8';
-const green = '#4CAF50';
-const badgeDark = '#434242';
 
 export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 
@@ -75,7 +73,7 @@ export function TimeLeftLabel({
   return (
     <span
       data-testid="time-left"
-      style={{ ...oneLine, minWidth: 0, color: timeRed, fontSize: f(46), fontWeight: 500, ...style }}
+      style={{ ...oneLine, minWidth: 0, color: theme.danger, fontSize: f(46), fontWeight: 500, ...style }}
     >
       {timeLeftText(arriveAt, clock.get().now())}
     </span>
@@ -91,8 +89,8 @@ export function IndexBadge({ index }: { index: number | undefined }): ReactEleme
         flexShrink: 0,
         padding: `${h(6)}px ${w(21)}px`,
         borderRadius: w(12),
-        background: badgeDark,
-        color: '#fff',
+        background: theme.charcoal,
+        color: theme.white,
         fontSize: f(42),
         fontWeight: 'bold',
         lineHeight: 1.3,
@@ -131,8 +129,8 @@ export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): 
         margin: `0 ${w(45)}px`,
         padding: `${h(24)}px ${w(30)}px`,
         borderRadius: w(18),
-        background: '#F7F7F7',
-        color: '#666',
+        background: theme.remarkBackground,
+        color: theme.secondaryText,
         fontSize: f(40),
         lineHeight: 1.45,
         textAlign: 'left',
@@ -142,7 +140,7 @@ export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): 
       }}
     >
       {remark.text}
-      {remark.note !== null && <span style={{ color: accentYellow, fontWeight: 'bold' }}>{remark.note}</span>}
+      {remark.note !== null && <span style={{ color: theme.accent, fontWeight: 'bold' }}>{remark.note}</span>}
     </div>
   );
 }
@@ -205,7 +203,7 @@ function stop(e: MouseEvent): void {
 
 /** The select-mode mark: green while the order is in the batch, grey when it was left out. */
 export function CheckMark({ inBatch }: { inBatch: boolean }): ReactElement {
-  const colour = inBatch ? green : dotGrey;
+  const colour = inBatch ? theme.positive : theme.inactiveMark;
   const size = w(60);
   return (
     <span
@@ -220,7 +218,7 @@ export function CheckMark({ inBatch }: { inBatch: boolean }): ReactElement {
         <path
           d="M6.8 12.4l3.4 3.4 7-7.4"
           fill="none"
-          stroke="#fff"
+          stroke={theme.white}
           strokeWidth={2.4}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -247,20 +245,20 @@ export function routeLines(order: Order, look: RouteLook): { shop: RouteLine[]; 
   if (look === 'toShop') {
     return {
       shop: [
-        { text: shop.name ?? '', size: 54, colour: txt33, bold: true },
-        { text: addressText(shop.address, false), size: 42, colour: txt33, bold: false },
+        { text: shop.name ?? '', size: 54, colour: theme.text, bold: true },
+        { text: addressText(shop.address, false), size: 42, colour: theme.text, bold: false },
       ],
-      customer: [{ text: addressText(customer.address, true), size: 42, colour: txt99, bold: false }],
+      customer: [{ text: addressText(customer.address, true), size: 42, colour: theme.dimText, bold: false }],
     };
   }
   return {
     shop: [
-      { text: shop.name ?? '', size: 44, colour: txt99, bold: false },
-      { text: addressText(shop.address, false), size: 40, colour: txt99, bold: false },
+      { text: shop.name ?? '', size: 44, colour: theme.dimText, bold: false },
+      { text: addressText(shop.address, false), size: 40, colour: theme.dimText, bold: false },
     ],
     customer: [
-      { text: customer.name ?? '', size: 54, colour: txt33, bold: true },
-      { text: addressText(customer.address, false), size: 44, colour: txt33, bold: true },
+      { text: customer.name ?? '', size: 54, colour: theme.text, bold: true },
+      { text: addressText(customer.address, false), size: 44, colour: theme.text, bold: true },
     ],
   };
 }
@@ -290,7 +288,8 @@ export function RouteRow({
   grow?: boolean;
 }): ReactElement {
   const { shop, customer } = routeLines(order, look);
-  const [shopDot, customerDot] = look === 'toShop' ? [amber, dotGrey] : [dotGrey, green];
+  const [shopDot, customerDot] =
+    look === 'toShop' ? [theme.amber, theme.inactiveMark] : [theme.inactiveMark, theme.positive];
   const dot = (colour: string, line: RouteLine, testId: string) => (
     <div
       data-testid={testId}
@@ -310,7 +309,7 @@ export function RouteRow({
   // the height of a group's lines after its first
   const rest = (ls: RouteLine[]) => ls.slice(1).reduce((sum, l) => sum + h(lineGap) + lineHeight(l.size), 0);
   // from under the shop's first line to the customer's first line; it grows with the gap between the groups
-  const join = getCutLine(rest(shop) + h(groupGap), { vertical: true, color: '#E0E0E0' });
+  const join = divider(rest(shop) + h(groupGap), { vertical: true, color: theme.cardLine });
   const group = (ls: RouteLine[]) => (
     <div style={{ minWidth: 0, flexShrink: 0 }}>
       {ls.map((l, i) => (
@@ -398,11 +397,11 @@ export function ContactButton({ order, style }: { order: Order; style?: CSSPrope
       type="button"
       onClick={(e) => {
         stop(e);
-        phones(order.orderInfo.shopInfo.phone ?? '', order.costInfo.phone ?? '').catch((err: unknown) =>
-          log.e('contact dialog failed', err),
+        showContactDialog(order.orderInfo.shopInfo.phone ?? '', order.costInfo.phone ?? '').catch(
+          (err: unknown) => log.e('contact dialog failed', err),
         );
       }}
-      style={{ ...buttonBase(), width: w(300), background: '#F2F2F2', color: '#434242', ...style }}
+      style={{ ...buttonBase(), width: w(300), background: theme.lightFill, color: theme.charcoal, ...style }}
     >
       <img src="images/call.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
       联系
@@ -484,9 +483,9 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
         minHeight: h(height),
         boxSizing: 'border-box',
         padding: `${h(45)}px 0 ${h(48)}px`,
-        background: '#fff',
+        background: theme.white,
         borderRadius: w(30),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
+        boxShadow: `0 1px 4px ${theme.cardShadow}`,
         display: 'flex',
         flexDirection: 'column',
         gap: h(45),
@@ -500,7 +499,7 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
           flexDirection: 'column',
           gap: h(30),
           paddingBottom: h(45),
-          borderBottom: '1px solid #F2F2F2',
+          borderBottom: `1px solid ${theme.lightFill}`,
           margin: `0 ${w(45)}px`,
         }}
       >
@@ -509,7 +508,7 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
           <TimeLeftLabel arriveAt={order.orderInfo.delivery.arriveAt} />
         </div>
         {look.mealRow && (
-          <div data-testid="meal-row" style={{ display: 'flex', alignItems: 'center', color: accentYellow }}>
+          <div data-testid="meal-row" style={{ display: 'flex', alignItems: 'center', color: theme.accent }}>
             <img src="images/time.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
             <span style={{ ...oneLine, fontSize: f(42), fontWeight: 500 }}>
               预计{clockText(order.orderInfo.time.shop_finish)}出餐
@@ -539,7 +538,7 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
             stop(e);
             onMain();
           }}
-          style={{ ...buttonBase(), flex: 1, background: accentYellow, color: txt33 }}
+          style={{ ...buttonBase(), flex: 1, background: theme.accent, color: theme.text }}
         >
           {mainLabel}
         </button>
@@ -551,20 +550,20 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
 // ---------------------------------------------------------------- what both lists do alike
 
 /**
- * Sends one order report (GET `path` with the order's id) and toasts the outcome. Only errCode 100 is a
- * success; a request that fails outright counts as a refusal.
+ * Sends one order report with the order's id and toasts the outcome. Only errCode 100 is a success; a
+ * request that fails outright (logged by reportOrder) counts as a refusal.
  */
 export async function sendOrderReport(
-  path: string,
+  report: OrderReport,
   order: Order,
   toast: { done: string; failed: string },
 ): Promise<void> {
   let ok = false;
   try {
-    const reply = await ApiClient.getInstance().get(path, { orderId: textForm(order.costInfo.orderId) });
-    ok = reply.errCode === 100;
-  } catch (e) {
-    log.w(`${path} failed`, e);
+    const reply = await reportOrder(report, textForm(order.costInfo.orderId));
+    ok = isCodeSuccess(reply);
+  } catch {
+    // already logged with its path
   }
   showTip(ok ? toast.done : toast.failed);
 }
@@ -607,7 +606,7 @@ export function CardList({
     );
   return (
     <div data-tab-body={tab} style={{ flex: 1, minHeight: 0 }}>
-      {getMyListView(column, scrollController)}
+      <ListView controller={scrollController}>{column}</ListView>
     </div>
   );
 }

@@ -2,18 +2,18 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../model/order';
 import { jsonReply } from '../../platform/http.double';
-import { EventBus, Locations } from '../../services/eventBus';
-import { appState } from '../../services/appState';
+import { EventBus, PositionFix } from '../../services/eventBus';
+import { appState, updateAppState } from '../../services/appState';
 import { requestLocation } from '../../services/positioning';
-import { showTip } from '../../ui/dialogs';
-import { resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { showTip } from '../../ui/toast';
+import { routeCount } from '../../ui/navigator';
 import { ToPickUpTab, noLocationQuestion } from './ToPickUpTab';
 import { cardOrder, reportEndings, type CardOrderSpec } from '../../test/cardOrders';
 import { gate, Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
 
-vi.mock('../../ui/dialogs', async (original) => ({
-  ...(await original<typeof import('../../ui/dialogs')>()),
+vi.mock('../../ui/toast', async (original) => ({
+  ...(await original<typeof import('../../ui/toast')>()),
   showTip: vi.fn(),
 }));
 vi.mock('../../services/positioning', async (original) => ({
@@ -37,13 +37,11 @@ beforeEach(() => {
   vi.mocked(requestLocation).mockResolvedValue(true);
   hall.t.on('/rider/arrive', jsonReply({ status: 'SUCCESS', errCode: 100 }));
   hall.t.on('/rider/pickUp', jsonReply({ status: 'SUCCESS', errCode: 100 }));
-  appState.longitude = shop.lon;
-  appState.latitude = at49m;
+  updateAppState({ longitude: shop.lon, latitude: at49m });
 });
 
 afterEach(() => {
   cleanup();
-  act(() => resetNavigatorForTests());
   hall.uninstall();
 });
 
@@ -137,7 +135,7 @@ describe('distance rule', () => {
       text: '您位置离取货点较远，是否确认已取货？',
     },
   ])('$name: "$text"', async ({ status, lat, text }) => {
-    appState.latitude = lat;
+    updateAppState({ latitude: lat });
     await renderTab([cardOrder({ status })]);
     await tapMain(status === 'delivery_accept' ? '上报到店' : '待取货');
     expect(screen.getByRole('dialog')).toHaveTextContent(text);
@@ -199,9 +197,7 @@ describe('distance rule', () => {
       far: false,
     },
   ])('$name: $fixes fix asked, far wording $far', async ({ agree, lat, lon, shopLat, fixes, far }) => {
-    appState.global_locationAgree = agree;
-    appState.latitude = lat;
-    appState.longitude = lon;
+    updateAppState({ global_locationAgree: agree, latitude: lat, longitude: lon });
     await renderTab([cardOrder({ shopLat })]);
     await tapMain('上报到店');
     expect(requestLocation).toHaveBeenCalledTimes(fixes);
@@ -214,14 +210,13 @@ describe('distance rule', () => {
   });
 
   it('measures from the latest published fix', async () => {
-    appState.latitude = '';
-    appState.longitude = '';
+    updateAppState({ latitude: '', longitude: '' });
     await renderTab([cardOrder()]);
     await act(async () => {
-      EventBus.getInstance().fire(new Locations({ latitude: 30.97696, longitude: 104.28231 }));
+      EventBus.getInstance().fire(new PositionFix({ latitude: 30.97696, longitude: 104.28231 }));
       await settle();
     });
-    expect([appState.latitude, appState.longitude]).toEqual(['30.97696', '104.28231']);
+    expect([appState.get().latitude, appState.get().longitude]).toEqual(['30.97696', '104.28231']);
     await tapMain('上报到店');
     expect(screen.getByRole('dialog')).toHaveTextContent('您是否确认到达取货点？');
   });
@@ -271,7 +266,7 @@ describe('card tap', () => {
     });
 
   it('opens the order at once when location is granted; its closing reloads the list', async () => {
-    appState.global_locationAgree = true;
+    updateAppState({ global_locationAgree: true });
     const { onRefresh } = await renderTab([cardOrder()]);
     await act(async () => {
       fireEvent.click(screen.getByTestId('time-left'));
@@ -303,7 +298,7 @@ describe('card tap', () => {
         await settle();
       });
       expect(requestLocation).toHaveBeenCalledTimes(fixes);
-      expect(appState.global_locationAgree).toBe(agree);
+      expect(appState.get().global_locationAgree).toBe(agree);
       expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull();
       await closeDetail();
       expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -327,7 +322,7 @@ describe('list', () => {
     { ended: false, footer: '正在刷新' },
     { ended: true, footer: '没有更多了' },
   ])('shows every card, also offline, then "$footer"', async ({ ended, footer }) => {
-    appState.isOrderListEnd = ended;
+    updateAppState({ isOrderListEnd: ended });
     const specs: CardOrderSpec[] = [
       { id: 'a', index: 1 },
       { id: 'b', index: 2 },

@@ -3,18 +3,16 @@
 // shop in the AMap app, calls shop or customer, and opens the order. The tab owns no data: after every
 // report answer and whenever the order's page closes it runs the home screen's reload.
 import { useEffect, useState, type ReactElement } from 'react';
-import { isJsonObject, textForm } from '../../model/json';
+import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
-import { showConfirmDialog } from '../../ui/confirmDialog';
-import { EventBus, Locations } from '../../services/eventBus';
-import { appState, notifyAppState } from '../../services/appState';
+import { askChoice, showConfirmDialog } from '../../ui/dialogs';
+import { EventBus, PositionFix } from '../../services/eventBus';
+import { appState, updateAppState } from '../../services/appState';
 import { locationResult, requestLocation } from '../../services/positioning';
-import { askChoice } from '../../ui/dialogs';
-import { ApiClient } from '../../services/apiClient';
 import type { ScrollController } from '../../ui/scroll';
-import { readString } from '../../services/paramStore';
-import { getDistance } from '../../ui/layout';
+import { isCampusRider, loadSession, refreshRiderRecord, useSession } from '../../services/session';
+import { getDistance } from '../../model/geo';
 import { OrderPagePlaceholder } from '../order/OrderPagePlaceholder';
 import {
   CardList,
@@ -49,7 +47,6 @@ export function mainLabelOf(order: Order, isCampusRider: boolean): string {
 
 export const reports = {
   pickUp: {
-    path: '/rider/pickUp',
     title: '确认取货',
     far: '您位置离取货点较远，是否确认已取货？',
     near: '您是否确认已取货？',
@@ -58,7 +55,6 @@ export const reports = {
     failed: '上报取货失败',
   },
   arrive: {
-    path: '/rider/arrive',
     title: '确认到店',
     far: '您还未到达取货点，是否确认到店？',
     near: '您是否确认到达取货点？',
@@ -78,7 +74,7 @@ export const farMetres = 50;
 export function shopDistance(order: Order): number | null {
   const shop = order.orderInfo.shopInfo.address.location;
   try {
-    const km = getDistance(appState.longitude, appState.latitude, shop.lon ?? '', shop.lat ?? '');
+    const km = getDistance(appState.get().longitude, appState.get().latitude, shop.lon ?? '', shop.lat ?? '');
     return Number(km) * 1000;
   } catch {
     return null;
@@ -99,7 +95,7 @@ export async function reportTapped(
   onRefresh: () => void,
 ): Promise<void> {
   let asked = false;
-  if (appState.global_locationAgree) {
+  if (appState.get().global_locationAgree) {
     // the fix comes later; this report uses the position known now
     askForFix('requestLocation[1]-------------');
     asked = true;
@@ -108,15 +104,19 @@ export async function reportTapped(
   if (report === null) return;
   const metres = shopDistance(order);
   // Without a usable position the rider can still report: ask for a fix and warn as if far away.
-  if (metres === null && !asked && !(isDecimalText(appState.latitude) && isDecimalText(appState.longitude))) {
+  if (
+    metres === null &&
+    !asked &&
+    !(isDecimalText(appState.get().latitude) && isDecimalText(appState.get().longitude))
+  ) {
     askForFix('requestLocation[1]-------------');
   }
   const far = metres === null || metres >= farMetres;
   const texts = reports[report];
   const answer = await askChoice(texts.title, far ? texts.far : texts.near, '稍后再试', texts.confirm);
-  if (answer !== '2') return;
+  if (answer !== 'confirm') return;
   // a toast and the reload follow every answer, also when the request itself fails
-  await sendOrderReport(texts.path, order, texts);
+  await sendOrderReport(report, order, texts);
   onRefresh();
 }
 
@@ -127,7 +127,7 @@ function openDetail(order: Order, onRefresh: () => void): void {
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */
 export function cardTapped(order: Order, onRefresh: () => void): void {
-  if (appState.global_locationAgree) {
+  if (appState.get().global_locationAgree) {
     openDetail(order, onRefresh);
     return;
   }
@@ -141,8 +141,7 @@ export function cardTapped(order: Order, onRefresh: () => void): void {
           return false;
         })
         .then((granted) => {
-          appState.global_locationAgree = granted === true;
-          notifyAppState();
+          updateAppState({ global_locationAgree: granted === true });
           openDetail(order, onRefresh);
         })
         .catch((e: unknown) => log.e('to-pick-up detail failed', e));
@@ -151,41 +150,18 @@ export function cardTapped(order: Order, onRefresh: () => void): void {
   );
 }
 
-/** True when the stored rider record says type 2 (campus rider); null when the reply has no such path. */
-export function campusRiderOf(reply: unknown): boolean | null {
-  if (!isJsonObject(reply)) return null;
-  const info = reply.riderInfo;
-  if (!isJsonObject(info)) return null;
-  const ex = info.riderInfoEx;
-  if (!isJsonObject(ex) || !('type' in ex)) return null;
-  return ex.type === 2;
-}
-
-/** Whether the signed-in rider is a campus rider: false until the rider record has answered. */
+/** Whether the signed-in rider is a campus rider: false until a rider record has said so. */
 function useCampusRider(): boolean {
-  const [isCampusRider, setCampusRider] = useState(false);
   useEffect(() => {
-    let shown = true;
-    readString()
-      .then(async (text) => {
-        let stored: unknown;
-        try {
-          stored = JSON.parse(text);
-        } catch {
-          return;
-        }
+    loadSession()
+      .then(async ({ riderId }) => {
         // no sign-in record: no query
-        if (!isJsonObject(stored) || typeof stored.riderId !== 'string') return;
-        const reply = await ApiClient.getInstance().post('/rider/get/byRiderId', { riderId: stored.riderId });
-        const campus = campusRiderOf(reply);
-        if (campus !== null && shown) setCampusRider(campus);
+        if (typeof riderId !== 'string') return;
+        await refreshRiderRecord(riderId);
       })
       .catch((e: unknown) => log.w('to-pick-up: rider record not read', e));
-    return () => {
-      shown = false;
-    };
   }, []);
-  return isCampusRider;
+  return useSession(isCampusRider);
 }
 
 /** Copies every published fix into the process-wide position texts and redraws. */
@@ -193,11 +169,9 @@ function usePositionUpdates(): void {
   const [, setTick] = useState(0);
   useEffect(
     () =>
-      EventBus.getInstance().on(Locations, (e) => {
+      EventBus.getInstance().on(PositionFix, (e) => {
         const fix = locationResult ?? e.result;
-        appState.latitude = textForm(fix.latitude);
-        appState.longitude = textForm(fix.longitude);
-        notifyAppState();
+        updateAppState({ latitude: textForm(fix.latitude), longitude: textForm(fix.longitude) });
         setTick((t) => t + 1);
       }),
     [],

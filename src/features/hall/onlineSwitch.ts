@@ -1,8 +1,10 @@
 // Going online and offline from the home screen's header switch and main button. Going online succeeds
 // only on `status` "SUCCESS", going offline only on `errCode` 100: the two replies are read differently.
 import { log } from '../../platform/logger';
-import { showNotice, askChoice, showTip } from '../../ui/dialogs';
-import { ApiClient } from '../../services/apiClient';
+import { askChoice, showNotice } from '../../ui/dialogs';
+import { showTip } from '../../ui/toast';
+import { setOnlineStatus } from '../../services/requests/hall';
+import { isCodeSuccess, isSuccess } from '../../services/reply';
 import type { OrderList } from './orderList';
 
 export const unfinishedNotice = '您还有未完成的订单，快加油完成吧！';
@@ -16,7 +18,7 @@ export interface SwitchHost {
 }
 
 function setOnline(list: OrderList, status: 1 | 2) {
-  return ApiClient.getInstance().post('/rider/isOnline', { riderId: list.riderId, status });
+  return setOnlineStatus(list.riderId, status);
 }
 
 /** The go-online dialog; only "确认上线" sends the request, whose success reloads the list from its start. */
@@ -27,13 +29,13 @@ export async function goOnlineDialog(host: SwitchHost): Promise<void> {
     '取消',
     '确认上线',
   );
-  if (result !== '2') {
+  if (result !== 'confirm') {
     host.redraw();
     return;
   }
   setOnline(host.list, 1)
     .then((reply) => {
-      if (reply.status !== 'SUCCESS') return;
+      if (!isSuccess(reply)) return;
       showTip(onlineTip);
       host.list.status = 1;
       host.list.freshLoad({ shopIds: host.list.shopIds });
@@ -59,14 +61,14 @@ export async function switchTapped(host: SwitchHost): Promise<void> {
     '确认下线',
   );
   // Only "取消" keeps the rider online; closing the dialog any other way counts as consent.
-  if (result === '1') {
+  if (result === 'cancel') {
     host.redraw();
     return;
   }
   let ok = false;
   try {
     const reply = await setOnline(list, 2);
-    ok = reply.errCode === 100;
+    ok = isCodeSuccess(reply);
   } catch (e) {
     log.w('going offline failed', e);
   }

@@ -4,15 +4,16 @@ import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
 import type { PermissionStatus } from '../../platform/permissions';
 import { jsonReply } from '../../platform/http.double';
-import { EventBus, Locations } from '../../services/eventBus';
-import { appState } from '../../services/appState';
-import { showTip } from '../../ui/dialogs';
+import { EventBus, PositionFix } from '../../services/eventBus';
+import { appState, updateAppState } from '../../services/appState';
+import { session } from '../../services/session';
+import { showTip } from '../../ui/toast';
 import { isValidFix, OrderList, routeKm, type LoadArgs } from './orderList';
 import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
 import { orderJson, page } from '../../test/orders';
 
-vi.mock('../../ui/dialogs', async (original) => ({
-  ...(await original<typeof import('../../ui/dialogs')>()),
+vi.mock('../../ui/toast', async (original) => ({
+  ...(await original<typeof import('../../ui/toast')>()),
   showTip: vi.fn(),
 }));
 
@@ -33,6 +34,11 @@ beforeEach(() => {
 afterEach(() => hall.uninstall());
 
 const ids = () => list.orders.map((o) => o.costInfo.orderId);
+
+/** A rider record of this type kept in the session, as an earlier query left it. */
+function keptRiderType(type: number): void {
+  session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type } } } }));
+}
 
 describe('page step', () => {
   it.each<{
@@ -120,7 +126,7 @@ describe('page step', () => {
     expect(hall.classifyBodies[0]).toMatchObject({ classify: sent, index: 0, num: 10 });
     expect(list.orders).toHaveLength(count);
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
-    expect(appState.isOrderListEnd).toBe(end);
+    expect(appState.get().isOrderListEnd).toBe(end);
     expect(hall.sound.calls.includes('new_order.pause')).toBe(paused);
     expect(tips).toEqual(tip ? [tip] : []);
     expect(list.isRequesting).toBe(false);
@@ -167,7 +173,7 @@ describe('in-flight guard and end flag', () => {
     await settle();
     list.pageLoad();
     await settle();
-    expect(appState.isOrderListEnd).toBe(true);
+    expect(appState.get().isOrderListEnd).toBe(true);
     expect(list.orders).toHaveLength(10);
     list.pageLoad();
     list.pageLoad();
@@ -182,7 +188,7 @@ describe('in-flight guard and end flag', () => {
     ['any other type is not', 1, false],
   ])('rider record: %s', async (_n, type, campus) => {
     hall.riderType = type;
-    list.isCampusRider = !campus;
+    keptRiderType(campus ? 1 : 2);
     list.getMoreData();
     await settle();
     expect(list.isCampusRider).toBe(campus);
@@ -191,7 +197,7 @@ describe('in-flight guard and end flag', () => {
 
   it('keeps the campus flag when the rider record has no type', async () => {
     hall.t.on('/rider/get/byRiderId', jsonReply({ status: 'FAIL', errCode: 500 }));
-    list.isCampusRider = true;
+    keptRiderType(2);
     list.getMoreData();
     await settle();
     expect(list.isCampusRider).toBe(true);
@@ -230,7 +236,7 @@ describe('generations', () => {
     hall.pages.push(old);
     list.pageLoad();
     list.freshLoad({});
-    appState.isOrderListEnd = true;
+    updateAppState({ isOrderListEnd: true });
     old.open(classifyPage(page(2)));
     await settle();
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 0]);
@@ -277,7 +283,7 @@ describe('a page request that fails', () => {
     await settle();
     expect(list.orders).toHaveLength(10);
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
-    expect(appState.isOrderListEnd).toBe(false);
+    expect(appState.get().isOrderListEnd).toBe(false);
     expect(list.isRequesting).toBe(false);
     expect(tips).toEqual(['订单加载失败']);
     list.pageLoad();
@@ -309,8 +315,7 @@ describe('distances', () => {
   });
 
   it('asks rider → shop and customer → shop, and each answer lands in its own order', async () => {
-    appState.longitude = '104.2774';
-    appState.latitude = '30.983';
+    updateAppState({ longitude: '104.2774', latitude: '30.983' });
     hall.route = (r) => {
       const q = new URL(r.url).searchParams;
       const metres = { '104.1,30.1': 1000, '104.2,30.2': 2000 }[q.get('destination') ?? ''] ?? 0;
@@ -368,21 +373,21 @@ describe('position fixes', () => {
     [undefined, 104.2774, true],
     ['', '104.2774', true],
   ])('latitude %j, longitude %j: valid %s', async (lat, lon, valid) => {
-    appState.global_locationAgree = true;
+    updateAppState({ global_locationAgree: true });
     hall.pages.push(classifyPage(page(10)));
     list.pageLoad();
     await settle();
     const detach = list.attach();
-    EventBus.getInstance().fire(new Locations({ latitude: lat, longitude: lon }));
+    EventBus.getInstance().fire(new PositionFix({ latitude: lat, longitude: lon }));
     await settle();
     detach();
-    expect(isValidFix(appState.latitude, appState.longitude)).toBe(valid);
+    expect(isValidFix(appState.get().latitude, appState.get().longitude)).toBe(valid);
     if (valid) {
       expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10]);
       expect(tips).toEqual([]);
     } else {
       expect(list.orders).toEqual([]);
-      expect(appState.isOrderListEnd).toBe(false);
+      expect(appState.get().isOrderListEnd).toBe(false);
       expect(tips).toEqual(['定位服务没有开启，请在设置中打开定位服务开关']);
       expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
       expect(console.error).toHaveBeenCalledWith('requestLocation[3]-------------');
@@ -403,12 +408,12 @@ describe('asking for a fix', () => {
   ])('%s', async (_name, agreed, status, setUpMeanwhile, locates) => {
     const source = new ScriptedLocation();
     locationSource.set(source);
-    appState.global_isReadmeAgree = agreed;
+    updateAppState({ global_isReadmeAgree: agreed });
     hall.perms.setStatus('location', status);
     list.address();
-    if (setUpMeanwhile) appState.global_locationAgree = true;
+    if (setUpMeanwhile) appState.get().global_locationAgree = true;
     await settle();
-    expect(appState.global_locationAgree).toBe(locates);
+    expect(appState.get().global_locationAgree).toBe(locates);
     expect(source.watches).toHaveLength(locates ? 1 : 0);
   });
 });
@@ -453,7 +458,7 @@ describe('start step', () => {
     expect(hall.requestsTo('/rider/get/info')).toHaveLength(0);
     expect(list.status).toBe(2);
     expect(list.orders).toEqual([]);
-    expect(appState.isOrderListEnd).toBe(false);
+    expect(appState.get().isOrderListEnd).toBe(false);
     expect(hall.printed('---------------------------run')).toBe(1);
   });
 

@@ -8,23 +8,22 @@ import { isJsonObject, textForm, type JsonMap } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
-import { EventBus, Locations } from '../../services/eventBus';
-import { appState, notifyAppState } from '../../services/appState';
+import { EventBus, PositionFix } from '../../services/eventBus';
+import { appState, updateAppState } from '../../services/appState';
 import {
-  httpRiderInfo,
+  requestBicyclingRoute,
   requestClassify,
-  requestGDDistance,
   requestRiderStatus,
   type ClassifyPage,
-  type RequestFailed,
 } from '../../services/requests/hall';
-import { newOrderPlayer } from '../../services/push';
-import { LoadingUtil } from '../../ui/spinnerDialog';
+import type { RequestFailed } from '../../services/requests/base';
+import { requestRiderInfo } from '../../services/requests/signin';
+import { newOrderPlayer } from '../../services/orderSounds';
+import { closeSpinner } from '../../ui/busy';
 import { requestLocation } from '../../services/positioning';
-import { showTip } from '../../ui/dialogs';
-import { ApiClient } from '../../services/apiClient';
+import { showTip } from '../../ui/toast';
 import { ScrollController } from '../../ui/scroll';
-import { readString } from '../../services/paramStore';
+import { isCampusRider, loadSession, refreshRiderRecord, session } from '../../services/session';
 
 export const pageSize = 10;
 
@@ -90,7 +89,6 @@ export class OrderList {
   arriveNum = 0;
   pickupNum = 0;
   transfers: Transfer[] = [];
-  isCampusRider = false;
   /** The shop filter of the drawer; none means no filter. */
   shopIds: string[] | null = [];
   isRequesting = false;
@@ -138,7 +136,7 @@ export class OrderList {
       return;
     }
     this.queryRiderRecord();
-    if (appState.isOrderListEnd && !this.firstPageDue) {
+    if (appState.get().isOrderListEnd && !this.firstPageDue) {
       log.print('订单已经到结尾!');
       return;
     }
@@ -166,8 +164,7 @@ export class OrderList {
     this.generation++;
     this.firstPageDue = false;
     this.orders = [];
-    appState.isOrderListEnd = false;
-    notifyAppState();
+    updateAppState({ isOrderListEnd: false });
   }
 
   /** Clears the list, redraws, and asks for the first page of the query the arguments make. */
@@ -192,15 +189,15 @@ export class OrderList {
     this.getMoreData();
   }
 
+  /** Campus riders get the campus row and no batch bar; the session keeps the record that says so. */
+  get isCampusRider(): boolean {
+    return isCampusRider(session.get());
+  }
+
   private queryRiderRecord(): void {
-    ApiClient.getInstance()
-      .post('/rider/get/byRiderId', { riderId: this.riderId })
-      .then((reply) => {
-        const info = reply.riderInfo;
-        const ex = isJsonObject(info) ? info.riderInfoEx : undefined;
-        if (!isJsonObject(ex) || !('type' in ex)) return;
-        this.isCampusRider = ex.type === 2;
-        this.redraw();
+    refreshRiderRecord(this.riderId)
+      .then((replaced) => {
+        if (replaced) this.redraw();
       })
       .catch((e: unknown) => log.w('rider record failed', e));
   }
@@ -216,7 +213,7 @@ export class OrderList {
       this.release();
       return;
     }
-    LoadingUtil.closeLoading();
+    closeSpinner();
     showTip(loadFailedTip);
     this.isRequesting = false;
     this.redraw();
@@ -231,7 +228,7 @@ export class OrderList {
       this.release();
       return;
     }
-    LoadingUtil.closeLoading();
+    closeSpinner();
     this.arriveNum = page.arrive ?? 0;
     this.pickupNum = page.pickup ?? 0;
     this.transfers = (page.transfers ?? []).filter(isJsonObject);
@@ -239,8 +236,7 @@ export class OrderList {
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
     log.print('新到订单数量:-----------------------------' + page.orders.length);
     if (page.orders.length < pageSize) {
-      appState.isOrderListEnd = true;
-      notifyAppState();
+      updateAppState({ isOrderListEnd: true });
     }
     for (const order of page.orders) this.measure(generation, order);
     this.orders.push(...page.orders);
@@ -263,22 +259,22 @@ export class OrderList {
       order[field] = km;
       this.redraw();
     };
-    requestGDDistance(appState.longitude, appState.latitude, shopLon, shopLat)
+    requestBicyclingRoute(appState.get().longitude, appState.get().latitude, shopLon, shopLat)
       .then(write('mydistance'))
       .catch((e: unknown) => log.w('rider-to-shop route failed', e));
-    requestGDDistance(customer.lon ?? 'null', customer.lat ?? 'null', shopLon, shopLat)
+    requestBicyclingRoute(customer.lon ?? 'null', customer.lat ?? 'null', shopLon, shopLat)
       .then(write('distance'))
       .catch((e: unknown) => log.w('customer-to-shop route failed', e));
   }
 
   /** Asks for one fix when the rider allowed positioning. */
   address(): void {
-    if (appState.global_locationAgree) {
+    if (appState.get().global_locationAgree) {
       log.e('requestLocation[3]-------------');
       requestLocation().catch((e: unknown) => log.w('requestLocation failed', e));
       return;
     }
-    if (!appState.global_isReadmeAgree) return;
+    if (!appState.get().global_isReadmeAgree) return;
     // The post-consent set-up records the permission without being awaited, so after a restart with a
     // stored token the home screen gets here first: ask the permission itself rather than wait for a fix
     // that would never be requested.
@@ -288,8 +284,7 @@ export class OrderList {
       .then((status) => {
         if (status !== 'granted') return;
         // the set-up may have recorded the grant meanwhile; a request while one runs starts nothing
-        appState.global_locationAgree = true;
-        notifyAppState();
+        updateAppState({ global_locationAgree: true });
         this.address();
       })
       .catch((e: unknown) => log.w('location permission unreadable', e));
@@ -297,9 +292,8 @@ export class OrderList {
 
   /** A new fix: a usable one loads the next page, an unusable one empties the list and asks again. */
   onLocations(result: Record<string, unknown> | null): void {
-    appState.latitude = textForm(result?.latitude);
-    appState.longitude = textForm(result?.longitude);
-    if (isValidFix(appState.latitude, appState.longitude)) {
+    updateAppState({ latitude: textForm(result?.latitude), longitude: textForm(result?.longitude) });
+    if (isValidFix(appState.get().latitude, appState.get().longitude)) {
       this.pageLoad();
       this.redraw();
       return;
@@ -321,16 +315,12 @@ export class OrderList {
 
   /** Reads the rider's id and queries the status; runs after the first frame. */
   async start(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(await readString());
-    } catch {
-      return;
-    }
-    if (!isJsonObject(stored)) return;
-    if (stored.riderId !== undefined && stored.riderId !== null) {
+    const { riderId } = await loadSession();
+    // an unreadable store: no sign-in to go on from
+    if (riderId === undefined) return;
+    if (riderId !== null) {
       log.print('---------------------------run');
-      this.riderId = textForm(stored.riderId);
+      this.riderId = riderId;
       const status = await requestRiderStatus(this.riderId);
       if (status === null || status === undefined) return;
       this.status = status;
@@ -341,7 +331,7 @@ export class OrderList {
       this.redraw();
       return;
     }
-    const reply = await httpRiderInfo();
+    const reply = await requestRiderInfo();
     const info = reply.riderInfo;
     if (!isJsonObject(info) || typeof info._id !== 'string') return;
     this.riderId = info._id;
@@ -354,7 +344,7 @@ export class OrderList {
 
   /** Subscribes to fixes and to the scroll position; returns the removal of both. */
   attach(): () => void {
-    const off = EventBus.getInstance().on(Locations, (e) => this.onLocations(e.result));
+    const off = EventBus.getInstance().on(PositionFix, (e) => this.onLocations(e.result));
     this.scrollController.addListener(this.onScroll);
     return () => {
       off();

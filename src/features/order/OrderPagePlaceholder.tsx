@@ -4,23 +4,26 @@ import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { BackArrow } from '../../ui/BackArrow';
 import { useRoute } from '../../ui/navigator';
-import { f, h, txt33, txt99, w } from '../../ui/layout';
+import { f, h, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
 import { addressText, IndexBadge, TimeLeftLabel } from '../hall/OrderCard';
 
 export function OrderPagePlaceholder({ order }: { order: Order }): ReactElement {
   const route = useRoute();
   const shop = order.orderInfo.shopInfo;
   const row = (label: string, name: string, address: string) => (
-    <div style={{ padding: `${h(36)}px 0`, borderTop: '1px solid #F0F0F0' }}>
-      <div style={{ fontSize: f(36), color: txt99 }}>{label}</div>
-      <div style={{ marginTop: h(12), fontSize: f(46), fontWeight: 'bold', color: txt33 }}>{name}</div>
-      <div style={{ marginTop: h(8), fontSize: f(40), color: txt33, wordBreak: 'break-all' }}>{address}</div>
+    <div style={{ padding: `${h(36)}px 0`, borderTop: `1px solid ${theme.divider}` }}>
+      <div style={{ fontSize: f(36), color: theme.dimText }}>{label}</div>
+      <div style={{ marginTop: h(12), fontSize: f(46), fontWeight: 'bold', color: theme.text }}>{name}</div>
+      <div style={{ marginTop: h(8), fontSize: f(40), color: theme.text, wordBreak: 'break-all' }}>
+        {address}
+      </div>
     </div>
   );
   return (
     <div
       data-page="order-detail"
-      style={{ height: '100%', background: '#F5F6F8', display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}
     >
       <div
         style={{
@@ -28,12 +31,12 @@ export function OrderPagePlaceholder({ order }: { order: Order }): ReactElement 
           alignItems: 'center',
           height: h(150),
           paddingTop: h(60),
-          background: '#fff',
+          background: theme.white,
           flexShrink: 0,
         }}
       >
         <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: f(51), fontWeight: 'bold', color: txt33 }}>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: f(51), fontWeight: 'bold', color: theme.text }}>
           订单详情
         </div>
         <div style={{ width: w(150) }} />
@@ -42,7 +45,7 @@ export function OrderPagePlaceholder({ order }: { order: Order }): ReactElement 
         style={{
           margin: `${h(30)}px ${w(36)}px`,
           padding: `${h(36)}px ${w(45)}px ${h(6)}px`,
-          background: '#fff',
+          background: theme.white,
           borderRadius: w(30),
         }}
       >

@@ -10,9 +10,10 @@ import { httpTransport, type HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
 import { launcher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
-import { appState, resetAppState } from '../../services/appState';
-import { resetToastsForTests, ToastHost } from '../../ui/dialogs';
-import { handleBack, NavigatorHost, push, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { appState, updateAppState } from '../../services/appState';
+import { resetAllStores } from '../../model/store';
+import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
 import { ApiClient } from '../../services/apiClient';
 import { SignInPage } from './SignInPage';
 
@@ -28,8 +29,7 @@ vi.mock('../../app/AgreementPage', async () => {
   function AgreementPage() {
     const route = useRoute();
     const answer = (yes: boolean) => {
-      g.appState.global_isReadmeAgree = yes;
-      g.notifyAppState();
+      g.updateAppState({ global_isReadmeAgree: yes });
       route.pop();
     };
     return (
@@ -99,8 +99,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetAppState();
-  appState.global_isReadmeAgree = true;
+  appState.reset();
+  updateAppState({ global_isReadmeAgree: true });
   transport = new RecordingTransport()
     .on('/user/sms/get', jsonReply({ status: 'SUCCESS', errCode: 100 }))
     .on('/user/login', jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }))
@@ -115,10 +115,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetNavigatorForTests();
-    resetToastsForTests();
-  });
   vi.useRealTimers();
   httpTransport.reset();
   fileStore.reset();
@@ -143,14 +139,14 @@ describe('start', () => {
     ['ios', { globalName: 'ios', globalOs: 'ios', globalBrand: 'ios', globalBoard: 'ios', globalSys: 'ios' }],
   ] as const)('on %s writes the device identity', async (os, identity) => {
     platformTest.set(fixedPlatform(os));
-    Object.assign(appState, { globalName: 'P1', globalBrand: 'Xiaomi', globalBoard: 'sm8550' });
+    updateAppState({ globalName: 'P1', globalBrand: 'Xiaomi', globalBoard: 'sm8550' });
     await openPage();
     expect({
-      globalName: appState.globalName,
-      globalOs: appState.globalOs,
-      globalBrand: appState.globalBrand,
-      globalBoard: appState.globalBoard,
-      globalSys: appState.globalSys,
+      globalName: appState.get().globalName,
+      globalOs: appState.get().globalOs,
+      globalBrand: appState.get().globalBrand,
+      globalBoard: appState.get().globalBoard,
+      globalSys: appState.get().globalSys,
     }).toEqual(identity);
   });
 
@@ -196,7 +192,7 @@ describe('start', () => {
 
 describe('before the agreements are accepted', () => {
   beforeEach(() => {
-    appState.global_isReadmeAgree = false;
+    updateAppState({ global_isReadmeAgree: false });
   });
 
   it.each([
@@ -288,10 +284,7 @@ describe('SMS code', () => {
       push(<div data-page="other">其他</div>);
     });
     act(() => {
-      resetNavigatorForTests();
-    });
-    act(() => {
-      resetToastsForTests();
+      resetAllStores();
     });
     expect(vi.getTimerCount()).toBe(0);
     act(() => {

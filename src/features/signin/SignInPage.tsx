@@ -10,26 +10,18 @@ import { launcher } from '../../platform/launcher';
 import { log } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { useAppState } from '../../services/appState';
-import { httpPhoneCode, httpPhoneLogin, httpRiderInfo } from '../../services/requests/hall';
-import { showTip } from '../../ui/dialogs';
+import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
+import { showTip } from '../../ui/toast';
 import { push, pushRoot, useBackHandler } from '../../ui/navigator';
 import { ApiClient, type ReplyMap } from '../../services/apiClient';
 import { writeDeviceIdentity } from '../../services/deviceIdentity';
-import { digitsUpTo, isChinaPhoneLegal } from '../../services/validators';
-import {
-  getLocalParam,
-  paramFirst,
-  paramPhone,
-  paramRider,
-  paramToken,
-  saveLocalParam,
-} from '../../services/paramStore';
-import { f, h, isSuccess, plainButton as plain, txt33, txt99, w } from '../../ui/layout';
+import { digitsUpTo, isMainlandMobile } from '../../services/validators';
+import { getLocalParam, paramFirst, saveLocalParam } from '../../services/paramStore';
+import { loadSession, savePhone, saveRiderId, saveToken } from '../../services/session';
+import { isSuccess } from '../../services/reply';
+import { f, h, plainButton as plain, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
 
-const codeOrange = '#F5AA00';
-const linkAccent = '#E9A50B';
-const buttonYellow = '#FFC94D';
-const boxGrey = '#F5F6F8';
 const countdownSeconds = 60;
 
 function agreementUrl(path: string): string {
@@ -74,7 +66,7 @@ export function SignInPage(): ReactElement {
     log.e('initState--------------------------------------------');
     writeDeviceIdentity();
     (async () => {
-      const stored = await getLocalParam(paramPhone);
+      const stored = (await loadSession()).phone;
       if (stored !== '' && mounted.current) setPhone(digitsUpTo(stored, 11));
       const first = await getLocalParam(paramFirst);
       if (mounted.current) setIsAgree(first !== '');
@@ -118,11 +110,11 @@ export function SignInPage(): ReactElement {
   const getCode = () => {
     if (!agreed) return openReadme();
     if (!canGetCode) return;
-    if (!isChinaPhoneLegal(phone)) {
+    if (!isMainlandMobile(phone)) {
       showTip('请输入正确的手机号!');
       return;
     }
-    httpPhoneCode(phone)
+    requestSmsCode(phone)
       .then((reply) => showTip(isSuccess(reply) ? '验证码发送成功，请注意查收!' : '验证码发送失败!'))
       .catch((e: unknown) => {
         log.e('sms code request failed', e);
@@ -138,10 +130,10 @@ export function SignInPage(): ReactElement {
       showTip('登录失败!');
       return;
     }
-    ApiClient.getInstance().refreshHeadInfo(token);
-    await saveLocalParam(paramToken, token);
+    ApiClient.getInstance().setSignInToken(token);
+    await saveToken(token);
 
-    const info = await httpRiderInfo();
+    const info = await requestRiderInfo();
     // Only an answered query may say "no rider record": a failed one must not send a rider to apply again.
     if (!isSuccess(info)) {
       showTip('登录失败!');
@@ -158,8 +150,8 @@ export function SignInPage(): ReactElement {
       showTip('登录失败!');
       return;
     }
-    await saveLocalParam(paramRider, riderId);
-    await saveLocalParam(paramPhone, signedPhone);
+    await saveRiderId(riderId);
+    await savePhone(signedPhone);
     pushRoot(<HomeScreen />).catch((e: unknown) => log.e('home screen failed', e));
   };
 
@@ -168,12 +160,12 @@ export function SignInPage(): ReactElement {
     if (signingIn.current) return;
     if (!isAgree) return showTip('请阅读并同意用户协议以及隐私政策!');
     const signedPhone = phone;
-    if (!isChinaPhoneLegal(signedPhone)) return showTip('请输入正确的手机号!');
+    if (!isMainlandMobile(signedPhone)) return showTip('请输入正确的手机号!');
     if (code.length !== 6) return showTip('请输入正确的验证码!');
     saveLocalParam(paramFirst, 'true').catch((e: unknown) => log.e('firstLogin not saved', e));
     signingIn.current = true;
     try {
-      const reply = await httpPhoneLogin(signedPhone, code);
+      const reply = await signInWithCode(signedPhone, code);
       await afterSignIn(reply, signedPhone);
     } catch (e) {
       // an answer that is not a JSON object
@@ -192,7 +184,7 @@ export function SignInPage(): ReactElement {
     boxSizing: 'border-box',
     padding: `0 ${w(48)}px`,
     borderRadius: h(75),
-    background: boxGrey,
+    background: theme.pageBackground,
   };
   const field: CSSProperties = {
     flex: 1,
@@ -203,7 +195,7 @@ export function SignInPage(): ReactElement {
     background: 'transparent',
     padding: 0,
     fontSize: f(45),
-    color: txt33,
+    color: theme.text,
   };
   // Before consent a box is a tap area that opens the agreement page.
   const entry = (label: string, hint: string, value: string, max: number, set: (text: string) => void) =>
@@ -222,7 +214,14 @@ export function SignInPage(): ReactElement {
         type="button"
         aria-label={label}
         onClick={openReadme}
-        style={{ ...plain, flex: 1, height: '100%', textAlign: 'left', fontSize: f(45), color: '#BBBBBB' }}
+        style={{
+          ...plain,
+          flex: 1,
+          height: '100%',
+          textAlign: 'left',
+          fontSize: f(45),
+          color: theme.placeholderText,
+        }}
       >
         {hint}
       </button>
@@ -231,7 +230,7 @@ export function SignInPage(): ReactElement {
   return (
     <div
       data-page="SignInPage"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.white }}
     >
       {/* the page's name for screen readers; the big greeting below is what sighted users see */}
       <h1 style={visuallyHidden}>登录</h1>
@@ -249,8 +248,8 @@ export function SignInPage(): ReactElement {
           padding: `${h(260)}px ${w(90)}px 0`,
         }}
       >
-        <div style={{ fontSize: f(84), fontWeight: 'bold', color: txt33 }}>你好，</div>
-        <div style={{ fontSize: f(60), fontWeight: 'bold', color: txt33, marginTop: h(24) }}>
+        <div style={{ fontSize: f(84), fontWeight: 'bold', color: theme.text }}>你好，</div>
+        <div style={{ fontSize: f(60), fontWeight: 'bold', color: theme.text, marginTop: h(24) }}>
           欢迎使用 「栗鸥配送 」
         </div>
 
@@ -269,7 +268,7 @@ export function SignInPage(): ReactElement {
               flexShrink: 0,
               marginLeft: w(24),
               fontSize: f(42),
-              color: codeOrange,
+              color: theme.codeOrange,
               cursor: canGetCode ? 'pointer' : 'default',
             }}
           >
@@ -284,7 +283,7 @@ export function SignInPage(): ReactElement {
             flexWrap: 'wrap',
             marginTop: h(60),
             fontSize: f(36),
-            color: txt99,
+            color: theme.dimText,
           }}
         >
           <button
@@ -304,7 +303,7 @@ export function SignInPage(): ReactElement {
           <span style={{ whiteSpace: 'pre' }}>{'  登录代表你已同意栗鸥配送'}</span>
           <button
             type="button"
-            style={{ ...plain, color: linkAccent }}
+            style={{ ...plain, color: theme.linkAccent }}
             onClick={() => openInBrowser(agreementUrl('userAgreeMent.html'))}
           >
             用户协议
@@ -312,7 +311,7 @@ export function SignInPage(): ReactElement {
           <span>、</span>
           <button
             type="button"
-            style={{ ...plain, color: linkAccent }}
+            style={{ ...plain, color: theme.linkAccent }}
             onClick={() => openInBrowser(agreementUrl('privacy.html'))}
           >
             隐私政策
@@ -330,17 +329,17 @@ export function SignInPage(): ReactElement {
             height: h(150),
             marginTop: h(90),
             borderRadius: h(75),
-            background: buttonYellow,
-            color: '#fff',
+            background: theme.accent,
+            color: theme.white,
             fontSize: f(54),
             fontWeight: 'bold',
-            boxShadow: '0 4px 12px rgba(245, 170, 0, 0.25)',
+            boxShadow: `0 4px 12px ${theme.accentButtonShadow}`,
           }}
         >
           登录
         </button>
 
-        <div style={{ marginTop: h(36), fontSize: f(36), color: txt99 }}>
+        <div style={{ marginTop: h(36), fontSize: f(36), color: theme.dimText }}>
           若您的手机号未注册，将为您直接注册
         </div>
       </div>

@@ -5,8 +5,7 @@ import { fileStore } from '../../platform/files';
 import { MemoryFileStore } from '../../platform/files.double';
 import { httpTransport, type HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
-import { resetToastsForTests } from '../../ui/dialogs';
-import { handleBack, NavigatorHost, resetNavigatorForTests, routeCount } from '../../ui/navigator';
+import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
 import { ApiClient } from '../../services/apiClient';
 import { SignUpPage } from './SignUpPage';
 
@@ -110,10 +109,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetNavigatorForTests();
-    resetToastsForTests();
-  });
   httpTransport.reset();
   fileStore.reset();
   ApiClient.resetForTests();

@@ -6,12 +6,13 @@ import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
 import { log } from '../../platform/logger';
 import { HomeScreen } from '../hall/HomeScreen';
-import { obtainArea, register, schoolList } from '../../services/requests/hall';
+import { applyAsRider, requestAreas, requestCampuses } from '../../services/requests/signin';
 import { showNotice } from '../../ui/dialogs';
 import { push, pushRoot, useRoute } from '../../ui/navigator';
-import { isChinaPhoneLegal, isIdCard } from '../../services/validators';
+import { isMainlandMobile, isIdCardNumber } from '../../services/validators';
 import { paramUserId, saveLocalParam } from '../../services/paramStore';
-import { f, getCutLine, h, plainButton, txt33, txt66, txt99, w } from '../../ui/layout';
+import { divider, f, h, plainButton, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
 
 export interface WorkType {
   rider: string;
@@ -37,11 +38,6 @@ export interface Campus {
   _id: string;
   name: string;
 }
-
-const red = '#F44336';
-const green = '#4CAF50';
-const lineGrey = '#EEEEEE';
-const primary = '#03A9F4';
 
 const sheetCss = `
 @keyframes lo-sheet-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
@@ -80,7 +76,7 @@ function regionName(): string {
 function DownArrow(): ReactElement {
   return (
     <svg width={f(36)} height={f(36)} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: w(12) }}>
-      <path d="M6 9l6 6 6-6" stroke={txt99} strokeWidth="2.4" fill="none" strokeLinecap="round" />
+      <path d="M6 9l6 6 6-6" stroke={theme.dimText} strokeWidth="2.4" fill="none" strokeLinecap="round" />
     </svg>
   );
 }
@@ -107,7 +103,7 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
   const close = () => route.pop();
   const headerButton: CSSProperties = {
     ...plainButton,
-    color: txt99,
+    color: theme.dimText,
     fontSize: f(45),
     padding: `0 ${w(60)}px`,
   };
@@ -126,7 +122,7 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
           height,
           borderTopLeftRadius: w(36),
           borderTopRightRadius: w(36),
-          background: '#fff',
+          background: theme.white,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -140,14 +136,16 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
             <button type="button" style={headerButton} onClick={close}>
               取消
             </button>
-            <div style={{ flex: 1, textAlign: 'center', fontSize: f(48), fontWeight: 'bold', color: txt33 }}>
+            <div
+              style={{ flex: 1, textAlign: 'center', fontSize: f(48), fontWeight: 'bold', color: theme.text }}
+            >
               {title}
             </div>
             <button type="button" style={headerButton} onClick={close}>
               确定
             </button>
           </div>
-          {getCutLine(w(1125))}
+          {divider(w(1125))}
           {children}
         </div>
       </Popup>
@@ -156,8 +154,8 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
 }
 
 function AreaSheet() {
-  const part: CSSProperties = { fontSize: f(45), color: txt33 };
-  const dash: CSSProperties = { fontSize: f(45), color: txt99, margin: `0 ${w(24)}px` };
+  const part: CSSProperties = { fontSize: f(45), color: theme.text };
+  const dash: CSSProperties = { fontSize: f(45), color: theme.dimText, margin: `0 ${w(24)}px` };
   return (
     <Sheet title="区域" height={h(400)}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1 }}>
@@ -203,13 +201,13 @@ export function buildschools(campuses: Campus[], index: number | null, onTap: (i
           justifyContent: 'center',
           gap: w(24),
           fontSize: f(45),
-          color: txt33,
+          color: theme.text,
         }}
       >
         <span>{c.name}</span>
-        <Tick color={i === index ? green : '#fff'} size={f(54)} />
+        <Tick color={i === index ? theme.positive : theme.white} size={f(54)} />
       </button>
-      {getCutLine(w(1125), { color: lineGrey })}
+      {divider(w(1125), { color: theme.fieldLine })}
     </div>
   ));
 }
@@ -227,7 +225,9 @@ function InputRow(props: {
   return (
     <div style={{ padding: `0 ${w(60)}px` }}>
       <label style={{ display: 'flex', alignItems: 'center', height: h(150) }}>
-        <span style={{ fontSize: f(45), color: txt33, flexShrink: 0, width: w(220) }}>{props.label}</span>
+        <span style={{ fontSize: f(45), color: theme.text, flexShrink: 0, width: w(220) }}>
+          {props.label}
+        </span>
         <input
           type="text"
           aria-label={props.label}
@@ -242,14 +242,14 @@ function InputRow(props: {
             background: 'transparent',
             textAlign: 'right',
             fontSize: f(45),
-            color: txt33,
+            color: theme.text,
             padding: 0,
           }}
         />
       </label>
-      {getCutLine(w(1005), { color: props.wrong ? red : lineGrey })}
+      {divider(w(1005), { color: props.wrong ? theme.danger : theme.fieldLine })}
       {props.wrong && (
-        <div style={{ color: red, fontSize: f(36), textAlign: 'right', paddingTop: h(12) }}>
+        <div style={{ color: theme.danger, fontSize: f(36), textAlign: 'right', paddingTop: h(12) }}>
           {props.wrongText}
         </div>
       )}
@@ -265,12 +265,12 @@ function SelectRow(props: { label: string; value: string; arrow: boolean; onTap:
         onClick={props.onTap}
         style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', height: h(150) }}
       >
-        <span style={{ fontSize: f(45), color: txt33 }}>{props.label}</span>
+        <span style={{ fontSize: f(45), color: theme.text }}>{props.label}</span>
         <span style={{ flex: 1 }} />
-        <span style={{ fontSize: f(45), color: txt66 }}>{props.value}</span>
+        <span style={{ fontSize: f(45), color: theme.secondaryText }}>{props.value}</span>
         {props.arrow && <DownArrow />}
       </button>
-      {getCutLine(w(1005), { color: lineGrey })}
+      {divider(w(1005), { color: theme.fieldLine })}
     </div>
   );
 }
@@ -303,10 +303,16 @@ export function buildworkType(selected: number | null, onTap: (type: number) => 
             gap: w(14),
           }}
         >
-          <span style={{ fontSize: f(45), fontWeight: 'bold', color: i === selected ? primary : txt33 }}>
+          <span
+            style={{
+              fontSize: f(45),
+              fontWeight: 'bold',
+              color: i === selected ? theme.primary : theme.text,
+            }}
+          >
             {t.rider}
           </span>
-          <span style={{ fontSize: f(33), color: txt99 }}>{t.content}</span>
+          <span style={{ fontSize: f(33), color: theme.dimText }}>{t.content}</span>
         </button>
       ))}
     </div>
@@ -347,16 +353,16 @@ export function buildArea(
                 flexShrink: 0,
                 boxSizing: 'border-box',
                 borderRadius: w(10),
-                border: `${on ? 0 : 1.5}px solid ${on ? green : '#BDBDBD'}`,
-                background: on ? green : '#fff',
+                border: `${on ? 0 : 1.5}px solid ${on ? theme.positive : theme.uncheckedMark}`,
+                background: on ? theme.positive : theme.white,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Tick color={on ? '#fff' : '#BDBDBD'} size={w(44)} />
+              <Tick color={on ? theme.white : theme.uncheckedMark} size={w(44)} />
             </span>
-            <span style={{ fontSize: f(42), color: txt33 }}>{a.name + ': ' + a.streets.join(', ')}</span>
+            <span style={{ fontSize: f(42), color: theme.text }}>{a.name + ': ' + a.streets.join(', ')}</span>
           </button>
         );
       })}
@@ -405,12 +411,12 @@ export function SignUpPage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    obtainArea(config.regionProvince, config.regionCity, config.regionDistrict)
+    requestAreas(config.regionProvince, config.regionCity, config.regionDistrict)
       .then((reply) => {
         if (mounted.current) setDeliveryAreas(areasOf(reply));
       })
       .catch((e: unknown) => log.e('SignUpPage: area list failed', e));
-    schoolList()
+    requestCampuses()
       .then((reply) => {
         if (mounted.current) setCampuses(campusesOf(reply));
       })
@@ -456,12 +462,12 @@ export function SignUpPage(): ReactElement {
     const ids = selectedType === campusType ? (campusId === null ? [] : [campusId]) : areaIds;
     if (ids.length === 0) return tell('请选择您要工作的区域');
     if (selectedType === null) return tell('请选择您要工作的骑手类型');
-    if (phone === '' || !isChinaPhoneLegal(phone)) return tell('请预留正确的手机号，方便工作人员联系您');
-    if (!isIdCard(idNumber)) return tell('身份证格式错误');
+    if (phone === '' || !isMainlandMobile(phone)) return tell('请预留正确的手机号，方便工作人员联系您');
+    if (!isIdCardNumber(idNumber)) return tell('身份证格式错误');
 
     sending.current = true;
     try {
-      const reply = await register(name, phone, selectedType, idNumber, ids);
+      const reply = await applyAsRider(name, phone, selectedType, idNumber, ids);
       // A reply without status is the client's own map of a failed exchange: nothing was accepted.
       if (reply.status === undefined || reply.status === null || reply.status === 'FAIL') {
         if (mounted.current) tell('申请失败,请重试!');
@@ -477,10 +483,10 @@ export function SignUpPage(): ReactElement {
     }
   };
 
-  const heading: CSSProperties = { fontSize: f(48), fontWeight: 'bold', color: txt33 };
+  const heading: CSSProperties = { fontSize: f(48), fontWeight: 'bold', color: theme.text };
   const answer: CSSProperties = {
     fontSize: f(39),
-    color: '#AAAAAA',
+    color: theme.answerText,
     lineHeight: 1.6,
     margin: `${h(12)}px 0 0`,
   };
@@ -499,7 +505,7 @@ export function SignUpPage(): ReactElement {
           label="身份证"
           value={idNumber}
           maxLength={18}
-          wrong={idNumber !== '' && !isIdCard(idNumber)}
+          wrong={idNumber !== '' && !isIdCardNumber(idNumber)}
           wrongText="* 身份证号码错误"
           onChange={setIdNumber}
         />
@@ -507,7 +513,7 @@ export function SignUpPage(): ReactElement {
           label="手机号"
           value={phone}
           maxLength={11}
-          wrong={phone !== '' && !isChinaPhoneLegal(phone)}
+          wrong={phone !== '' && !isMainlandMobile(phone)}
           wrongText="* 手机号码错误"
           onChange={setPhone}
         />
@@ -517,7 +523,7 @@ export function SignUpPage(): ReactElement {
           {buildworkType(selectedType, setSelectedType)}
         </div>
 
-        <div style={{ height: h(24), background: '#F5F5F5' }} />
+        <div style={{ height: h(24), background: theme.sectionGap }} />
 
         <SelectRow label="区域" value={regionText} arrow={regionText !== ''} onTap={openAreaSheet} />
         {selectedType !== campusType && regionText !== '' && buildArea(deliveryAreas, areaIds, toggleArea)}
@@ -525,7 +531,7 @@ export function SignUpPage(): ReactElement {
           <SelectRow label="校区选择" value={campusName} arrow={regionText !== ''} onTap={openCampusSheet} />
         )}
 
-        <div style={{ color: red, fontSize: f(36), padding: `${h(36)}px ${w(60)}px` }}>
+        <div style={{ color: theme.danger, fontSize: f(36), padding: `${h(36)}px ${w(60)}px` }}>
           * 填写以上信息，三个工作日内获得反馈
         </div>
 
@@ -533,7 +539,7 @@ export function SignUpPage(): ReactElement {
           <div style={{ ...heading, textAlign: 'center', marginBottom: h(36) }}>———常见问题———</div>
           {questions.map(([q, a]) => (
             <div key={q} style={{ marginBottom: h(36) }}>
-              <div style={{ fontSize: f(45), fontWeight: 'bold', color: txt33 }}>{q}</div>
+              <div style={{ fontSize: f(45), fontWeight: 'bold', color: theme.text }}>{q}</div>
               <p style={answer}>{a}</p>
             </div>
           ))}
@@ -550,8 +556,8 @@ export function SignUpPage(): ReactElement {
               width: '100%',
               height: h(140),
               borderRadius: h(70),
-              background: primary,
-              color: '#fff',
+              background: theme.primary,
+              color: theme.white,
               fontSize: f(48),
               fontWeight: 'bold',
             }}

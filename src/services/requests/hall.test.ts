@@ -1,27 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { Order } from '../../model/order';
-import { clock } from '../../platform/clock';
-import { ManualClock } from '../../platform/clock.double';
-import { httpTransport, type HttpRequest } from '../../platform/http';
-import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
-import { appState, resetAppState } from '../appState';
+import type { HttpRequest } from '../../platform/http';
+import { jsonReply, type Reply } from '../../platform/http.double';
+import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
 import {
-  allFinish,
-  checkVersion,
-  httpPhoneLogin,
-  httpRobOrder,
-  httpTokenLogin,
+  deliverOrders,
+  grabOrder,
+  reportOrder,
   requestAddress,
+  requestBicyclingRoute,
   requestClassify,
-  requestGDDistance,
-  requestNearbyShop,
+  requestRiderShops,
   requestRiderStatus,
-  requestVersion,
+  setOnlineStatus,
 } from './hall';
 import { ApiClient } from '../apiClient';
 
-const API = config.apiBase;
 const TOKEN = 'tk+9f/2c=';
 
 /** A complete order as the rider API lists it; `patch` changes the customer address. */
@@ -49,157 +44,103 @@ function orderJson(id: string, address: Record<string, unknown> = {}): Record<st
   };
 }
 
-let t: RecordingTransport;
+const transport = recordRequests();
 
 function only(): HttpRequest {
+  const t = transport();
   expect(t.requests).toHaveLength(1);
   return t.requests[0];
 }
 
-function bodyOf(r: HttpRequest): unknown {
-  return r.body === undefined ? undefined : JSON.parse(r.body);
-}
-
-beforeEach(() => {
-  t = new RecordingTransport();
-  httpTransport.set(t);
-  ApiClient.resetForTests();
-  resetAppState();
-  for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-
-afterEach(() => {
-  httpTransport.reset();
-  clock.reset();
-  ApiClient.resetForTests();
-});
-
-describe('sign-in requests', () => {
-  it.each([
-    [
-      'phone sign-in',
-      () => httpPhoneLogin('138 0013&8000', '12+456'),
-      API + '/user/login?phone=138%200013%268000&code=12%2B456&pushId=push%2F1',
-      true,
-    ],
-    [
-      'token sign-in',
-      () => httpTokenLogin(TOKEN),
-      API + '/user/token/login?pushId=push%2F1&token=tk%2B9f%2F2c%3D',
-      false,
-    ],
-  ])('%s sends the device-and-position record in its fixed key order', async (_n, call, url, detail) => {
-    clock.set(new ManualClock(1716176404_600)); // rounds up to the next whole second
-    Object.assign(appState, {
-      globalPushId: 'push/1',
-      adcode: '510681',
-      country: '中国',
-      province: '四川省',
-      city: '德阳市',
-      district: '广汉市',
-      street: '雒城街道',
-      latitude: '30.981203',
-      longitude: '104.290145',
-      globalName: 'UP1A.231005.007',
-      globalOs: 'android',
-      globalBrand: 'Xiaomi',
-      globalBoard: 'sm8550',
-    });
-    t.on(() => true, jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-new' }));
-
-    await expect(call()).resolves.toEqual({ status: 'SUCCESS', errCode: 100, token: 'tk-new' });
-
-    const r = only();
-    expect(r.method).toBe('POST');
-    expect(r.url).toBe(url);
-    const address = detail
-      ? '"street":"雒城街道","info":"","detail":"","location"'
-      : '"street":"雒城街道","info":"","location"';
-    expect(r.body).toBe(
-      '{"time":"1716176405","address":{"adCode":"510681","country":"中国","province":"四川省","city":"德阳市",' +
-        `"district":"广汉市",${address}:{"lat":"30.981203","lon":"104.290145"}},` +
-        '"phoneInfo":{"name":"UP1A.231005.007","os":"android","brand":"Xiaomi","board":"sm8550"}}',
-    );
-  });
-
-  it('before any fix and device read, sends empty texts and nothing between pushId and token', async () => {
-    clock.set(new ManualClock(1000_400));
-    await httpTokenLogin('abc');
-    const r = only();
-    expect(r.url).toBe(API + '/user/token/login?pushId=&token=abc');
-    expect(bodyOf(r)).toEqual({
-      time: '1000',
-      address: {
-        adCode: '',
-        country: '',
-        province: '',
-        city: '',
-        district: '',
-        street: '',
-        info: '',
-        location: { lat: '', lon: '' },
-      },
-      phoneInfo: { name: '', os: '', brand: '', board: '' },
-    });
-  });
-});
-
-describe('version requests', () => {
-  it.each<[string, string, Reply, boolean, string | null]>([
-    ['ios', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), false, '1.0.3'],
-    ['ios', '1.0.3', jsonReply({ verifyVersion: '1.0.4' }), true, '1.0.4'],
-    ['android', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
-    ['', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
-    ['ios', '1.0.3', { error: 'network' }, true, null],
-  ])('sys %j, version %s, reply %j: Versions %s', async (sys, version, reply, versions, result) => {
-    ApiClient.getInstance().refreshHeadInfo(TOKEN);
-    t.on('/version/setting', reply);
-    await expect(requestVersion(version, sys)).resolves.toBe(result);
-    expect(appState.Versions).toBe(versions);
-    expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
-  });
-
-  it('asks the version server with the app and platform, never with the sign-in token', async () => {
-    ApiClient.getInstance().refreshHeadInfo(TOKEN);
-    t.on(() => true, jsonReply({ isDownload: true }));
-    await expect(checkVersion('1.0.3', '')).resolves.toEqual({ isDownload: true });
-    const r = only();
-    expect(r.method).toBe('GET');
-    expect(r.url).toBe(
-      config.versionBase + '/download/version?appType=delivery&appVersion=1.0.3&appPlatform=',
-    );
-    expect(r.headers).not.toHaveProperty('Authorization');
-  });
-});
-
 describe('task-hall requests', () => {
-  beforeEach(() => ApiClient.getInstance().refreshHeadInfo(TOKEN));
+  beforeEach(() => ApiClient.getInstance().setSignInToken(TOKEN));
+
+  sendsEach(
+    {
+      requestRiderStatus: {
+        call: () => requestRiderStatus('r-1'),
+        method: 'POST',
+        path: '/rider/get/status',
+        body: '{"riderId":"r-1"}',
+        reply: { ...OK, msg: 1 },
+        resolves: 1,
+      },
+      'setOnlineStatus online': {
+        call: () => setOnlineStatus('r-1', 1),
+        method: 'POST',
+        path: '/rider/isOnline',
+        body: '{"riderId":"r-1","status":1}',
+        reply: OK,
+        resolves: OK,
+      },
+      'setOnlineStatus offline': {
+        call: () => setOnlineStatus('r-1', 2),
+        method: 'POST',
+        path: '/rider/isOnline',
+        body: '{"riderId":"r-1","status":2}',
+        reply: OK,
+        resolves: OK,
+      },
+      'arrival report': {
+        call: () => reportOrder('arrive', 'o 1&x'),
+        method: 'GET',
+        path: '/rider/arrive?orderId=o%201%26x',
+        reply: OK,
+        resolves: OK,
+      },
+      'pick-up report': {
+        call: () => reportOrder('pickUp', 'o-1'),
+        method: 'GET',
+        path: '/rider/pickUp?orderId=o-1',
+        reply: OK,
+        resolves: OK,
+      },
+      'delivery report': {
+        call: () => reportOrder('deliver', 'o-1'),
+        method: 'GET',
+        path: '/rider/order/finish?orderId=o-1',
+        reply: OK,
+        resolves: OK,
+      },
+    } satisfies Record<string, RequestCase>,
+    transport,
+    TOKEN,
+  );
+
+  it('logs the path of a report whose answer cannot be read, then rejects', async () => {
+    transport().on('/rider/pickUp', { text: '<html>' });
+    await expect(reportOrder('pickUp', 'o-1')).rejects.toThrow();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\/rider\/pickUp failed/));
+  });
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     [
       'grab (customer address without street)',
-      () => httpRobOrder(Order.fromJson(orderJson('o-1', { street: null })), 'r-1'),
+      () => grabOrder(Order.fromJson(orderJson('o-1', { street: null })), 'r-1'),
       '/rider/order/accept',
       { riderId: 'r-1', orderId: 'o-1', shopId: 'shop-1', AdCode: '510681', Street: 'null' },
     ],
     [
       'grab without a rider id',
-      () => httpRobOrder(Order.fromJson(orderJson('o-2')), null),
+      () => grabOrder(Order.fromJson(orderJson('o-2')), null),
       '/rider/order/accept',
       { riderId: 'null', orderId: 'o-2', shopId: 'shop-1', AdCode: '510681', Street: '雒城街道' },
     ],
-    ['batch delivery', () => allFinish(['o-1', 'o-2']), '/rider/order/batch/finish', { ids: ['o-1', 'o-2'] }],
+    [
+      'batch delivery',
+      () => deliverOrders(['o-1', 'o-2']),
+      '/rider/order/batch/finish',
+      { ids: ['o-1', 'o-2'] },
+    ],
     [
       'shops of the rider',
-      () => requestNearbyShop('r-1'),
+      () => requestRiderShops('r-1'),
       '/rider/shop/list',
       { riderId: 'r-1', adCode: '510681' },
     ],
   ])('%s: POST with the token, resolving to the reply map', async (_n, call, path, body) => {
     const reply = { status: 'SUCCESS', errCode: 100, shop: [] };
-    t.on(path, jsonReply(reply));
+    transport().on(path, jsonReply(reply));
     await expect(call()).resolves.toEqual(reply);
     const r = only();
     expect(r).toMatchObject({ method: 'POST', url: API + path });
@@ -214,7 +155,7 @@ describe('task-hall requests', () => {
     ['no answer', { error: 'network' }, null],
     ['a 500', { status: 500, text: 'oops' }, null],
   ])('rider status: %s', async (_n, reply, expected) => {
-    t.on('/rider/get/status', reply);
+    transport().on('/rider/get/status', reply);
     await expect(requestRiderStatus('r-1')).resolves.toBe(expected);
     expect(only()).toMatchObject({ method: 'POST', body: '{"riderId":"r-1"}' });
   });
@@ -223,13 +164,13 @@ describe('task-hall requests', () => {
     ['"2"', '2'],
     ['1.5', 1.5],
   ])('rider status with msg %s fails', async (_n, msg) => {
-    t.on('/rider/get/status', jsonReply({ status: 'SUCCESS', errCode: 100, msg }));
+    transport().on('/rider/get/status', jsonReply({ status: 'SUCCESS', errCode: 100, msg }));
     await expect(requestRiderStatus('r-1')).rejects.toThrow(/msg/);
   });
 });
 
 describe('order list page', () => {
-  beforeEach(() => ApiClient.getInstance().refreshHeadInfo(TOKEN));
+  beforeEach(() => ApiClient.getInstance().setSignInToken(TOKEN));
 
   it.each<[string, Parameters<typeof requestClassify>, string]>([
     [
@@ -243,7 +184,7 @@ describe('order list page', () => {
       '{"classify":"pickup","shopIds":["shop-1","shop-2"],"transferId":"campus-1","orderId":"o-9","phone":"1234","index":20,"num":10}',
     ],
   ])('%s: body keys in fixed order', async (_n, args, body) => {
-    t.on('/rider/order/classify', jsonReply({ status: 'SUCCESS', errCode: 100 }));
+    transport().on('/rider/order/classify', jsonReply({ status: 'SUCCESS', errCode: 100 }));
     await requestClassify(...args);
     const r = only();
     expect(r).toMatchObject({ method: 'POST', url: API + '/rider/order/classify', body });
@@ -252,7 +193,7 @@ describe('order list page', () => {
 
   it('reads counts, campuses and orders in reply order', async () => {
     const transfers = [{ _id: 'campus-1', name: '南昌路校区' }];
-    t.on(
+    transport().on(
       '/rider/order/classify',
       jsonReply({ arriveNum: 2, pickupNum: 0, orders: [orderJson('o-1'), orderJson('o-2')], transfers }),
     );
@@ -270,7 +211,7 @@ describe('order list page', () => {
     ['an expired sign-in', jsonReply({ status: 'FAIL', errCode: 200, msg: '登录已过期' })],
     ['an answer of only errCode and errMsg', jsonReply({ errCode: 666, errMsg: 'upstream down' })],
   ])('%s is an answered empty page', async (_n, reply) => {
-    t.on('/rider/order/classify', reply);
+    transport().on('/rider/order/classify', reply);
     await expect(requestClassify('newTask', 0)).resolves.toEqual({
       ok: true,
       arrive: null,
@@ -296,7 +237,7 @@ describe('order list page', () => {
       'invalid',
     ],
   ])('%s is a failed request, not an empty page', async (_n, reply, reason) => {
-    t.on('/rider/order/classify', reply);
+    transport().on('/rider/order/classify', reply);
     const page = await requestClassify('newTask', 0);
     expect(page).toMatchObject({ ok: false, reason });
     expect(page).not.toHaveProperty('orders');
@@ -309,7 +250,7 @@ describe('AMap web service', () => {
   beforeEach(() => {
     writable.amapBase = 'https://restapi.example/';
     writable.amapKey = 'k&y=1';
-    ApiClient.getInstance().refreshHeadInfo(TOKEN);
+    ApiClient.getInstance().setSignInToken(TOKEN);
   });
   afterEach(() => {
     writable.amapBase = saved.base;
@@ -322,14 +263,14 @@ describe('AMap web service', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     [
       'bicycling from texts',
-      () => requestGDDistance('104.290145', '30.981203', '104.282310', '30.976520'),
+      () => requestBicyclingRoute('104.290145', '30.981203', '104.282310', '30.976520'),
       'https://restapi.example/v4/direction/bicycling?origin=104.290145%2C30.981203' +
         '&destination=104.282310%2C30.976520&key=k%26y%3D1',
       route,
     ],
     [
       'bicycling before the first fix and with a missing coordinate',
-      () => requestGDDistance('', '', undefined, null),
+      () => requestBicyclingRoute('', '', undefined, null),
       'https://restapi.example/v4/direction/bicycling?origin=%2C&destination=null%2Cnull&key=k%26y%3D1',
       route,
     ],
@@ -340,7 +281,7 @@ describe('AMap web service', () => {
       component,
     ],
   ])('%s: plain GET without headers', async (_n, call, url, expected) => {
-    t.on(() => true, jsonReply({ ...route, regeocode: { addressComponent: component } }));
+    transport().on(() => true, jsonReply({ ...route, regeocode: { addressComponent: component } }));
     const result = await call();
     const r = only();
     expect(r).toEqual({ method: 'GET', url, headers: {} });
@@ -348,9 +289,9 @@ describe('AMap web service', () => {
   });
 
   it.each<[string, () => Promise<unknown>, Reply]>([
-    ['bicycling answered 404', () => requestGDDistance(1, 2, 3, 4), { status: 404, text: 'nothing' }],
-    ['bicycling with a list', () => requestGDDistance(1, 2, 3, 4), jsonReply([])],
-    ['bicycling without an answer', () => requestGDDistance(1, 2, 3, 4), { error: 'network' }],
+    ['bicycling answered 404', () => requestBicyclingRoute(1, 2, 3, 4), { status: 404, text: 'nothing' }],
+    ['bicycling with a list', () => requestBicyclingRoute(1, 2, 3, 4), jsonReply([])],
+    ['bicycling without an answer', () => requestBicyclingRoute(1, 2, 3, 4), { error: 'network' }],
     [
       'geocoding with a bad key',
       () => requestAddress(1, 2),
@@ -359,7 +300,7 @@ describe('AMap web service', () => {
     ['geocoding without addressComponent', () => requestAddress(1, 2), jsonReply({ regeocode: {} })],
     ['geocoding answered 500', () => requestAddress(1, 2), { status: 500, json: {} }],
   ])('%s fails', async (_n, call, reply) => {
-    t.on(() => true, reply);
+    transport().on(() => true, reply);
     await expect(call()).rejects.toThrow();
   });
 });

@@ -1,147 +1,16 @@
-// Request functions of the rider API, the version server and the AMap web service. Each builds its path and
-// parameters and resolves to what its callers read; none tells the user anything.
+// Requests of the task hall: order list pages, grabbing, the arrival, pick-up and delivery reports, batch
+// delivery, the rider's status and online switch, the shop lists of the filter drawer, and the AMap web
+// service (bicycling distances, reverse geocoding). Each resolves to what its callers read; none tells the
+// user anything.
 //
-// Values built into a path are percent-encoded one by one, so a phone, code or token can never add or change
-// a query key. AMap queries are built with URLSearchParams.
+// AMap queries are built with URLSearchParams.
 import { config } from '../../config';
-import {
-  asObject,
-  isJsonObject,
-  readInt,
-  readList,
-  readObject,
-  textForm,
-  type JsonMap,
-} from '../../model/json';
-import { Order } from '../../model/order';
-import { clock } from '../../platform/clock';
+import { isJsonObject, readInt, readList, readObject, textForm, type JsonMap } from '../../model/json';
+import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
-import { appState, notifyAppState } from '../appState';
-import { isTransportFailure, ApiClient, type ReplyMap } from '../apiClient';
-import { showHttp } from '../amap';
-
-export { isTransportFailure };
-
-function q(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
-
-function net(): ApiClient {
-  return ApiClient.getInstance();
-}
-
-/**
- * A list request that could not be read: `transport` when no usable answer came, `invalid` when the answer
- * was not a JSON object or held a value of the wrong type (one bad order loses the whole list).
- */
-export interface RequestFailed {
-  ok: false;
-  reason: 'transport' | 'invalid';
-  message: string;
-}
-
-function failed(reason: RequestFailed['reason'], message: string): RequestFailed {
-  return { ok: false, reason, message };
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
-function readOrders(reply: JsonMap): Order[] {
-  const orders: Order[] = [];
-  if (reply.orders === undefined || reply.orders === null) return orders;
-  const list = readList(reply, 'orders');
-  for (let i = 0; i < list.length; i++) orders.push(Order.fromJson(asObject(list[i], `orders[${i}]`)));
-  return orders;
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Sign-in, version and rider record
-
-/** The device-and-position record both sign-in requests send; keys in this order. */
-function signInBody(withDetail: boolean): JsonMap {
-  const address: JsonMap = {
-    adCode: appState.adcode,
-    country: appState.country,
-    province: appState.province,
-    city: appState.city,
-    district: appState.district,
-    street: appState.street,
-    info: appState.info,
-  };
-  if (withDetail) address.detail = '';
-  address.location = { lat: appState.latitude, lon: appState.longitude };
-  return {
-    time: String(Math.round(clock.get().now() / 1000)),
-    address,
-    phoneInfo: {
-      name: appState.globalName,
-      os: appState.globalOs,
-      brand: appState.globalBrand,
-      board: appState.globalBoard,
-    },
-  };
-}
-
-/** GET "/user/sms/get?phone=": asks for an SMS code. */
-export function httpPhoneCode(phone: string): Promise<ReplyMap> {
-  return net().get('/user/sms/get?phone=' + q(phone));
-}
-
-/** POST "/user/login": signs in by phone and SMS code. */
-export function httpPhoneLogin(phone: string, code: string): Promise<ReplyMap> {
-  const path = '/user/login?phone=' + q(phone) + '&code=' + q(code) + '&pushId=' + q(appState.globalPushId);
-  return net().post(path, signInBody(true));
-}
-
-/** POST "/user/token/login": signs in again with the stored token. */
-export function httpTokenLogin(token: string): Promise<ReplyMap> {
-  const path = '/user/token/login?pushId=' + q(appState.globalPushId) + '&token=' + q(token);
-  return net().post(path, signInBody(false));
-}
-
-/**
- * GET "/version/setting". Sets `Versions`: false only when running as iOS exactly the version the server
- * names as under store review. Resolves to that version name (null when the reply has none).
- */
-export async function requestVersion(version: string, sys: string): Promise<string | null> {
-  const reply = await net().get('/version/setting');
-  const verify = reply.verifyVersion;
-  if (sys === 'ios') {
-    if (verify === version) {
-      log.e('1------------------');
-      appState.Versions = false;
-    } else {
-      log.e('2------------------');
-      appState.Versions = true;
-    }
-  } else {
-    log.e('3------------------');
-    appState.Versions = true;
-  }
-  notifyAppState();
-  return typeof verify === 'string' ? verify : null;
-}
-
-/** GET on the version server; the reply's `isDownload` true forces an update. */
-export function checkVersion(version: string, sys: string): Promise<ReplyMap> {
-  const url =
-    config.versionBase.replace(/\/+$/, '') +
-    '/download/version?appType=delivery&appVersion=' +
-    q(version) +
-    '&appPlatform=' +
-    q(sys);
-  return net().get(url);
-}
-
-/** GET "/rider/get/info": the signed-in user's rider record (`riderInfo`, null without one) and `areas`. */
-export function httpRiderInfo(): Promise<ReplyMap> {
-  return net().get('/rider/get/info');
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Task hall
+import { isTransportFailure, type ReplyMap } from '../apiClient';
+import { getPlainText } from '../amap';
+import { api, errorText, failed, readOrders, type RequestFailed } from './base';
 
 /** One page of an order list with the tab counts, as the home screen reads it. */
 export interface ClassifyPage {
@@ -179,7 +48,7 @@ export async function requestClassify(
     num: 10,
   };
   try {
-    const reply = await net().post('/rider/order/classify', body);
+    const reply = await api().post('/rider/order/classify', body);
     if (isTransportFailure(reply)) {
       log.w('requestClassify: no answer', reply);
       return failed('transport', String(reply.errMsg));
@@ -197,8 +66,8 @@ export async function requestClassify(
 }
 
 /** POST "/rider/order/accept": grabs an order. Every value goes as text; a missing one as "null". */
-export function httpRobOrder(order: Order, riderId: string | null): Promise<ReplyMap> {
-  return net().post('/rider/order/accept', {
+export function grabOrder(order: Order, riderId: string | null): Promise<ReplyMap> {
+  return api().post('/rider/order/accept', {
     riderId: textForm(riderId),
     orderId: textForm(order.costInfo.orderId),
     shopId: textForm(order.orderInfo.shopInfo.shopId),
@@ -207,9 +76,32 @@ export function httpRobOrder(order: Order, riderId: string | null): Promise<Repl
   });
 }
 
+const reportPaths = {
+  arrive: '/rider/arrive',
+  pickUp: '/rider/pickUp',
+  deliver: '/rider/order/finish',
+} as const;
+
+/** The reports of an order's progress: arrival at the shop, pick-up, delivery. */
+export type OrderReport = keyof typeof reportPaths;
+
+/**
+ * GET "/rider/arrive", "/rider/pickUp" or "/rider/order/finish" with the order's `orderId`. A call that fails
+ * is logged with its path before it rejects.
+ */
+export async function reportOrder(report: OrderReport, orderId: string): Promise<ReplyMap> {
+  const path = reportPaths[report];
+  try {
+    return await api().get(path, { orderId });
+  } catch (e) {
+    log.w(`${path} failed`, e);
+    throw e;
+  }
+}
+
 /** POST "/rider/order/batch/finish": delivers several orders at once. */
-export function allFinish(ids: string[]): Promise<ReplyMap> {
-  return net().post('/rider/order/batch/finish', { ids });
+export function deliverOrders(ids: string[]): Promise<ReplyMap> {
+  return api().post('/rider/order/batch/finish', { ids });
 }
 
 /**
@@ -217,13 +109,18 @@ export function allFinish(ids: string[]): Promise<ReplyMap> {
  * Rejects when `msg` is not an integer.
  */
 export async function requestRiderStatus(riderId: string | null): Promise<number | null> {
-  const reply = await net().post('/rider/get/status', { riderId });
+  const reply = await api().post('/rider/get/status', { riderId });
   return readInt(reply, 'msg') ?? null;
 }
 
+/** POST "/rider/isOnline": status 1 goes online, 2 offline. */
+export function setOnlineStatus(riderId: string | null, status: 1 | 2): Promise<ReplyMap> {
+  return api().post('/rider/isOnline', { riderId, status });
+}
+
 /** POST "/rider/shop/list": the shops whose orders the rider holds (`shop`). */
-export function requestNearbyShop(riderId: string | null): Promise<ReplyMap> {
-  return net().post('/rider/shop/list', { riderId, adCode: config.regionCode });
+export function requestRiderShops(riderId: string | null): Promise<ReplyMap> {
+  return api().post('/rider/shop/list', { riderId, adCode: config.regionCode });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -246,7 +143,7 @@ function parseObject(text: string, what: string): JsonMap {
  * GET "/v4/direction/bicycling" from (lng1, lat1) to (lng2, lat2). Resolves to the decoded answer;
  * rejects when the service answers with another status than 200 or with anything but a JSON object.
  */
-export async function requestGDDistance(
+export async function requestBicyclingRoute(
   lng1: Coordinate,
   lat1: Coordinate,
   lng2: Coordinate,
@@ -257,7 +154,7 @@ export async function requestGDDistance(
     destination: textForm(lng2) + ',' + textForm(lat2),
     key: config.amapKey,
   });
-  return parseObject(await showHttp(url), 'bicycling');
+  return parseObject(await getPlainText(url), 'bicycling');
 }
 
 /**
@@ -272,114 +169,6 @@ export async function requestAddress(lng: Coordinate, lat: Coordinate): Promise<
     radius: '1000',
     extensions: 'all',
   });
-  const answer = parseObject(await showHttp(url), 'reverse geocoding');
+  const answer = parseObject(await getPlainText(url), 'reverse geocoding');
   return readObject(readObject(answer, 'regeocode'), 'addressComponent', 'regeocode');
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Account, area, campus and statistics
-
-/** POST "/rider/apply": the rider application; keys in this order. */
-export function register(
-  name: string,
-  contact: string,
-  type: number | null,
-  identifyNumber: string,
-  areas: string[],
-): Promise<ReplyMap> {
-  const pic = config.placeholderPicId;
-  return net().post('/rider/apply', {
-    rider: {
-      riderInfo: { profilePic: pic, name, contact },
-      riderInfoEx: {
-        identifyPicPos: pic,
-        identifyPicNeg: pic,
-        type,
-        identifyNumber,
-        bankAccount: [config.placeholderBankAccount],
-        areas,
-      },
-    },
-  });
-}
-
-/** POST "/rider/updateArea": changes the work area or campus and the work type. */
-export function updateArea(areaId: string, type: number | null): Promise<ReplyMap> {
-  return net().post('/rider/updateArea', { areaId, type });
-}
-
-/** POST "/rider/area": the delivery areas of a district (`areas`). */
-export function obtainArea(province: string, city: string, district: string): Promise<ReplyMap> {
-  return net().post('/rider/area', { province, city, district });
-}
-
-/** POST "/rider/campus": the campuses of the served region (`campus`). */
-export function schoolList(): Promise<ReplyMap> {
-  return net().post('/rider/campus', {
-    province: config.regionProvince,
-    city: config.regionCity,
-    district: config.regionDistrict,
-  });
-}
-
-/** GET "/rider/order/today": `num`, the orders completed today. */
-export function todaysOrder(): Promise<ReplyMap> {
-  return net().get('/rider/order/today');
-}
-
-/** The completed orders of a period. */
-export interface TotalOrders {
-  ok: true;
-  /** In reply order; empty when the reply has none. */
-  orders: Order[];
-}
-
-/**
- * POST "/rider/order/total": the rider's completed orders from `start` to `end` (epoch seconds). Never
- * rejects: an answered list (also an empty one) is `ok: true`; a request that failed is `ok: false`.
- */
-export async function requestTotal(
-  riderId: string | null,
-  start: number,
-  end: number,
-): Promise<TotalOrders | RequestFailed> {
-  try {
-    const reply = await net().post('/rider/order/total', { riderId, status: 'complete', start, end });
-    if (isTransportFailure(reply)) {
-      log.w('requestTotal: no answer', reply);
-      return failed('transport', String(reply.errMsg));
-    }
-    readInt(reply, 'orderNum');
-    return { ok: true, orders: readOrders(reply) };
-  } catch (err) {
-    log.w('requestTotal: unreadable answer', errorText(err));
-    return failed('invalid', errorText(err));
-  }
-}
-
-/** GET "/account/withdraw/history": mode 1 gives `num` (pending applications), mode 0 `applies`. */
-export function WithdrawalRecords(mode: number): Promise<ReplyMap> {
-  return net().get('/account/withdraw/history?start=&end=&mode=' + q(mode));
-}
-
-/** POST "/account/withdraw/apply": withdraws `amount` fen to the bound Alipay account. */
-export function withdrawal(amount: number): Promise<ReplyMap> {
-  return net().post('/account/withdraw/apply', { payAccountType: 'ali', amount });
-}
-
-/** GET "/account/bill/list": the bills from `start` to `end` (mind the argument order); type "" is all. */
-export function SelectAccount(type: string, end: number, start: number): Promise<ReplyMap> {
-  return net().get('/account/bill/list?start=' + q(start) + '&end=' + q(end) + '&type=' + q(type));
-}
-
-/** GET "/account/overview": `amount` (the balance) and `income` (today's expected income), fen. */
-export function SelectAccountAll(): Promise<ReplyMap> {
-  return net().get('/account/overview');
-}
-
-/** POST "/rider/set/getTraffic": the reply's `traffic` when its `errCode` is 100, else null. */
-export async function GetTraffic(riderId: string | null): Promise<unknown> {
-  const reply = await net().post('/rider/set/getTraffic', { riderId });
-  if (reply.errCode !== 100) return null;
-  return reply.traffic ?? null;
 }

@@ -1,0 +1,76 @@
+// The import rules of the layout: folders are layers and features, and these rules keep them that way.
+const test = '(\\.test\\.tsx?|\\.double\\.tsx?)$|^src/test/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'No import cycles; a lazy import() through the page registry does not count as one.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    {
+      name: 'model-imports-nothing-of-the-app',
+      severity: 'error',
+      from: { path: '^src/model/', pathNot: test },
+      to: { path: '^src/(app|features|services|ui|platform|config)' },
+    },
+    {
+      name: 'platform-imports-only-model-and-config',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: test },
+      to: { path: '^src/(app|features|services|ui)/' },
+    },
+    {
+      name: 'services-import-only-platform-model-and-config',
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: test },
+      to: { path: '^src/(app|features|ui)/' },
+    },
+    {
+      name: 'ui-imports-only-platform-model-and-config',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: test },
+      to: { path: '^src/(app|features|services)/' },
+    },
+    {
+      name: 'features-reach-the-app-only-through-the-page-registry',
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: test },
+      to: { path: '^src/app/', pathNot: '^src/app/pages\\.tsx?$' },
+    },
+    {
+      name: 'a-feature-opens-another-only-through-the-page-registry',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: test },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'the-app-loads-features-lazily',
+      comment: 'Feature pages are loaded with import() from the page registry, so the build splits by feature.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: test },
+      to: { path: '^src/features/', dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
+    {
+      name: 'only-tests-import-fixtures-and-doubles',
+      severity: 'error',
+      from: { path: '^src/', pathNot: test },
+      to: { path: test },
+    },
+    {
+      name: 'the-app-never-imports-stand-ins-tests-or-bench',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(standin|tests|bench)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+  },
+};

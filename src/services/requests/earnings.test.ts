@@ -1,0 +1,144 @@
+// The requests of the earnings pages, each with the path, body and result those pages count on.
+import { describe, expect, it } from 'vitest';
+import { Order } from '../../model/order';
+import { jsonReply, type Reply } from '../../platform/http.double';
+import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
+import {
+  applyForWithdrawal,
+  requestAccountOverview,
+  requestBills,
+  requestCompletedOrders,
+  requestTodaysOrderCount,
+  requestTraffic,
+  requestWithdrawals,
+} from './earnings';
+
+const TOKEN = 'tk-9f2c4e71b8a04d6e';
+const DAY = 1716134400;
+
+const transport = recordRequests({ token: TOKEN, now: 1716176405_000 });
+
+function completedOrder(id: string): Record<string, unknown> {
+  const location = { lat: '30.976520', lon: '104.282310' };
+  return {
+    costInfo: { name: '张同学', orderId: id, address: { city: '德阳市', location } },
+    orderInfo: {
+      no: '2024052011400501' + id,
+      bonus: 380,
+      shopInfo: { name: '蜀香鸡排', address: { location } },
+      time: { complete: 1716178460 },
+      delivery: { arriveAt: 1716178800 },
+      packages: [],
+    },
+  };
+}
+
+const bills = { amount: 1180, income: 1380, withdraw: 5000, payout: 200, bills: [] };
+
+const cases: Record<string, RequestCase> = {
+  requestTraffic: {
+    call: () => requestTraffic('r-1'),
+    method: 'POST',
+    path: '/rider/set/getTraffic',
+    body: '{"riderId":"r-1"}',
+    reply: { ...OK, traffic: 0 },
+    resolves: 0,
+  },
+  requestTodaysOrderCount: {
+    call: () => requestTodaysOrderCount(),
+    method: 'GET',
+    path: '/rider/order/today',
+    reply: { ...OK, num: 6 },
+    resolves: { ...OK, num: 6 },
+  },
+  requestAccountOverview: {
+    call: () => requestAccountOverview(),
+    method: 'GET',
+    path: '/account/overview',
+    reply: { ...OK, amount: 25680, income: 1180 },
+    resolves: { ...OK, amount: 25680, income: 1180 },
+  },
+  requestBills: {
+    // the second argument is the end of the period
+    call: () => requestBills('', DAY + 86400, DAY),
+    method: 'GET',
+    path: `/account/bill/list?start=${DAY}&end=${DAY + 86400}&type=`,
+    reply: { ...OK, ...bills },
+    resolves: { ...OK, ...bills },
+  },
+  requestWithdrawals: {
+    call: () => requestWithdrawals(1),
+    method: 'GET',
+    path: '/account/withdraw/history?start=&end=&mode=1',
+    reply: { ...OK, num: 0 },
+    resolves: { ...OK, num: 0 },
+  },
+  applyForWithdrawal: {
+    call: () => applyForWithdrawal(1050),
+    method: 'POST',
+    path: '/account/withdraw/apply',
+    body: '{"payAccountType":"ali","amount":1050}',
+    reply: OK,
+    resolves: OK,
+  },
+  requestCompletedOrders: {
+    call: () => requestCompletedOrders('r-1', DAY, DAY + 86400),
+    method: 'POST',
+    path: '/rider/order/total',
+    body: `{"riderId":"r-1","status":"complete","start":${DAY},"end":${DAY + 86400}}`,
+    reply: { ...OK, orderNum: 1, orders: [completedOrder('7')] },
+    resolves: { ok: true, orders: [Order.fromJson(completedOrder('7'))] },
+  },
+};
+
+describe('earnings requests', () => {
+  sendsEach(cases, transport, TOKEN);
+
+  it('percent-encodes the bill type it builds into the path', async () => {
+    const t = transport();
+    t.on(() => true, jsonReply(OK));
+    await requestBills('1&type=2', DAY + 86400, DAY);
+    expect(t.requests.map((r) => r.url)).toEqual([
+      `${API}/account/bill/list?start=${DAY}&end=${DAY + 86400}&type=1%26type%3D2`,
+    ]);
+  });
+});
+
+describe('requestTraffic', () => {
+  it.each<[string, Reply, unknown]>([
+    ['errCode 100 without traffic', jsonReply({ ...OK }), null],
+    ['traffic of any type', jsonReply({ errCode: 100, traffic: { on: true } }), { on: true }],
+    ['another errCode', jsonReply({ status: 'FAIL', errCode: 403, traffic: 1 }), null],
+    ['errCode as text', jsonReply({ errCode: '100', traffic: 1 }), null],
+    ['no answer', { error: 'network' }, null],
+  ])('%s', async (_n, reply, expected) => {
+    transport().on('/rider/set/getTraffic', reply);
+    await expect(requestTraffic('r-1')).resolves.toEqual(expected);
+  });
+});
+
+describe('requestCompletedOrders', () => {
+  it.each<[string, Reply]>([
+    ['a reply without orders', jsonReply({ ...OK })],
+    ['a refusal', jsonReply({ status: 'FAIL', errCode: 403, msg: 'no' })],
+    ['an empty list', jsonReply({ ...OK, orderNum: 0, orders: [] })],
+    // the server's own words, shaped like a map the client makes when no answer came
+    ['an answer of only errCode and errMsg', jsonReply({ errCode: 500, errMsg: '服务繁忙' })],
+  ])('%s is an answered empty list', async (_n, reply) => {
+    transport().on('/rider/order/total', reply);
+    await expect(requestCompletedOrders('r-1', DAY, DAY + 86400)).resolves.toEqual({ ok: true, orders: [] });
+  });
+
+  it.each<[string, Reply, 'transport' | 'invalid']>([
+    ['no answer', { error: 'receive-timeout' }, 'transport'],
+    ['a 502', { status: 502, text: 'bad gateway' }, 'transport'],
+    ['a body that is not JSON', { text: '<html>' }, 'invalid'],
+    ['orderNum as text', jsonReply({ ...OK, orderNum: '1', orders: [] }), 'invalid'],
+    ['an unreadable order', jsonReply({ ...OK, orders: [completedOrder('1'), { costInfo: {} }] }), 'invalid'],
+  ])('%s is a failed request', async (_n, reply, reason) => {
+    transport().on('/rider/order/total', reply);
+    const result = await requestCompletedOrders('r-1', DAY, DAY + 86400);
+    expect(result).toMatchObject({ ok: false, reason });
+    expect(result).not.toHaveProperty('orders');
+  });
+});

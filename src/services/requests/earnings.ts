@@ -1,0 +1,72 @@
+// Requests of the earnings pages: the account overview, bills, withdrawals, traffic, today's orders and the
+// completed orders of a period.
+import type { Order } from '../../model/order';
+import { readInt } from '../../model/json';
+import { log } from '../../platform/logger';
+import { isTransportFailure, type ReplyMap } from '../apiClient';
+import { isCodeSuccess } from '../reply';
+import { api, errorText, failed, pathValue, readOrders, type RequestFailed } from './base';
+
+/** GET "/rider/order/today": `num`, the orders completed today. */
+export function requestTodaysOrderCount(): Promise<ReplyMap> {
+  return api().get('/rider/order/today');
+}
+
+/** The completed orders of a period. */
+export interface CompletedOrders {
+  ok: true;
+  /** In reply order; empty when the reply has none. */
+  orders: Order[];
+}
+
+/**
+ * POST "/rider/order/total": the rider's completed orders from `start` to `end` (epoch seconds). Never
+ * rejects: an answered list (also an empty one) is `ok: true`; a request that failed is `ok: false`.
+ */
+export async function requestCompletedOrders(
+  riderId: string | null,
+  start: number,
+  end: number,
+): Promise<CompletedOrders | RequestFailed> {
+  try {
+    const reply = await api().post('/rider/order/total', { riderId, status: 'complete', start, end });
+    if (isTransportFailure(reply)) {
+      log.w('requestTotal: no answer', reply);
+      return failed('transport', String(reply.errMsg));
+    }
+    readInt(reply, 'orderNum');
+    return { ok: true, orders: readOrders(reply) };
+  } catch (err) {
+    log.w('requestTotal: unreadable answer', errorText(err));
+    return failed('invalid', errorText(err));
+  }
+}
+
+/** GET "/account/withdraw/history": mode 1 gives `num` (pending applications), mode 0 `applies`. */
+export function requestWithdrawals(mode: number): Promise<ReplyMap> {
+  return api().get('/account/withdraw/history?start=&end=&mode=' + pathValue(mode));
+}
+
+/** POST "/account/withdraw/apply": withdraws `amount` fen to the bound Alipay account. */
+export function applyForWithdrawal(amount: number): Promise<ReplyMap> {
+  return api().post('/account/withdraw/apply', { payAccountType: 'ali', amount });
+}
+
+/** GET "/account/bill/list": the bills from `start` to `end` (mind the argument order); type "" is all. */
+export function requestBills(type: string, end: number, start: number): Promise<ReplyMap> {
+  return api().get(
+    '/account/bill/list?start=' + pathValue(start) + '&end=' + pathValue(end) + '&type=' + pathValue(type),
+  );
+}
+
+/** GET "/account/overview": `amount` (the balance) and `income` (today's expected income), fen. */
+export function requestAccountOverview(): Promise<ReplyMap> {
+  return api().get('/account/overview');
+}
+
+/** POST "/rider/set/getTraffic": the reply's `traffic` when its `errCode` is 100, else null. */
+export async function requestTraffic(riderId: string | null): Promise<unknown> {
+  const reply = await api().post('/rider/set/getTraffic', { riderId });
+  if (!isCodeSuccess(reply)) return null;
+  return reply.traffic ?? null;
+}

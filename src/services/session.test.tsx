@@ -1,0 +1,179 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileStore } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.double';
+import { httpTransport } from '../platform/http';
+import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+import { ApiClient } from './apiClient';
+import {
+  endSession,
+  isCampusRider,
+  loadSession,
+  refreshRiderRecord,
+  savePhone,
+  saveRiderId,
+  saveToken,
+  session,
+  useSession,
+  type Session,
+} from './session';
+
+let files: MemoryFileStore;
+let transport: RecordingTransport;
+
+const stored = (): unknown => JSON.parse(files.files.get('str.txt') ?? 'null');
+const values = ({ token, riderId, phone }: Session) => ({ token, riderId, phone });
+
+beforeEach(() => {
+  files = new MemoryFileStore();
+  fileStore.set(files);
+  transport = new RecordingTransport();
+  httpTransport.set(transport);
+  ApiClient.resetForTests();
+  for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+
+afterEach(() => {
+  fileStore.reset();
+  httpTransport.reset();
+  ApiClient.resetForTests();
+});
+
+describe('reading the store', () => {
+  it.each<[string, string | null, ReturnType<typeof values>]>([
+    [
+      'a signed-in rider',
+      '{"token":"tk-1","riderId":"r1","phone":"13800138000","ReadmeAgree":"true"}',
+      { token: 'tk-1', riderId: 'r1', phone: '13800138000' },
+    ],
+    [
+      'a user without a rider id',
+      '{"token":"tk-1","phone":"13800138000"}',
+      { token: 'tk-1', riderId: null, phone: '13800138000' },
+    ],
+    [
+      'values removed by a sign-out',
+      '{"token":null,"riderId":null,"phone":"1"}',
+      { token: '', riderId: null, phone: '1' },
+    ],
+    [
+      'values that are not texts',
+      '{"token":5,"riderId":7,"phone":true}',
+      { token: '', riderId: null, phone: '' },
+    ],
+    ['a document that is not JSON', 'not json', { token: '', riderId: undefined, phone: '' }],
+    ['a document that is not an object', '["r1"]', { token: '', riderId: undefined, phone: '' }],
+    ['no file', null, { token: '', riderId: undefined, phone: '' }],
+  ])('%s', async (_n, text, expected) => {
+    if (text !== null) files.setFile('str.txt', text);
+    expect(values(await loadSession())).toEqual(expected);
+    expect(values(session.get())).toEqual(expected);
+  });
+
+  it('reads the file once, however many readers ask', async () => {
+    files.setFile('str.txt', '{"riderId":"r1"}');
+    const read = vi.spyOn(files, 'read');
+    const [a, b] = await Promise.all([loadSession(), loadSession()]);
+    files.setFile('str.txt', '{"riderId":"r2"}');
+    const c = await loadSession();
+    expect([a.riderId, b.riderId, c.riderId]).toEqual(['r1', 'r1', 'r1']);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads again after a reset, and a read cut off by the reset leaves nothing behind', async () => {
+    files.setFile('str.txt', '{"riderId":"r1"}');
+    const cutOff = loadSession();
+    session.reset();
+    files.setFile('str.txt', '{"riderId":"r2"}');
+    await cutOff;
+    expect(session.get().riderId).toBeUndefined();
+    expect((await loadSession()).riderId).toBe('r2');
+  });
+});
+
+describe('writing through the store', () => {
+  it('keeps a sign-in in memory and in the file, with the keys it does not own', async () => {
+    files.setFile('str.txt', '{"ReadmeAgree":"true","firstLogin":"true"}');
+    await saveToken('tk-9f2c');
+    await saveRiderId('r1');
+    await savePhone('13800138000');
+    expect(values(session.get())).toEqual({ token: 'tk-9f2c', riderId: 'r1', phone: '13800138000' });
+    expect(stored()).toEqual({
+      ReadmeAgree: 'true',
+      firstLogin: 'true',
+      token: 'tk-9f2c',
+      riderId: 'r1',
+      phone: '13800138000',
+    });
+    expect(files.writes.map((w) => Object.keys(JSON.parse(w.text)).pop())).toEqual([
+      'token',
+      'riderId',
+      'phone',
+    ]);
+  });
+
+  it('a write before any read still reads first, so the values stored before it stay', async () => {
+    files.setFile('str.txt', '{"riderId":"r1","phone":"13800138000"}');
+    await saveToken('tk-2');
+    expect(values(session.get())).toEqual({ token: 'tk-2', riderId: 'r1', phone: '13800138000' });
+  });
+
+  it('a write over an unreadable store leaves a document without a rider id', async () => {
+    files.setFile('str.txt', 'not json');
+    expect((await loadSession()).riderId).toBeUndefined();
+    await saveToken('tk-1');
+    expect(values(session.get())).toEqual({ token: 'tk-1', riderId: null, phone: '' });
+    expect(stored()).toEqual({ token: 'tk-1' });
+  });
+
+  it('a sign-out forgets the token, the rider id and the rider record, and keeps the phone', async () => {
+    files.setFile('str.txt', '{"token":"tk-1","riderId":"r1","phone":"13800138000"}');
+    session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type: 2 } } } }));
+    await endSession();
+    const after = { token: '', riderId: null, phone: '13800138000' };
+    expect(values(session.get())).toEqual(after);
+    expect(session.get().riderRecord).toBeNull();
+    expect(stored()).toEqual({ token: null, riderId: null, phone: '13800138000' });
+    // the next start reads the same
+    session.reset();
+    expect(values(await loadSession())).toEqual(after);
+  });
+
+  it('redraws the screens that read a value when it changes', async () => {
+    files.setFile('str.txt', '{"riderId":"r1"}');
+    function RiderId() {
+      return <p>{String(useSession((s) => s.riderId))}</p>;
+    }
+    render(<RiderId />);
+    expect(screen.getByText('undefined')).toBeInTheDocument();
+    expect(await screen.findByText('r1')).toBeInTheDocument();
+    await act(() => saveRiderId('r2'));
+    expect(screen.getByText('r2')).toBeInTheDocument();
+  });
+});
+
+describe('rider record', () => {
+  const record = (type: unknown) =>
+    jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: { riderInfoEx: { type } } });
+
+  it.each<[string, Reply, boolean, boolean]>([
+    ['type 2 is a campus rider', record(2), true, true],
+    ['type 1 is not', record(1), true, false],
+    ['the text "2" is not', record('2'), true, false],
+    ['a refusal keeps the record before it', jsonReply({ status: 'FAIL', errCode: 500 }), false, true],
+    ['a record without a type keeps it too', jsonReply({ riderInfo: { riderInfoEx: {} } }), false, true],
+    ['no answer keeps it too', { error: 'network' }, false, true],
+  ])('%s', async (_n, reply, replaced, campus) => {
+    session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type: 2 } } } }));
+    transport.on('/rider/get/byRiderId', reply);
+    await expect(refreshRiderRecord('r1')).resolves.toBe(replaced);
+    expect(isCampusRider(session.get())).toBe(campus);
+    expect(transport.requests.map((r) => r.body)).toEqual(['{"riderId":"r1"}']);
+  });
+
+  it('is not a campus rider before any record', () => {
+    expect(isCampusRider(session.get())).toBe(false);
+  });
+});

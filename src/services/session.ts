@@ -1,0 +1,122 @@
+// Who is signed in: the sign-in token, the rider id and the signed-in phone, kept in the parameter store, and
+// the rider record with the rider's type, kept in memory. This module is their one owner: it reads the store
+// once, writes every change through it, and screens read the values through useSession().
+import { useEffect } from 'react';
+import { isJsonObject, type JsonMap } from '../model/json';
+import { createStore, useStore } from '../model/store';
+import { log } from '../platform/logger';
+import { paramPhone, paramRider, paramToken, readParams, saveLocalParam } from './paramStore';
+import { requestRiderRecord } from './requests/account';
+
+export interface Session {
+  /** The sign-in token; '' when none is stored. */
+  token: string;
+  /**
+   * The rider id: undefined until the store has been read and when it could not be read (until the session
+   * writes it), null when it holds none (a user who signed up but has no rider record yet, or after a
+   * sign-out).
+   */
+  riderId: string | null | undefined;
+  /** The phone of the last sign-in, for the sign-in page's prefill; '' when none. */
+  phone: string;
+  /** The last rider record ("/rider/get/byRiderId") that named the rider's type; null before one did. */
+  riderRecord: JsonMap | null;
+}
+
+function nothingRead(): Session {
+  return { token: '', riderId: undefined, phone: '', riderRecord: null };
+}
+
+let reading: Promise<Session> | null = null;
+
+export const session = createStore(nothingRead, {
+  onReset: () => {
+    reading = null;
+  },
+});
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function fromParams(params: Record<string, unknown> | null): Omit<Session, 'riderRecord'> {
+  if (params === null) return { token: '', riderId: undefined, phone: '' };
+  const riderId = params[paramRider];
+  return {
+    token: text(params[paramToken]),
+    riderId: typeof riderId === 'string' ? riderId : null,
+    phone: text(params[paramPhone]),
+  };
+}
+
+/** The session once the store has been read; the first call reads it, every later one shares that read. */
+export function loadSession(): Promise<Session> {
+  if (reading) return reading;
+  const read: Promise<Session> = readParams().then((params) => {
+    // a reset while reading: the values belong to the session before it
+    if (reading !== read) return session.get();
+    session.set((s) => ({ ...s, ...fromParams(params) }));
+    return session.get();
+  });
+  reading = read;
+  return read;
+}
+
+/** The session's values, redrawing the component when they change; starts the read of the store. */
+export function useSession<T>(select: (s: Session) => T): T {
+  useEffect(() => {
+    loadSession().catch((e: unknown) => log.w('session not read', e));
+  }, []);
+  return useStore(session, select);
+}
+
+async function save(change: Partial<Session>, key: string, value: string | null): Promise<void> {
+  await loadSession();
+  // after a write the store holds a readable document, so a rider id it could not give is now none
+  session.set((s) => ({ ...s, ...(s.riderId === undefined ? { riderId: null } : {}), ...change }));
+  await saveLocalParam(key, value);
+}
+
+/** Keeps the sign-in token ('' forgets it); resolves once it is stored. */
+export function saveToken(token: string): Promise<void> {
+  return save({ token }, paramToken, token);
+}
+
+export function saveRiderId(riderId: string): Promise<void> {
+  return save({ riderId }, paramRider, riderId);
+}
+
+export function savePhone(phone: string): Promise<void> {
+  return save({ phone }, paramPhone, phone);
+}
+
+/** Forgets the sign-in: the token and the rider id go, the phone stays for the next sign-in's prefill. */
+export async function endSession(): Promise<void> {
+  await save({ token: '', riderRecord: null }, paramToken, null);
+  await save({ riderId: null }, paramRider, null);
+}
+
+/** The rider's type a rider record names (0 full-time, 1 part-time, 2 campus); undefined when it names none. */
+function typeIn(record: unknown): { type: unknown } | undefined {
+  if (!isJsonObject(record)) return undefined;
+  const info = record.riderInfo;
+  const ex = isJsonObject(info) ? info.riderInfoEx : undefined;
+  if (!isJsonObject(ex) || !('type' in ex)) return undefined;
+  return { type: ex.type };
+}
+
+/**
+ * Asks for the rider record of `riderId`. A reply that names the rider's type replaces the record kept; any
+ * other leaves it. Resolves to whether it was replaced.
+ */
+export async function refreshRiderRecord(riderId: string | null): Promise<boolean> {
+  const reply = await requestRiderRecord(riderId);
+  if (typeIn(reply) === undefined) return false;
+  session.set((s) => ({ ...s, riderRecord: reply }));
+  return true;
+}
+
+/** Whether the kept rider record says campus rider (type 2, the number); false before any record. */
+export function isCampusRider(s: Session): boolean {
+  return typeIn(s.riderRecord)?.type === 2;
+}
