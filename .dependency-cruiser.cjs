@@ -49,7 +49,8 @@ module.exports = {
     },
     {
       name: 'the-app-loads-features-lazily',
-      comment: 'Feature pages are loaded with import() from the page registry, so the build splits by feature.',
+      comment:
+        'Feature pages are loaded with import() from the page registry, so the build splits by feature.',
       severity: 'error',
       from: { path: '^src/app/', pathNot: test },
       to: { path: '^src/features/', dependencyTypesNot: ['dynamic-import', 'type-only'] },
@@ -71,6 +72,9 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
   },
 };

@@ -36,7 +36,7 @@ beforeEach(() => {
   fileStore.set(files);
   webViewer.set(viewer);
   postConsentSetup.mockClear();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -50,7 +50,8 @@ describe('AgreementPage', () => {
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '阅读并同意' }));
     expect(appState.get().global_isReadmeAgree).toBe(true);
-    await expect(closed).resolves.toBeNull();
+    // The page closes once the consent is written, after the tap.
+    expect(await act(() => closed)).toBeNull();
     expect(stored().ReadmeAgree).toBe('true');
     expect(postConsentSetup).toHaveBeenCalledTimes(1);
   });
@@ -61,7 +62,7 @@ describe('AgreementPage', () => {
     fireEvent.click(agree);
     fireEvent.click(agree);
     fireEvent.click(agree);
-    await closed;
+    await act(() => closed);
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(routeCount()).toBe(1);
     expect(screen.getByText('beneath')).toBeInTheDocument();
@@ -96,7 +97,7 @@ describe('AgreementPage', () => {
     [0, '《隐私保护概要》', `http://${host}/web/static/protocol/rider/privacy.html`, '隐私保护概要'],
     [0, '《资质与规则》', `${config.agreeSecureScheme}://${host}/web/static/license.html`, '平台资质'],
   ])('link %i "%s" opens the viewer on %s titled %s', async (index, text, url, title) => {
-    open();
+    void open();
     fireEvent.click(screen.getAllByRole('link', { name: text })[index]);
     await waitFor(() => expect(routeCount()).toBe(3));
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
@@ -109,7 +110,7 @@ describe('AgreementPage', () => {
   });
 
   it('shows the four permission cards with their pictures', () => {
-    open();
+    void open();
     for (const [title, icon] of [
       ['位置', 'images/icon_location.png'],
       ['相机', 'images/icon_camera.png'],

@@ -27,6 +27,7 @@ import { resetPushForTests } from '../services/push';
 import { NavigatorHost, pushRoot, routeCount } from '../ui/navigator';
 import { ToastHost } from '../ui/toast';
 import { ApiClient } from '../services/apiClient';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { SplashScreen, resetStartupForTests, tokenLoginNetworkTip } from './SplashScreen';
 
 // The home screen is drawn by its own tests; here it only has to show which tab it opens on.
@@ -115,7 +116,7 @@ beforeEach(() => {
   audio.set(new FakeAudio());
   deviceInfo.set(new FakeDeviceInfo('1.0.3'));
   permissions.set(new FakePermissions({ location: 'granted' }));
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  for (const level of ['log', 'info', 'warn', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(() => {});
   }
 });
@@ -167,17 +168,24 @@ describe('start-up without a stored token', () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ['no answer', { error: 'network' }],
-    ['a connect time-out', { error: 'connect-timeout' }],
-    ['status 500', { status: 500, text: 'boom' }],
-    ['a body that is not JSON', { text: '<html>' }],
-    ['isDownload as a text', jsonReply({ isDownload: 'true' })],
-    ['no isDownload', jsonReply({})],
-  ])('goes on as without an update when the version server gives %s', async (_label, isDownload) => {
+  // Only an answer that cannot be read is a failure worth an error line.
+  it.each<[string, Reply, string[]]>([
+    ['no answer', { error: 'network' }, []],
+    ['a connect time-out', { error: 'connect-timeout' }, []],
+    ['status 500', { status: 500, text: 'boom' }, []],
+    [
+      'a body that is not JSON',
+      { text: '<html>' },
+      [`version check failed Reply of GET ${config.versionBase}/download/version is not a JSON object`],
+    ],
+    ['isDownload as a text', jsonReply({ isDownload: 'true' }), []],
+    ['no isDownload', jsonReply({}), []],
+  ])('goes on as without an update when the version server gives %s', async (_label, isDownload, logged) => {
+    const errors = expectConsoleErrors();
     start({ isDownload });
     await loginShown();
     expect(exit.codes).toEqual([]);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(logged);
   });
 });
 
@@ -244,16 +252,24 @@ describe('token sign-in', () => {
     expect(printed).toEqual(steps);
   });
 
-  it.each<[string, Reply]>([
-    ['no answer', { error: 'network' }],
-    ['a receive time-out', { error: 'receive-timeout' }],
-    ['status 502', { status: 502, text: 'bad gateway' }],
-    ['a body that is not JSON', { text: 'ok' }],
-  ])('keeps the token, tips and opens the sign-in page on %s', async (_label, login) => {
+  it.each<[string, Reply, string[]]>([
+    ['no answer', { error: 'network' }, []],
+    ['a receive time-out', { error: 'receive-timeout' }, []],
+    ['status 502', { status: 502, text: 'bad gateway' }, []],
+    [
+      'a body that is not JSON',
+      { text: 'ok' },
+      [
+        `token sign-in reply unreadable Reply of POST ${config.apiBase}/user/token/login is not a JSON object`,
+      ],
+    ],
+  ])('keeps the token, tips and opens the sign-in page on %s', async (_label, login, logged) => {
+    const errors = expectConsoleErrors();
     start({ stored: { ReadmeAgree: 'true', token: 'tk-old' }, login });
     await loginShown();
     expect(screen.getByText(tokenLoginNetworkTip)).toBeInTheDocument();
     expect(stored().token).toBe('tk-old');
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(logged);
   });
 });
 
@@ -327,7 +343,7 @@ it('runs the sequence once per process however often the splash is shown', async
   start();
   await loginShown();
   act(() => {
-    pushRoot(<SplashScreen />);
+    void pushRoot(<SplashScreen />);
   });
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(sent(versionPath)).toHaveLength(1);

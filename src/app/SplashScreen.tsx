@@ -14,19 +14,16 @@ import { appState, updateAppState } from '../services/appState';
 import { checkForUpdate, requestVersionSetting, signInWithToken } from '../services/requests/signin';
 import { showNotice } from '../ui/dialogs';
 import { showTip } from '../ui/toast';
-import { push, pushRoot } from '../ui/navigator';
 import { ApiClient, isTransportFailure, type ReplyMap } from '../services/apiClient';
 import { getLocalParam, paramAgree } from '../services/paramStore';
 import { loadSession, saveToken } from '../services/session';
-import { HomeScreen } from '../features/hall/HomeScreen';
-import { SignInPage } from '../features/signin/SignInPage';
-import { AgreementPage } from './AgreementPage';
+import { openAgreement, openHomeAsRoot, openSignIn } from './pages';
 
 /** Shown when the token sign-in got no usable answer; the stored token is kept for the next start. */
 export const tokenLoginNetworkTip = '网络连接失败，请重新登录';
 
 function openLogin(): void {
-  pushRoot(<SignInPage />).catch((e: unknown) => log.e('sign-in route failed', e));
+  void openSignIn();
 }
 
 let started = false;
@@ -103,7 +100,7 @@ async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
   if (reply.riderInfo === true) {
     if (appState.get().global_isReadmeAgree)
       postConsentSetup().catch((e: unknown) => log.e('postConsentSetup failed', e));
-    pushRoot(<HomeScreen />).catch((e: unknown) => log.e('home route failed', e));
+    void openHomeAsRoot();
   } else {
     openLogin();
   }
@@ -113,7 +110,7 @@ async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
 async function checkAgreement(): Promise<void> {
   const agreed = await getLocalParam(paramAgree);
   if (agreed === '') {
-    await push(<AgreementPage />);
+    await openAgreement();
   } else {
     updateAppState({ global_isReadmeAgree: true });
   }

@@ -44,7 +44,7 @@ beforeEach(() => {
   deviceInfo.set(device);
   permissions.set(perms);
   pushService.set(pushes);
-  for (const level of ['log', 'warn', 'error', 'debug'] as const)
+  for (const level of ['log', 'info', 'warn', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
 });
 

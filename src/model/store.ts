@@ -1,6 +1,6 @@
 // The one store helper of the app: a value that screens read through useStore() and that redraws them when it
 // is replaced. Every store made here is listed, so the tests can put all of them back between cases.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 export interface Store<T> {
   get(): T;
@@ -40,12 +40,30 @@ export function createStore<T>(initial: () => T, options: StoreOptions = {}): St
   return store;
 }
 
-/** The store's value, redrawing the component whenever the store is set. */
+/**
+ * The store's value, or the part `select` picks of it. The component redraws when the store is set and what it
+ * reads changed: a part that stays the same (by Object.is) does not redraw it.
+ */
 export function useStore<T>(store: Store<T>): T;
 export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S;
 export function useStore<T, S>(store: Store<T>, select?: (value: T) => S): T | S {
-  const value = useSyncExternalStore(store.subscribe, store.get);
-  return select ? select(value) : value;
+  const picked = useRef<{ value: T; part: S } | null>(null);
+  const snapshot = (): T | S => {
+    const value = store.get();
+    if (!select) return value;
+    const last = picked.current;
+    if (last && last.value === value) return last.part;
+    const part = select(value);
+    // A selector that builds a new object each time must not redraw for a value it did not pick from.
+    picked.current = { value, part: last && Object.is(last.part, part) ? last.part : part };
+    return picked.current.part;
+  };
+  return useSyncExternalStore(store.subscribe, snapshot);
+}
+
+/** Takes a store that lives with one screen off the list when the screen goes, so it can be collected. */
+export function releaseStore<T>(store: Store<T>): void {
+  all.delete(store as Store<unknown>);
 }
 
 /** Every store back to its starting value (the test set-up calls it between cases). */

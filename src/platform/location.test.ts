@@ -1,5 +1,6 @@
 import gcoord from 'gcoord';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { createGeolocationSource, recordFromPosition, type LocationRecord } from './location';
 
 type Pos = { coords: { latitude: number; longitude: number; accuracy: number }; timestamp: number };
@@ -114,10 +115,11 @@ describe('geolocation source', () => {
     createGeolocationSource(geo).watch({ intervalMs: 5000, highAccuracy: true }, () => {
       throw new Error('handler fault');
     });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = expectConsoleErrors();
     geo.answer(position(104.28, 30.98));
     await vi.advanceTimersByTimeAsync(5000);
     expect(geo.calls).toHaveLength(2);
+    expect(errors).toHaveBeenCalledWith('location record handler failed handler fault');
   });
 
   it.each([

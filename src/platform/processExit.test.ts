@@ -1,13 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { processExit } from './processExit';
 
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn() } }));
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -17,12 +17,14 @@ afterEach(() => {
 });
 
 // The forced update stays on the splash where the process cannot be ended.
+// The last column: the error lines left (a refusal of the shell is one).
 it.each([
-  ['android', 'ends', true, 1],
-  ['android', 'refuses', false, 1],
-  ['ios', 'ends', false, 0],
-  ['web', 'ends', false, 0],
-] as const)('on %s, when the shell %s the app: %s', async (platform, shell, ended, calls) => {
+  ['android', 'ends', true, 1, []],
+  ['android', 'refuses', false, 1, [['exitApp failed no activity']]],
+  ['ios', 'ends', false, 0, []],
+  ['web', 'ends', false, 0, []],
+] as const)('on %s, when the shell %s the app: %s', async (platform, shell, ended, calls, logged) => {
+  const errors = expectConsoleErrors();
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   const exitApp = vi
     .mocked(App.exitApp)
@@ -31,4 +33,5 @@ it.each([
     );
   await expect(processExit.get().exit(0)).resolves.toBe(ended);
   expect(exitApp).toHaveBeenCalledTimes(calls);
+  expect(errors.mock.calls).toEqual(logged);
 });

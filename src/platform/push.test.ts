@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { pushService, type PushHandlers } from './push';
 
 vi.mock('../config', async (importOriginal) => {
@@ -40,7 +41,6 @@ beforeEach(() => {
   vi.stubGlobal('EventSource', FakeEventSource);
   handlers = { onReceiveNotification: vi.fn(), onOpenNotification: vi.fn(), onReceiveMessage: vi.fn() };
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -86,11 +86,12 @@ describe('web push client', () => {
   });
 
   it('keeps a failing handler inside the client', async () => {
+    const errors = expectConsoleErrors();
     handlers.onReceiveNotification.mockRejectedValue(new Error('boom'));
     client();
     FakeEventSource.made[0].emit(JSON.stringify(message));
     await flush();
-    expect(vi.mocked(console.error)).toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('push onReceiveNotification failed boom');
   });
 
   it('has no registration id of its own', async () => {

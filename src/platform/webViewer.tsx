@@ -1,7 +1,15 @@
 // In-app web page viewer. The page is fetched and shown in an <iframe srcdoc> whose sandbox lacks
 // allow-scripts, so none of its scripts run. allow-same-origin lets the app see the frame's link clicks:
 // a link that stays on the allowed host opens in place, any other leaves for the system browser.
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { log } from './logger';
 import { slot } from './slot';
 
@@ -106,7 +114,9 @@ function FrameView({ initialUrl, stayHost, onExternal, onCreated, label }: WebVi
   const noCache = useRef(false);
   const frame = useRef<HTMLIFrameElement>(null);
   const external = useRef(onExternal);
-  external.current = onExternal;
+  useLayoutEffect(() => {
+    external.current = onExternal;
+  });
 
   const controller = useMemo<WebViewController>(
     () => ({

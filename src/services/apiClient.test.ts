@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { isTransportFailure, ApiClient, ReplyFormatError } from './apiClient';
 
 const BASE = 'http://127.0.0.1:9008';
@@ -280,7 +281,7 @@ describe('ApiClient expired sign-in', () => {
   });
 
   it('does not wait for the handler, and logs its failure', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = expectConsoleErrors();
     await net.init(() => new Promise((_, reject) => setTimeout(() => reject(new Error('nav failed')), 0)));
     t.on(() => true, jsonReply({ errCode: 200 }));
     await expect(net.get('/rider/get/info', {})).resolves.toEqual({ errCode: 200 });

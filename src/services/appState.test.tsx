@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appState, useAppState, updateAppState } from './appState';
 
-afterEach(() => {
-  appState.reset();
-});
+// The set-up resets the state after each case, once the screens reading it are gone.
 
 describe('global', () => {
   it('starts with every text empty and every flag false but the location banner', () => {

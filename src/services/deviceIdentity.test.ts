@@ -10,7 +10,7 @@ let device: FakeDeviceInfo;
 beforeEach(() => {
   device = new FakeDeviceInfo();
   deviceInfo.set(device);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -57,7 +57,7 @@ describe('initPlatformState', () => {
       board: 'taro',
       'version.sdkInt': 33,
     });
-    expect(vi.mocked(console.error)).toHaveBeenCalledWith(
+    expect(vi.mocked(console.info)).toHaveBeenCalledWith(
       'initPlatformState--------------------------------------------',
     );
   });

@@ -62,7 +62,7 @@ export function readIosDeviceInfo(data: IosDeviceRecord): DeviceData {
 
 /** The device's information map; a failure of the platform's device service gives the "Error:" map. */
 export async function initPlatformState(): Promise<DeviceData> {
-  log.e('initPlatformState--------------------------------------------');
+  log.i('initPlatformState--------------------------------------------');
   const service = deviceInfo.get();
   try {
     switch (platformOs()) {

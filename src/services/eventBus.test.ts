@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { EventBus, PositionFix, NameChanged, FixGeocoded, PhoneChanged } from './eventBus';
 
 const delivered = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -83,7 +84,7 @@ describe('delivery', () => {
   });
 
   it('delivers to the other listeners when one throws', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = expectConsoleErrors();
     const after = vi.fn();
     bus.on(PhoneChanged, () => {
       throw new Error('boom');
@@ -92,6 +93,6 @@ describe('delivery', () => {
     bus.fire(new PhoneChanged('1'));
     await delivered();
     expect(after).toHaveBeenCalledOnce();
-    expect(error).toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('event listener failed boom');
   });
 });

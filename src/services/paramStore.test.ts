@@ -12,10 +12,10 @@ import {
   readString,
   saveLocalParam,
 } from './paramStore';
+import { expectConsoleErrors } from '../test/consoleErrors';
 
 let files: MemoryFileStore;
-let warn: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
+let info: ReturnType<typeof vi.spyOn>;
 let print: ReturnType<typeof vi.spyOn>;
 
 const stored = () => JSON.parse(files.files.get('str.txt') ?? 'null');
@@ -24,8 +24,7 @@ const lines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((c) 
 beforeEach(() => {
   files = new MemoryFileStore();
   fileStore.set(files);
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  info = vi.spyOn(console, 'info').mockImplementation(() => {});
   print = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -67,6 +66,7 @@ describe('reading', () => {
     ['text that is not JSON', 'token=abc', paramToken, '', true],
     ['an empty file', '', paramToken, '', false],
   ])('%s', async (_name, content, key, value, logsError) => {
+    const error = expectConsoleErrors();
     files.setFile('str.txt', content);
     expect(await getLocalParam(key)).toBe(value);
     expect(error).toHaveBeenCalledTimes(logsError ? 1 : 0);
@@ -80,8 +80,8 @@ describe('reading', () => {
   it('logs the document without the token', async () => {
     files.setFile('str.txt', '{"token":"s3cr3t-token","riderId":"r1"}');
     await getLocalParam(paramRider);
-    expect(lines(warn).join('\n')).toContain('r1');
-    expect(lines(warn).join('\n')).not.toMatch(/token|s3cr3t/);
+    expect(lines(info).join('\n')).toContain('r1');
+    expect(lines(info).join('\n')).not.toMatch(/token|s3cr3t/);
   });
 });
 
@@ -138,7 +138,8 @@ describe('saving', () => {
   });
 
   it('answers a read issued right after a save with the saved value', async () => {
-    saveLocalParam(paramRider, 'r9');
+    // Not awaited: the read is queued behind the save.
+    void saveLocalParam(paramRider, 'r9');
     const [value, raw] = await Promise.all([getLocalParam(paramRider), readString()]);
     expect(value).toBe('r9');
     expect(JSON.parse(raw)).toEqual({ riderId: 'r9' });
@@ -146,11 +147,12 @@ describe('saving', () => {
 
   it('loses nothing already stored when a write fails, and goes on afterwards', async () => {
     files.setFile('str.txt', '{"token":"a","riderId":"r1"}');
+    const error = expectConsoleErrors();
     files.failWrites(1, 'disk full');
     const failing = saveLocalParam(paramPhone, '138');
     const next = saveLocalParam(paramFirst, 'true');
     await expect(failing).resolves.toBeUndefined();
-    expect(lines(print)).toContain('saveFile error: disk full');
+    expect(lines(error)).toEqual(['saveFile error: disk full']);
     await next;
     expect(stored()).toEqual({ token: 'a', riderId: 'r1', firstLogin: 'true' });
   });
@@ -158,6 +160,6 @@ describe('saving', () => {
   it('logs the saved document without the token', async () => {
     await saveLocalParam(paramToken, 's3cr3t-token');
     await saveLocalParam(paramRider, 'r1');
-    expect(lines(warn)).toEqual(['save-----{}', 'save-----{"riderId":"r1"}']);
+    expect(lines(info)).toEqual(['save-----{}', 'save-----{"riderId":"r1"}']);
   });
 });

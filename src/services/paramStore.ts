@@ -45,7 +45,7 @@ async function saveFile(text: string): Promise<void> {
   try {
     await fileStore.get().write(fileName, text);
   } catch (e) {
-    log.print('saveFile error:', e);
+    log.e('saveFile error:', e);
   }
 }
 
@@ -67,7 +67,7 @@ async function readDocument(): Promise<Params | null> {
   try {
     const params: unknown = JSON.parse(text);
     if (!isObject(params)) throw new TypeError('str.txt does not hold a JSON object');
-    log.w(withoutToken(params));
+    log.i(withoutToken(params));
     return params;
   } catch (e) {
     log.e(e);
@@ -113,7 +113,7 @@ export function saveLocalParam(key: string, value: string | null): Promise<void>
     }
     // An absent value is stored as null: left undefined, JSON would drop the key from the document.
     params[key] = value ?? null;
-    log.w('save-----' + JSON.stringify(withoutToken(params)));
+    log.i('save-----' + JSON.stringify(withoutToken(params)));
     await saveFile(JSON.stringify(params));
   });
 }

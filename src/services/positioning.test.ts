@@ -11,6 +11,7 @@ import { EventBus, PositionFix, FixGeocoded } from './eventBus';
 import { appState, updateAppState } from './appState';
 import * as tool from './positioning';
 import { requestLocation, resetLocationForTests, withLocationPermission } from './positioning';
+import { expectConsoleErrors } from '../test/consoleErrors';
 
 /** An AMap answer for the served region; empty fields come as [] as the real service sends them. */
 function regeo(township: unknown = '雒城街道'): Reply {
@@ -59,7 +60,7 @@ beforeEach(() => {
   const bus = EventBus.getInstance();
   bus.on(FixGeocoded, () => events.push(['FixGeocoded']));
   bus.on(PositionFix, (e) => events.push(['PositionFix', e.result]));
-  for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
+  for (const level of ['info', 'warn', 'log', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
 });
@@ -271,26 +272,33 @@ describe('withLocationPermission', () => {
   });
 
   it.each([
-    ['the permission layer fails', () => Promise.reject(new Error('no plugin')), () => undefined],
+    [
+      'the permission layer fails',
+      () => Promise.reject(new Error('no plugin')),
+      () => undefined,
+      'withLocationPermission failed no plugin',
+    ],
     [
       'the follow-up throws',
       () => Promise.resolve('granted' as const),
       () => {
         throw new Error('boom');
       },
+      'withLocationPermission callback failed boom',
     ],
     [
       'the follow-up rejects',
       () => Promise.resolve('granted' as const),
       () => Promise.reject(new Error('boom')),
+      'withLocationPermission callback failed boom',
     ],
-  ])('logs instead of rejecting when %s', async (_name, status, callback) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  ])('logs instead of rejecting when %s', async (_name, status, callback, line) => {
+    const error = expectConsoleErrors();
     const fake = new FakePermissions();
     fake.status = status as FakePermissions['status'];
     permissions.set(fake);
     await expect(withLocationPermission(callback)).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
-    expect(error).toHaveBeenCalled();
+    expect(error.mock.calls).toEqual([[line]]);
   });
 });

@@ -7,6 +7,7 @@ import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
 import { resetOrderSoundsForTests } from './orderSounds';
 import { pushClient, initPush, resetPushForTests, setNotificationOpenHandler } from './push';
+import { expectConsoleErrors } from '../test/consoleErrors';
 
 vi.mock('../config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../config')>();
@@ -42,8 +43,8 @@ beforeEach(() => {
   opened = [];
   setNotificationOpenHandler((tab) => void opened.push(tab));
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -75,14 +76,16 @@ describe('initPush', () => {
     expect(pushes.clients[0].settings).toHaveLength(2);
   });
 
-  it('prints the SDK fault when the handlers cannot be registered and still finishes', async () => {
+  it('logs the SDK fault as an error when the handlers cannot be registered and still finishes', async () => {
     usePlatform('android');
-    const print = vi.mocked(console.log);
+    const errors = expectConsoleErrors();
     const c = pushes.createClient();
     c.failHandlers = true;
     pushes.createClient = () => c;
     await expect(initPush()).resolves.toBeUndefined();
-    expect(print.mock.calls.some((args) => String(args[0]).startsWith('极光sdk配置异常'))).toBe(true);
+    expect(errors.mock.calls.map((args) => String(args[0]))).toEqual([
+      expect.stringMatching(/^极光sdk配置异常 /),
+    ]);
     expect(c.settings).toHaveLength(1);
   });
 });

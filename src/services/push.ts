@@ -81,7 +81,7 @@ export async function onReceiveMessage(message: PushMessage): Promise<void> {
 
 /** Creates the push client on first use, asks for notification rights, sets it up and registers the handlers. */
 export async function initPush(): Promise<void> {
-  log.e('initPush--------------------------------------------');
+  log.i('initPush--------------------------------------------');
   if (!jpush) jpush = pushService.get().createClient();
   jpush.applyPushAuthority({ sound: false, alert: true, badge: true });
   jpush.setup({
@@ -93,7 +93,7 @@ export async function initPush(): Promise<void> {
   try {
     jpush.addEventHandler({ onReceiveNotification, onOpenNotification, onReceiveMessage });
   } catch (e) {
-    log.print('极光sdk配置异常', e);
+    log.e('极光sdk配置异常', e);
   }
 }
 

@@ -4,6 +4,7 @@ import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
 import { httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { ApiClient } from './apiClient';
 import {
   endSession,
@@ -30,7 +31,7 @@ beforeEach(() => {
   transport = new RecordingTransport();
   httpTransport.set(transport);
   ApiClient.resetForTests();
-  for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
+  for (const level of ['info', 'warn', 'log', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
 });
@@ -42,34 +43,53 @@ afterEach(() => {
 });
 
 describe('reading the store', () => {
-  it.each<[string, string | null, ReturnType<typeof values>]>([
+  // The last column: the error line an unreadable document leaves.
+  it.each<[string, string | null, ReturnType<typeof values>, RegExp | null]>([
     [
       'a signed-in rider',
       '{"token":"tk-1","riderId":"r1","phone":"13800138000","ReadmeAgree":"true"}',
       { token: 'tk-1', riderId: 'r1', phone: '13800138000' },
+      null,
     ],
     [
       'a user without a rider id',
       '{"token":"tk-1","phone":"13800138000"}',
       { token: 'tk-1', riderId: null, phone: '13800138000' },
+      null,
     ],
     [
       'values removed by a sign-out',
       '{"token":null,"riderId":null,"phone":"1"}',
       { token: '', riderId: null, phone: '1' },
+      null,
     ],
     [
       'values that are not texts',
       '{"token":5,"riderId":7,"phone":true}',
       { token: '', riderId: null, phone: '' },
+      null,
     ],
-    ['a document that is not JSON', 'not json', { token: '', riderId: undefined, phone: '' }],
-    ['a document that is not an object', '["r1"]', { token: '', riderId: undefined, phone: '' }],
-    ['no file', null, { token: '', riderId: undefined, phone: '' }],
-  ])('%s', async (_n, text, expected) => {
+    [
+      'a document that is not JSON',
+      'not json',
+      { token: '', riderId: undefined, phone: '' },
+      /not valid JSON/,
+    ],
+    [
+      'a document that is not an object',
+      '["r1"]',
+      { token: '', riderId: undefined, phone: '' },
+      /^str\.txt does not hold a JSON object$/,
+    ],
+    ['no file', null, { token: '', riderId: undefined, phone: '' }, null],
+  ])('%s', async (_n, text, expected, errorLine) => {
+    const errors = expectConsoleErrors();
     if (text !== null) files.setFile('str.txt', text);
     expect(values(await loadSession())).toEqual(expected);
     expect(values(session.get())).toEqual(expected);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(
+      errorLine ? [expect.stringMatching(errorLine)] : [],
+    );
   });
 
   it('reads the file once, however many readers ask', async () => {
@@ -121,11 +141,13 @@ describe('writing through the store', () => {
   });
 
   it('a write over an unreadable store leaves a document without a rider id', async () => {
+    const errors = expectConsoleErrors();
     files.setFile('str.txt', 'not json');
     expect((await loadSession()).riderId).toBeUndefined();
     await saveToken('tk-1');
     expect(values(session.get())).toEqual({ token: 'tk-1', riderId: null, phone: '' });
     expect(stored()).toEqual({ token: 'tk-1' });
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 
   it('a sign-out forgets the token, the rider id and the rider record, and keeps the phone', async () => {

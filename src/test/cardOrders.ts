@@ -2,7 +2,7 @@
 import { Order } from '../model/order';
 import { jsonReply, type Reply } from '../platform/http.double';
 
-export interface CardOrderSpec {
+export interface CardOrderFields {
   id?: string;
   status?: string;
   index?: number;
@@ -18,7 +18,7 @@ export interface CardOrderSpec {
   customerPhone?: string;
 }
 
-export function cardOrderJson(s: CardOrderSpec = {}): Record<string, unknown> {
+export function cardOrderJson(s: CardOrderFields = {}): Record<string, unknown> {
   return {
     costInfo: {
       name: '张同学',
@@ -65,7 +65,7 @@ export function cardOrderJson(s: CardOrderSpec = {}): Record<string, unknown> {
   };
 }
 
-export function cardOrder(s: CardOrderSpec = {}): Order {
+export function cardOrder(s: CardOrderFields = {}): Order {
   return Order.fromJson(cardOrderJson(s));
 }
 

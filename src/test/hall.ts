@@ -85,7 +85,7 @@ export class Hall {
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
       this.prints.push(a.map(String).join(' '));
     });
-    for (const m of ['info', 'warn', 'error', 'debug'] as const)
+    for (const m of ['info', 'warn', 'debug'] as const)
       vi.spyOn(console, m).mockImplementation(() => undefined);
 
     this.t.on(/\/v4\/direction\/bicycling/, (r) => this.route(r));
@@ -109,7 +109,7 @@ export class Hall {
     for (const s of [httpTransport, fileStore, audio, permissions, clock]) s.reset();
     ApiClient.resetForTests();
     EventBus.resetForTests();
-    appState.reset();
+    // The app state goes back in the set-up, after the screens reading it have gone.
   }
 
   requestsTo(path: string): HttpRequest[] {

@@ -6,13 +6,14 @@ import type { Order } from '../model/order';
 import { NavigatorHost } from '../ui/navigator';
 import { ScrollController } from '../ui/scroll';
 import type { ListTabProps } from '../features/hall/NewTaskTab';
+import type { RiderStatus } from '../services/requests/hall';
 import { settle } from './hall';
 
 /** Renders `Tab` with a fresh scroll controller and a mock reload; on a navigator unless told otherwise. */
 export async function renderListTab(
   Tab: ComponentType<ListTabProps>,
   orders: Order[],
-  status: number | null,
+  status: RiderStatus | null,
   { onNavigator = true }: { onNavigator?: boolean } = {},
 ) {
   const onRefresh = vi.fn();

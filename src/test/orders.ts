@@ -1,7 +1,7 @@
 // Orders as the rider API lists them, for the task hall's tests.
 import { Order } from '../model/order';
 
-export interface OrderSpec {
+export interface OrderFields {
   id?: string;
   shopName?: string;
   shopLon?: string;
@@ -21,24 +21,28 @@ const address = (info: string, lat: string | undefined, lon: string | undefined)
   location: { lat, lon },
 });
 
-export function orderJson(spec: OrderSpec = {}): Record<string, unknown> {
-  const id = spec.id ?? 'o1';
+export function orderJson(fields: OrderFields = {}): Record<string, unknown> {
+  const id = fields.id ?? 'o1';
   return {
     costInfo: {
       name: '张同学',
       phone: '13981012345',
       orderId: id,
-      address: address('南昌路四段46号', spec.customerLat ?? '30.962418', spec.customerLon ?? '104.273551'),
+      address: address(
+        '南昌路四段46号',
+        fields.customerLat ?? '30.962418',
+        fields.customerLon ?? '104.273551',
+      ),
     },
     orderInfo: {
       shopInfo: {
         shopId: 'shop-1',
-        name: spec.shopName ?? '蜀香鸡排',
-        address: address('中山大道南一段88号', spec.shopLat ?? '30.976520', spec.shopLon ?? '104.282310'),
+        name: fields.shopName ?? '蜀香鸡排',
+        address: address('中山大道南一段88号', fields.shopLat ?? '30.976520', fields.shopLon ?? '104.282310'),
       },
       time: {},
-      bonus: spec.bonus ?? 350,
-      delivery: { arriveAt: spec.arriveAt ?? 0 },
+      bonus: fields.bonus ?? 350,
+      delivery: { arriveAt: fields.arriveAt ?? 0 },
       packages: [],
     },
   };
@@ -49,6 +53,6 @@ export function page(n: number, prefix = 'o'): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => orderJson({ id: `${prefix}${i}` }));
 }
 
-export function order(spec: OrderSpec = {}): Order {
-  return Order.fromJson(orderJson(spec));
+export function order(fields: OrderFields = {}): Order {
+  return Order.fromJson(orderJson(fields));
 }

@@ -27,7 +27,7 @@ export function recordRequests({
     if (token !== undefined) ApiClient.getInstance().setSignInToken(token);
     appState.reset();
     if (now !== undefined) clock.set(new ManualClock(now));
-    for (const level of ['info', 'warn', 'error', 'log', 'debug'] as const) {
+    for (const level of ['info', 'warn', 'log', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
     }
   });

@@ -161,6 +161,14 @@ export function closeSpinner(): void {
   spinner.set(null);
 }
 
+/** Lets the dialog's closing reach its route once it is mounted; returns the detach. */
+function attachPop(handle: SpinnerHandle, pop: () => void): () => void {
+  handle.pop = pop;
+  return () => {
+    handle.pop = null;
+  };
+}
+
 function SpinnerRoute({ handle }: { handle: SpinnerHandle }): ReactElement {
   const route = useRoute();
   useLayoutEffect(() => {
@@ -169,10 +177,7 @@ function SpinnerRoute({ handle }: { handle: SpinnerHandle }): ReactElement {
       route.pop();
       return;
     }
-    handle.pop = () => route.pop();
-    return () => {
-      handle.pop = null;
-    };
+    return attachPop(handle, () => route.pop());
   }, [handle, route]);
   return <SpinnerDialog />;
 }

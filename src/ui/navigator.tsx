@@ -163,7 +163,7 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }): ReactEle
 
   useEffect(() => {
     wireSystemBack();
-    if (initial && stack.get().length === 0) push(initial);
+    if (initial && stack.get().length === 0) void push(initial);
     // the initial page is pushed once, on first mount
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
 import { MyPage } from './MyPage';
 
@@ -20,13 +21,14 @@ it('the back arrow runs onBack first, then closes with ""', async () => {
   expect(order).toEqual(['onBack while open: 2']);
 });
 
-it('a failing onBack still closes the page', async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+it('a failing onBack still closes the page and logs the failure', async () => {
+  const errors = expectConsoleErrors();
   const closed = open(() => {
     throw new Error('load failed');
   });
   fireEvent.click(screen.getByRole('button', { name: '返回' }));
   await expect(closed).resolves.toBe('');
+  expect(errors).toHaveBeenCalledWith('onBack failed load failed');
 });
 
 it('the system back key closes the page without running onBack', async () => {

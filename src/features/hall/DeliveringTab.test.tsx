@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../model/order';
+import type { RiderStatus } from '../../services/requests/hall';
 import { jsonReply } from '../../platform/http.double';
 import { showTip } from '../../ui/toast';
 import { resetAllStores } from '../../model/store';
@@ -32,7 +33,12 @@ afterEach(() => {
   hall.uninstall();
 });
 
-function tab(orders: Order[], isSelect: boolean, onRefresh: (arg: '' | string[]) => void, status = 1) {
+function tab(
+  orders: Order[],
+  isSelect: boolean,
+  onRefresh: (arg: '' | string[]) => void,
+  status: RiderStatus | null = 'online',
+) {
   return (
     <DeliveringTab
       orders={orders}
@@ -45,7 +51,7 @@ function tab(orders: Order[], isSelect: boolean, onRefresh: (arg: '' | string[])
 }
 
 /** The tab as the home screen shows it, redrawn with another select mode by `setSelect`. */
-function renderTab(orders: Order[], isSelect: boolean, status = 1) {
+function renderTab(orders: Order[], isSelect: boolean, status: RiderStatus | null = 'online') {
   const onRefresh = vi.fn<(arg: '' | string[]) => void>();
   let setSelect: (v: boolean) => void = () => undefined;
   function Home() {
@@ -63,7 +69,7 @@ const cards = () => screen.getAllByTestId('order-card');
 const tapCard = (i: number) => act(() => fireEvent.click(within(cards()[i]).getByTestId('time-left')));
 
 describe('select mode', () => {
-  it('leaves an order out and takes it back, handing the home screen one list object', () => {
+  it('leaves an order out and takes it back, handing the home screen the ids left out after each tap', () => {
     const { onRefresh, setSelect } = renderTab(
       ['a', 'b', 'c'].map((id) => cardOrder({ id })),
       true,
@@ -72,13 +78,8 @@ describe('select mode', () => {
 
     tapCard(1);
     expect(marks()).toEqual(['true', 'false', 'true']);
-    const handed = onRefresh.mock.calls[0][0];
-    expect(handed).toEqual(['b']);
-
     tapCard(1);
     expect(marks()).toEqual(['true', 'true', 'true']);
-    expect(onRefresh.mock.calls[1][0]).toBe(handed);
-    expect(handed).toEqual([]);
 
     // the list survives a redraw with another select mode
     tapCard(2);
@@ -86,8 +87,8 @@ describe('select mode', () => {
     expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
     setSelect(true);
     expect(marks()).toEqual(['true', 'true', 'false']);
-    expect(onRefresh.mock.calls.map((c) => c[0])).toEqual([handed, handed, handed]);
-    expect(handed).toEqual(['c']);
+    tapCard(0);
+    expect(onRefresh.mock.calls.map((c) => c[0])).toEqual([['b'], [], ['c'], ['c', 'a']]);
     expect(routeCount()).toBe(1);
   });
 
@@ -142,7 +143,7 @@ describe('card tap outside select mode', () => {
       tapCard(0);
       await settle();
     });
-    expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
     expect(onRefresh).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -181,7 +182,7 @@ describe('"我已送达"', () => {
 
 describe('list', () => {
   it('shows the offline placeholder without footer for an empty list', () => {
-    renderTab([], false, 2);
+    renderTab([], false, 'offline');
     const lines = [...screen.getByTestId('empty-panel').querySelectorAll('div')].map((d) => d.textContent);
     expect(lines).toEqual(['暂时没有任务', '您处于下线状态，系统不再为您接单，并停止新单提醒']);
     expect(screen.queryByText('正在刷新')).not.toBeInTheDocument();

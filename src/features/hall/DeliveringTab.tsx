@@ -2,21 +2,22 @@
 // delivery, opens the customer in the AMap app, calls shop or customer, and opens the order. In the home
 // screen's batch mode (select mode) a card tap leaves its order out of the batch or takes it back in; the
 // tab hands its list of left-out ids to the home screen, which sends the batch.
+import { openOrderPage } from '../../app/pages';
 import { useState, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
 import { askChoice } from '../../ui/dialogs';
 import type { ScrollController } from '../../ui/scroll';
-import { OrderPagePlaceholder } from '../order/OrderPagePlaceholder';
-import { CardList, deliveringCard, openOrderPage, OrderCard, sendOrderReport } from './OrderCard';
+import type { RiderStatus } from '../../services/requests/hall';
+import { CardList, deliveringCard, OrderCard, sendOrderReport } from './OrderCard';
 
 export interface DeliveringTabProps {
   orders: Order[];
-  status: number | null;
+  status: RiderStatus | null;
   scrollController: ScrollController;
   isSelect: boolean;
-  /** '' asks for the reload; a list hands over the ids left out of the batch (the tab's own list object). */
+  /** '' asks for the reload; a list hands over the ids now left out of the batch. */
   onRefresh: (arg: '' | string[]) => void;
 }
 
@@ -31,13 +32,9 @@ export async function deliverTapped(order: Order, onRefresh: (arg: '') => void):
   onRefresh('');
 }
 
-/** Leaves `id` out of the batch, or takes every entry of it back in; changes `excludeIds` in place. */
-export function toggleExcluded(excludeIds: string[], id: string): void {
-  if (excludeIds.includes(id)) {
-    for (let i = excludeIds.length - 1; i >= 0; i--) if (excludeIds[i] === id) excludeIds.splice(i, 1);
-  } else {
-    excludeIds.push(id);
-  }
+/** The ids left out with `id` left out too, or with every entry of it taken back in. */
+export function toggleExcluded(excludeIds: readonly string[], id: string): string[] {
+  return excludeIds.includes(id) ? excludeIds.filter((x) => x !== id) : [...excludeIds, id];
 }
 
 export function DeliveringTab({
@@ -47,18 +44,17 @@ export function DeliveringTab({
   isSelect,
   onRefresh,
 }: DeliveringTabProps): ReactElement {
-  // One list object for the tab's life: the home screen keeps the very list it is handed.
-  const [excludeIds] = useState<string[]>(() => []);
-  const [, setTick] = useState(0);
+  // Kept while select mode is off; the home screen keeps the last list it was handed.
+  const [excludeIds, setExcludeIds] = useState<string[]>([]);
 
   const tap = (order: Order) => {
     if (isSelect) {
-      toggleExcluded(excludeIds, textForm(order.costInfo.orderId));
-      onRefresh(excludeIds);
-      setTick((t) => t + 1);
+      const next = toggleExcluded(excludeIds, textForm(order.costInfo.orderId));
+      setExcludeIds(next);
+      onRefresh(next);
       return;
     }
-    openOrderPage(<OrderPagePlaceholder order={order} />, () => onRefresh(''));
+    void openOrderPage(order).then(() => onRefresh(''));
   };
 
   return (

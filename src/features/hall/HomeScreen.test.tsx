@@ -266,7 +266,7 @@ describe('location banner', () => {
     await act(() => settle(10));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
     expect(appState.get().global_locationAgree).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('requestLocation[4]-------------');
+    expect(console.info).toHaveBeenCalledWith('requestLocation[4]-------------');
   });
 });
 
@@ -411,6 +411,21 @@ describe('menu', () => {
     });
     await tap(tab('配送中'));
     expect(screen.getByRole('button', { name: '一键送达' })).toBeInTheDocument();
+  });
+});
+
+describe('batch mode', () => {
+  it('ends when the rider leaves 配送中', async () => {
+    vi.spyOn(homeHandlers, 'toggleBatch').mockImplementation((home) => home.update({ isBatch: true }));
+    updateAppState({ Versions: true });
+    await openHome();
+    await tap(tab('配送中'));
+    await tap(screen.getByRole('button', { name: '一键送达' }));
+    expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
+    await tap(tab('待取货'));
+    await tap(tab('配送中'));
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    expect(screen.getByRole('button', { name: '刷新页面' })).toBeInTheDocument();
   });
 });
 

@@ -1,15 +1,16 @@
 // The task hall: the screen a signed-in rider works from. It owns the order list (shared by the three list
 // tabs), the rider's status and type, and the controls around the tab bodies.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { MyPage } from '../earnings/MyPage';
-import { AgreementPage } from '../../app/AgreementPage';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { openAgreement, openMyPage } from '../../app/pages';
 import { log } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { appState, useAppState, updateAppState } from '../../services/appState';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { requestLocation, withLocationPermission } from '../../services/positioning';
-import { push, useBackHandler } from '../../ui/navigator';
+import { useBackHandler } from '../../ui/navigator';
 import { digitsUpTo } from '../../services/validators';
+import { isCampusRider, useSession } from '../../services/session';
+import { createStore, releaseStore, useStore, type Store } from '../../model/store';
 import { f, h, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { ToPickUpTab } from './ToPickUpTab';
@@ -17,7 +18,7 @@ import { RouteTab } from './RouteTab';
 import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
 import { BackArrowIcon, RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
 import { mainButtonTapped, switchTapped } from './onlineSwitch';
-import { OrderList, type Classify } from './orderList';
+import { OrderList, type Classify, type ListState } from './orderList';
 import { DeliveringTab } from './DeliveringTab';
 import { NewTaskTab } from './NewTaskTab';
 
@@ -43,17 +44,37 @@ function newUi(): HomeUi {
   };
 }
 
-/** The home screen's state and its operations; the component draws it. */
+/**
+ * The home screen's operations. Not drawn itself: the screen draws its two stores, `store` (its own state)
+ * and `list.state` (the order list), and only these operations change them.
+ */
 export class HomeController implements HomeHandle {
-  readonly ui: HomeUi = newUi();
+  readonly store: Store<HomeUi> = createStore(newUi);
   readonly list: OrderList;
   private readonly lastPop: { current: number | null } = { current: null };
+  /** Answers that arrive after the screen closed change nothing. */
+  private open = false;
 
-  constructor(
-    readonly redraw: () => void,
-    shown: () => boolean,
-  ) {
-    this.list = new OrderList({ redraw, shown });
+  constructor() {
+    this.list = new OrderList({ shown: () => this.open });
+  }
+
+  /** The screen has opened (true) or closed (false). */
+  setOpen(open: boolean): void {
+    this.open = open;
+  }
+
+  get ui(): Readonly<HomeUi> {
+    return this.store.get();
+  }
+
+  update(patch: Partial<HomeUi>): void {
+    if (!this.open) return;
+    this.store.set((ui) => {
+      const next = { ...ui, ...patch };
+      // Every tab but "配送中" ends batch mode.
+      return next.tabIndex === 2 ? next : { ...next, isBatch: false };
+    });
   }
 
   /** A tap on tab `i` of the tab row. */
@@ -61,18 +82,15 @@ export class HomeController implements HomeHandle {
     const { ui, list } = this;
     if (i === ui.tabIndex) {
       if (i === 0) {
-        ui.isFilter = !ui.isFilter;
-        this.redraw();
+        this.update({ isFilter: !ui.isFilter });
       } else {
         list.getMoreData({ shopIds: list.shopIds });
       }
     } else {
-      ui.isFilter = false;
-      ui.tabIndex = i;
-      this.redraw();
+      this.update({ isFilter: false, tabIndex: i });
     }
-    if (ui.tabIndex < 3) {
-      list.classify = tabClassify[ui.tabIndex];
+    if (i < 3) {
+      list.classify = tabClassify[i];
       list.freshLoad({ shopIds: list.shopIds });
     }
   }
@@ -80,13 +98,12 @@ export class HomeController implements HomeHandle {
   readonly onFilter = (shopIds: string[] | null): void => {
     this.list.getMoreData({ shopIds });
     this.list.shopIds = shopIds;
-    this.ui.isFilter = false;
-    this.redraw();
+    this.update({ isFilter: false });
   };
 
   /** The screen opened for a notification: "待取货" from its first page. */
   openOnToPickUp(): void {
-    this.ui.tabIndex = 1;
+    this.update({ tabIndex: 1 });
     this.list.classify = 'acceptAndArrive';
     this.list.freshLoad({ shopIds: this.list.shopIds });
   }
@@ -105,43 +122,46 @@ export class HomeController implements HomeHandle {
       this.list.topReload();
       return;
     }
-    this.ui.excludeIds = arg;
-    this.redraw();
+    this.update({ excludeIds: arg });
   };
 
   /** The back key: a second press within a second leaves; returns true to keep the screen. */
   readonly onBack = (): boolean => keepUnlessPressedTwice(this.lastPop);
 
   openMine(): void {
-    push(<MyPage onBack={() => this.list.pageLoad()} />).catch((e: unknown) => log.e('MyPage failed', e));
+    void openMyPage(() => this.list.pageLoad());
   }
 
   closeBanner(): void {
     updateAppState({ global_showLocationButton: false });
-    this.redraw();
   }
 
   /** "去开启": the agreements first when they are not accepted, then the permission and one fix. */
   async enableLocation(): Promise<void> {
     if (!appState.get().global_isReadmeAgree) {
-      await push(<AgreementPage />);
+      await openAgreement();
       if (!appState.get().global_isReadmeAgree) return;
     }
     await withLocationPermission(async () => {
-      log.e('requestLocation[4]-------------');
+      log.i('requestLocation[4]-------------');
       await requestLocation();
       const status = await permissions.get().status('location');
       updateAppState({ global_locationAgree: status === 'granted' });
-      this.redraw();
     });
   }
 }
 
-function tabBody(home: HomeController): ReactElement {
-  const { ui, list } = home;
-  // Every tab body but "配送中" ends batch mode.
-  if (ui.tabIndex !== 2) ui.isBatch = false;
-  const common = { orders: list.orders, status: list.status, scrollController: list.scrollController };
+/** What one draw of the home screen shows, read from its stores, and the controller its controls call. */
+interface HomeView {
+  home: HomeController;
+  ui: Readonly<HomeUi>;
+  list: Readonly<ListState>;
+  campus: boolean;
+  versions: boolean;
+}
+
+function tabBody({ home, ui, list }: HomeView): ReactElement {
+  const common = { orders: list.orders, status: list.status, scrollController: home.list.scrollController };
   switch (ui.tabIndex) {
     case 0:
       return <NewTaskTab key="NewTaskTab" {...common} onRefresh={home.refreshNewTasks} />;
@@ -172,9 +192,9 @@ function catching(run: () => Promise<void> | void, what: string): () => void {
   };
 }
 
-function Header({ home, versions }: { home: HomeController; versions: boolean }): ReactElement {
-  const { ui, list } = home;
-  const online = list.status === 1;
+function Header({ view }: { view: HomeView }): ReactElement {
+  const { home, ui, list, campus, versions } = view;
+  const online = list.status === 'online';
   if (ui.isSearch) {
     return (
       <div style={headerRow()}>
@@ -193,10 +213,7 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
             placeholder="搜手机尾号"
             value={ui.phone}
             maxLength={4}
-            onChange={(e) => {
-              ui.phone = digitsUpTo(e.target.value, 4);
-              home.redraw();
-            }}
+            onChange={(e) => home.update({ phone: digitsUpTo(e.target.value, 4) })}
             style={{
               flex: 1,
               minWidth: 0,
@@ -242,7 +259,7 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
         {online ? '上线中' : '离线中'}
       </span>
       <div style={{ flex: 1 }} />
-      {list.isCampusRider && (
+      {campus && (
         <>
           <button
             type="button"
@@ -268,8 +285,8 @@ function Header({ home, versions }: { home: HomeController; versions: boolean })
   );
 }
 
-function TabRow({ home }: { home: HomeController }): ReactElement {
-  const { ui, list } = home;
+function TabRow({ view }: { view: HomeView }): ReactElement {
+  const { home, ui, list } = view;
   return (
     <div role="tablist" style={{ display: 'flex', background: theme.white, height: h(140), flexShrink: 0 }}>
       {tabTitles.map((title, i) => {
@@ -360,8 +377,8 @@ function TabRow({ home }: { home: HomeController }): ReactElement {
   );
 }
 
-function MainButton({ home, batchBar }: { home: HomeController; batchBar: boolean }): ReactElement {
-  const { ui, list } = home;
+function MainButton({ view, batchBar }: { view: HomeView; batchBar: boolean }): ReactElement {
+  const { home, ui, list } = view;
   const onMain = catching(() => mainButtonTapped(home), 'main button');
   if (batchBar) {
     const label = ui.isBatch ? '一键送达' : '刷新页面';
@@ -380,7 +397,7 @@ function MainButton({ home, batchBar }: { home: HomeController; batchBar: boolea
       </button>
     );
   }
-  const online = list.status === 1;
+  const online = list.status === 'online';
   return (
     <button
       type="button"
@@ -398,9 +415,9 @@ function MainButton({ home, batchBar }: { home: HomeController; batchBar: boolea
   );
 }
 
-function BottomBar({ home, versions }: { home: HomeController; versions: boolean }): ReactElement {
-  const { ui, list } = home;
-  const batchBar = !list.isCampusRider && ui.tabIndex === 2;
+function BottomBar({ view }: { view: HomeView }): ReactElement {
+  const { home, ui, campus, versions } = view;
+  const batchBar = !campus && ui.tabIndex === 2;
   return (
     <div
       data-bar={batchBar ? 'batch' : 'plain'}
@@ -438,7 +455,7 @@ function BottomBar({ home, versions }: { home: HomeController; versions: boolean
           </span>
         </button>
       )}
-      <MainButton home={home} batchBar={batchBar} />
+      <MainButton view={view} batchBar={batchBar} />
     </div>
   );
 }
@@ -502,36 +519,33 @@ function LocationBanner({ home }: { home: HomeController }): ReactElement {
 }
 
 export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
-  const [, setTick] = useState(0);
-  const shownRef = useRef(false);
-  const redraw = useCallback(() => {
-    if (shownRef.current) setTick((t) => t + 1);
-  }, []);
-  const homeRef = useRef<HomeController | null>(null);
-  const home = (homeRef.current ??= new HomeController(redraw, () => shownRef.current));
+  const [home] = useState(() => new HomeController());
+  const ui = useStore(home.store);
+  const list = useStore(home.list.state);
+  const campus = useSession(isCampusRider);
   const versions = useAppState((g) => g.Versions);
   const showBanner = useAppState((g) => g.global_showLocationButton);
-  useAppState((g) => g.isOrderListEnd);
+  const view: HomeView = { home, ui, list, campus, versions };
 
   useBackHandler(home.onBack);
 
   useEffect(() => {
-    shownRef.current = true;
+    home.setOpen(true);
     const detach = home.list.attach();
     const opening = initialTab !== undefined ? setTimeout(() => home.openOnToPickUp(), 0) : null;
     home.list.start().catch((e: unknown) => log.w('home start failed', e));
     home.list.address();
-    redraw();
     return () => {
-      shownRef.current = false;
+      home.setOpen(false);
       if (opening !== null) clearTimeout(opening);
       detach();
+      releaseStore(home.store);
+      releaseStore(home.list.state);
     };
     // One screen, one start: the props of a home screen never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { ui } = home;
   return (
     <div
       data-page="HomeScreen"
@@ -544,8 +558,8 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
       }}
     >
       <div style={{ background: theme.white, paddingTop: h(60), flexShrink: 0 }}>
-        <Header home={home} versions={versions} />
-        {!ui.isSearch && <TabRow home={home} />}
+        <Header view={view} />
+        {!ui.isSearch && <TabRow view={view} />}
       </div>
       {ui.isBatch && ui.schoolName !== '' && (
         <div
@@ -570,12 +584,12 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {tabBody(home)}
+        {tabBody(view)}
         {ui.isFilter && (
           <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>{homeHandlers.filterDrawer(home)}</div>
         )}
       </div>
-      <BottomBar home={home} versions={versions} />
+      <BottomBar view={view} />
       {showBanner && <LocationBanner home={home} />}
     </div>
   );

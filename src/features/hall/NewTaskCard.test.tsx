@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { Hall, settle } from '../../test/hall';
-import { order, type OrderSpec } from '../../test/orders';
+import { order, type OrderFields } from '../../test/orders';
 import { bonusText, getOrderItem, kmText } from './NewTaskCard';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
@@ -24,8 +24,8 @@ beforeEach(() => {
 
 afterEach(() => hall.uninstall());
 
-function card(spec: OrderSpec, extra: { mydistance?: number; distance?: number } = {}) {
-  const o = Object.assign(order(spec), extra);
+function card(fields: OrderFields, extra: { mydistance?: number; distance?: number } = {}) {
+  const o = Object.assign(order(fields), extra);
   const onTap = vi.fn();
   const onRefresh = vi.fn();
   render(getOrderItem(o, 'r1', onTap, onRefresh));

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
+import type { RiderStatus } from '../../services/requests/hall';
 import { RouteTab } from './RouteTab';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import { Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
 import { order } from '../../test/orders';
@@ -20,7 +22,7 @@ afterEach(() => {
 
 const offline = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 
-async function show(orders: number, status: number | null, ended = false, onNavigator = false) {
+async function show(orders: number, status: RiderStatus | null, ended = false, onNavigator = false) {
   act(() => {
     updateAppState({ isOrderListEnd: ended });
   });
@@ -29,12 +31,12 @@ async function show(orders: number, status: number | null, ended = false, onNavi
 }
 
 describe('new-task tab', () => {
-  it.each<[string, number, number | null, boolean, string[] | null, string | null]>([
-    ['online, empty', 0, 1, false, ['附近暂时没有任务', ''], null],
-    ['offline with orders', 2, 2, false, ['附近暂时没有任务', offline], null],
+  it.each<[string, number, RiderStatus | null, boolean, string[] | null, string | null]>([
+    ['online, empty', 0, 'online', false, ['附近暂时没有任务', ''], null],
+    ['offline with orders', 2, 'offline', false, ['附近暂时没有任务', offline], null],
     ['status unknown with orders', 2, null, false, ['附近暂时没有任务', offline], null],
-    ['online with more to come', 2, 1, false, null, '正在刷新'],
-    ['online at the end', 2, 1, true, null, '没有更多了'],
+    ['online with more to come', 2, 'online', false, null, '正在刷新'],
+    ['online at the end', 2, 'online', true, null, '没有更多了'],
   ])('%s', async (_n, orders, status, ended, panel, footer) => {
     await show(orders, status, ended);
     if (panel) {
@@ -50,22 +52,25 @@ describe('new-task tab', () => {
     }
   });
 
-  it.each<[string, Record<string, unknown> | string, string]>([
-    ['the stored rider id', { riderId: 'r1' }, 'r1'],
-    ['no id when the store holds none', { phone: '13800138000' }, 'null'],
-    ['the empty id when the store is unreadable', 'not json', ''],
-  ])('grabs with %s', async (_n, stored, riderId) => {
+  // The last column: the error lines the store leaves (an unreadable one is logged).
+  it.each<[string, Record<string, unknown> | string, string, number]>([
+    ['the stored rider id', { riderId: 'r1' }, 'r1', 0],
+    ['no id when the store holds none', { phone: '13800138000' }, 'null', 0],
+    ['the empty id when the store is unreadable', 'not json', '', 1],
+  ])('grabs with %s', async (_n, stored, riderId, errorLines) => {
+    const errors = expectConsoleErrors();
     hall.install(stored);
     hall.t.on('/rider/order/accept', jsonReply({ status: 'SUCCESS' }));
-    const { onRefresh } = await show(1, 1);
+    const { onRefresh } = await show(1, 'online');
     fireEvent.click(screen.getByRole('button', { name: '抢单' }));
     await act(() => settle());
     expect(hall.bodiesTo('/rider/order/accept')[0]).toMatchObject({ riderId, orderId: 'o0' });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledTimes(errorLines);
   });
 
   it('opens the order from a card tap and reloads when its page closes', async () => {
-    const { onRefresh } = await show(1, 1, false, true);
+    const { onRefresh } = await show(1, 'online', false, true);
     fireEvent.click(screen.getByTestId('shop-name'));
     await act(() => settle());
     const detail = document.querySelector('[data-page="order-detail"]') as HTMLElement;

@@ -2,6 +2,7 @@
 // placeholder. The tab owns no data; grabs and closed detail pages call the home screen's reload.
 import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
+import type { RiderStatus } from '../../services/requests/hall';
 import { log } from '../../platform/logger';
 import { getOrderItem } from './NewTaskCard';
 import type { ScrollController } from '../../ui/scroll';
@@ -11,7 +12,7 @@ import { CardList, offlineLine } from './OrderCard';
 
 export interface ListTabProps {
   orders: Order[];
-  status: number | null;
+  status: RiderStatus | null;
   onRefresh: () => void;
   scrollController: ScrollController;
 }
@@ -32,11 +33,11 @@ export function NewTaskTab({ orders, status, onRefresh, scrollController }: List
     <CardList
       tab="NewTaskTab"
       // Offline, the tab shows the placeholder even over orders still in the list.
-      orders={status === 1 ? orders : []}
+      orders={status === 'online' ? orders : []}
       status={status}
       scrollController={scrollController}
       card={(order) => getOrderItem(order, riderId, () => openDetail(order), onRefresh)}
-      empty={['附近暂时没有任务', status === 1 ? '' : offlineLine]}
+      empty={['附近暂时没有任务', status === 'online' ? '' : offlineLine]}
     />
   );
 }

@@ -8,8 +8,9 @@ import { RecordingLauncher } from '../../platform/launcher.double';
 import { resetAllStores } from '../../model/store';
 import { NavigatorHost } from '../../ui/navigator';
 import { h } from '../../ui/layout';
-import { amapLink, deliveringCard, OrderCard, TimeLeftLabel, toPickUpCard, type CardLook } from './OrderCard';
-import { cardOrder, type CardOrderSpec } from '../../test/cardOrders';
+import { amapLink, deliveringCard, OrderCard, toPickUpCard, type CardLook } from './OrderCard';
+import { TimeLeftLabel } from '../../ui/orderParts';
+import { cardOrder, type CardOrderFields } from '../../test/cardOrders';
 
 // Labels show local times; the riders' phones run on China time.
 beforeAll(() => {
@@ -42,14 +43,14 @@ function fresh() {
   act(() => resetAllStores());
 }
 
-function renderCard(spec: CardOrderSpec, look: CardLook = toPickUpCard, inBatch?: boolean) {
+function renderCard(fields: CardOrderFields, look: CardLook = toPickUpCard, inBatch?: boolean) {
   const onMain = vi.fn();
   const onTap = vi.fn();
   render(
     <NavigatorHost
       initial={
         <OrderCard
-          order={cardOrder(spec)}
+          order={cardOrder(fields)}
           look={look}
           mainLabel="上报到店"
           onMain={onMain}

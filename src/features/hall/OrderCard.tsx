@@ -12,15 +12,14 @@ import {
 } from 'react';
 import { textForm } from '../../model/json';
 import type { Address, Order } from '../../model/order';
-import { clock } from '../../platform/clock';
 import { platformOs, type Os } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
 import { log } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { showContactDialog } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
-import { push } from '../../ui/navigator';
-import { reportOrder, type OrderReport } from '../../services/requests/hall';
+
+import { reportOrder, type OrderReport, type RiderStatus } from '../../services/requests/hall';
 import { isCodeSuccess } from '../../services/reply';
 import type { ScrollController } from '../../ui/scroll';
 import { divider, f, h, plainButton, w } from '../../ui/layout';
@@ -28,77 +27,13 @@ import { ListFooter } from '../../ui/ListFooter';
 import { ListView } from '../../ui/ListView';
 import * as theme from '../../ui/theme';
 import { EmptyPanel } from './EmptyPanel';
+import { addressText, clockText, IndexBadge, oneLine, TimeLeftLabel } from '../../ui/orderParts';
 
 export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 
 /** The two lines of the placeholder a list tab shows for an empty list. */
-export function emptyLines(status: number | null): string[] {
-  return ['暂时没有任务', status === 1 ? '' : offlineLine];
-}
-
-// ---------------------------------------------------------------- time left
-
-/** Whole minutes from `nowMs` until `arriveAt` (epoch seconds), cut toward zero. */
-export function minutesLeft(arriveAt: number, nowMs: number): number {
-  const m = Math.trunc((arriveAt * 1000 - nowMs) / 60_000);
-  return m === 0 ? 0 : m;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** An instant (epoch seconds) as local "HH：mm"; "--：--" when there is none. */
-export function clockText(epochSeconds: number | null | undefined): string {
-  if (typeof epochSeconds !== 'number' || !Number.isFinite(epochSeconds)) return '--：--';
-  const d = new Date(epochSeconds * 1000);
-  return `${two(d.getHours())}：${two(d.getMinutes())}`;
-}
-
-/** "剩余m分钟(HH：mm前送达)", or "超时m分钟(…)" once the deadline has passed. */
-export function timeLeftText(arriveAt: number, nowMs: number): string {
-  const m = minutesLeft(arriveAt, nowMs);
-  const due = `(${clockText(arriveAt)}前送达)`;
-  return m < 0 ? `超时${-m}分钟${due}` : `剩余${m}分钟${due}`;
-}
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-/** The red time-left label, computed when it is drawn. */
-export function TimeLeftLabel({
-  arriveAt,
-  style,
-}: {
-  arriveAt: number;
-  style?: CSSProperties;
-}): ReactElement {
-  return (
-    <span
-      data-testid="time-left"
-      style={{ ...oneLine, minWidth: 0, color: theme.danger, fontSize: f(46), fontWeight: 500, ...style }}
-    >
-      {timeLeftText(arriveAt, clock.get().now())}
-    </span>
-  );
-}
-
-/** The dark "#n" badge of an order. */
-export function IndexBadge({ index }: { index: number | undefined }): ReactElement {
-  return (
-    <span
-      data-testid="order-index"
-      style={{
-        flexShrink: 0,
-        padding: `${h(6)}px ${w(21)}px`,
-        borderRadius: w(12),
-        background: theme.charcoal,
-        color: theme.white,
-        fontSize: f(42),
-        fontWeight: 'bold',
-        lineHeight: 1.3,
-      }}
-    >
-      #{textForm(index)}
-    </span>
-  );
+export function emptyLines(status: RiderStatus | null): string[] {
+  return ['暂时没有任务', status === 'online' ? '' : offlineLine];
 }
 
 // ---------------------------------------------------------------- remark box
@@ -189,13 +124,6 @@ export function openAmap(address: Address | undefined): void {
 }
 
 // ---------------------------------------------------------------- route row
-
-/** Address parts joined without separators; missing parts are left out. */
-export function addressText(a: Address | undefined, withDetail: boolean): string {
-  if (!a) return '';
-  const parts = [a.district, a.street, a.info, ...(withDetail ? [a.detail] : [])];
-  return parts.filter((p): p is string => typeof p === 'string').join('');
-}
 
 function stop(e: MouseEvent): void {
   e.stopPropagation();
@@ -568,13 +496,6 @@ export async function sendOrderReport(
   showTip(ok ? toast.done : toast.failed);
 }
 
-/** Opens an order's page; `onClosed` runs when it closes, however it was closed. */
-export function openOrderPage(page: ReactElement, onClosed: () => void): void {
-  push(page)
-    .then(() => onClosed())
-    .catch((e: unknown) => log.e('order page failed', e));
-}
-
 /** A list tab's body: one card per order and the footer, or the placeholder for an empty list. */
 export function CardList({
   tab,
@@ -586,7 +507,7 @@ export function CardList({
 }: {
   tab: string;
   orders: Order[];
-  status: number | null;
+  status: RiderStatus | null;
   scrollController: ScrollController;
   card: (order: Order) => ReactElement;
   /** The placeholder's lines for an empty list. */

@@ -1,14 +1,16 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../model/order';
 import { jsonReply } from '../../platform/http.double';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
+import type { RiderStatus } from '../../services/requests/hall';
 import { requestLocation } from '../../services/positioning';
 import { showTip } from '../../ui/toast';
 import { routeCount } from '../../ui/navigator';
 import { ToPickUpTab, noLocationQuestion } from './ToPickUpTab';
-import { cardOrder, reportEndings, type CardOrderSpec } from '../../test/cardOrders';
+import { cardOrder, reportEndings, type CardOrderFields } from '../../test/cardOrders';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import { gate, Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
 
@@ -45,7 +47,7 @@ afterEach(() => {
   hall.uninstall();
 });
 
-function renderTab(orders: Order[], status: number | null = 1) {
+function renderTab(orders: Order[], status: RiderStatus | null = 'online') {
   return renderListTab(ToPickUpTab, orders, status);
 }
 
@@ -109,12 +111,14 @@ describe('main button', () => {
   });
 
   it('without a stored sign-in record asks for no rider record and keeps the arrival report', async () => {
+    const errors = expectConsoleErrors();
     hall.uninstall();
     hall = new Hall().install('not json');
     hall.riderType = 2;
     await renderTab([cardOrder()]);
     expect(hall.requestsTo('/rider/get/byRiderId')).toEqual([]);
     expect(screen.getByRole('button', { name: '上报到店' })).toBeInTheDocument();
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/not valid JSON/));
   });
 });
 
@@ -272,7 +276,7 @@ describe('card tap', () => {
       fireEvent.click(screen.getByTestId('time-left'));
       await settle();
     });
-    expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
     expect(onRefresh).not.toHaveBeenCalled();
     await closeDetail();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -299,7 +303,7 @@ describe('card tap', () => {
       });
       expect(requestLocation).toHaveBeenCalledTimes(fixes);
       expect(appState.get().global_locationAgree).toBe(agree);
-      expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull();
+      await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
       await closeDetail();
       expect(onRefresh).toHaveBeenCalledTimes(1);
     },
@@ -307,9 +311,9 @@ describe('card tap', () => {
 });
 
 describe('list', () => {
-  it.each([
-    { status: 1, second: '' },
-    { status: 2, second: '您处于下线状态，系统不再为您接单，并停止新单提醒' },
+  it.each<{ status: RiderStatus | null; second: string }>([
+    { status: 'online', second: '' },
+    { status: 'offline', second: '您处于下线状态，系统不再为您接单，并停止新单提醒' },
     { status: null, second: '您处于下线状态，系统不再为您接单，并停止新单提醒' },
   ])('an empty list with status $status shows the placeholder, no footer', async ({ status, second }) => {
     await renderTab([], status);
@@ -323,11 +327,11 @@ describe('list', () => {
     { ended: true, footer: '没有更多了' },
   ])('shows every card, also offline, then "$footer"', async ({ ended, footer }) => {
     updateAppState({ isOrderListEnd: ended });
-    const specs: CardOrderSpec[] = [
+    const specs: CardOrderFields[] = [
       { id: 'a', index: 1 },
       { id: 'b', index: 2 },
     ];
-    await renderTab(specs.map(cardOrder), 2);
+    await renderTab(specs.map(cardOrder), 'offline');
     expect(screen.getAllByTestId('order-index').map((b) => b.textContent)).toEqual(['#1', '#2']);
     expect(screen.getByText(footer)).toBeInTheDocument();
   });

@@ -2,6 +2,7 @@
 // the shop or the pick-up (after a confirmation that warns when the shop is 50 m or more away), opens the
 // shop in the AMap app, calls shop or customer, and opens the order. The tab owns no data: after every
 // report answer and whenever the order's page closes it runs the home screen's reload.
+import { openOrderPage } from '../../app/pages';
 import { useEffect, useState, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
@@ -11,21 +12,14 @@ import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
 import { locationResult, requestLocation } from '../../services/positioning';
 import type { ScrollController } from '../../ui/scroll';
+import type { RiderStatus } from '../../services/requests/hall';
 import { isCampusRider, loadSession, refreshRiderRecord, useSession } from '../../services/session';
 import { getDistance } from '../../model/geo';
-import { OrderPagePlaceholder } from '../order/OrderPagePlaceholder';
-import {
-  CardList,
-  isDecimalText,
-  openOrderPage,
-  OrderCard,
-  sendOrderReport,
-  toPickUpCard,
-} from './OrderCard';
+import { CardList, isDecimalText, OrderCard, sendOrderReport, toPickUpCard } from './OrderCard';
 
 export interface ToPickUpTabProps {
   orders: Order[];
-  status: number | null;
+  status: RiderStatus | null;
   onRefresh: () => void;
   scrollController: ScrollController;
 }
@@ -84,7 +78,7 @@ export function shopDistance(order: Order): number | null {
 export const noLocationQuestion = '当前未开启定位，将会导致地图显示出错，是否开启?';
 
 function askForFix(line: string): void {
-  log.e(line);
+  log.i(line);
   requestLocation().catch((e: unknown) => log.w('location request failed', e));
 }
 
@@ -122,7 +116,7 @@ export async function reportTapped(
 
 /** Opens the order's page; the list reloads when it closes. */
 function openDetail(order: Order, onRefresh: () => void): void {
-  openOrderPage(<OrderPagePlaceholder order={order} />, onRefresh);
+  void openOrderPage(order).then(onRefresh);
 }
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */
@@ -134,7 +128,7 @@ export function cardTapped(order: Order, onRefresh: () => void): void {
   showConfirmDialog(
     noLocationQuestion,
     () => {
-      log.e('requestLocation[2]-------------');
+      log.i('requestLocation[2]-------------');
       requestLocation()
         .catch((e: unknown) => {
           log.w('location request failed', e);

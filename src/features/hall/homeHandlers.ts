@@ -1,14 +1,14 @@
 // What the home screen's controls of batch delivery, the campus sheet, the phone-tail search, the scanner,
 // the shop filter drawer and the detail pages do. The home screen only calls these; their flows live with
 // their own screens and are installed here.
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
-import { push } from '../../ui/navigator';
-import { OrderPagePlaceholder } from '../order/OrderPagePlaceholder';
+
+import { openOrderPage } from '../../app/pages';
 import type { OrderList } from './orderList';
 
-/** The home screen's fields these flows read and change, and its redraw. */
+/** The home screen's own state, which these flows read and change through `update`. */
 export interface HomeUi {
   tabIndex: number;
   isFilter: boolean;
@@ -24,8 +24,10 @@ export interface HomeUi {
 
 export interface HomeHandle {
   list: OrderList;
-  ui: HomeUi;
-  redraw(): void;
+  /** The state as last set. */
+  readonly ui: Readonly<HomeUi>;
+  /** Sets some of the state and redraws; does nothing once the screen has closed. */
+  update(patch: Partial<HomeUi>): void;
   /** The drawer's choice: the next page comes with these shops (none: no filter); the drawer closes. */
   onFilter(shopIds: string[] | null): void;
 }
@@ -64,5 +66,5 @@ export const homeHandlers: HomeHandlers = {
   batchDeliver: notYet('batch delivery'),
   changeCampus: notYet('campus sheet'),
   filterDrawer: () => null,
-  openNewTaskDetail: (order) => push(createElement(OrderPagePlaceholder, { order })),
+  openNewTaskDetail: (order) => openOrderPage(order),
 };

@@ -3,7 +3,7 @@
 import { log } from '../../platform/logger';
 import { askChoice, showNotice } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
-import { setOnlineStatus } from '../../services/requests/hall';
+import { setOnlineStatus, type RiderStatus } from '../../services/requests/hall';
 import { isCodeSuccess, isSuccess } from '../../services/reply';
 import type { OrderList } from './orderList';
 
@@ -14,10 +14,9 @@ export const onlineTip = '您已上线，送单前一定要检查车况，佩戴
 
 export interface SwitchHost {
   list: OrderList;
-  redraw(): void;
 }
 
-function setOnline(list: OrderList, status: 1 | 2) {
+function setOnline(list: OrderList, status: RiderStatus) {
   return setOnlineStatus(list.riderId, status);
 }
 
@@ -29,15 +28,12 @@ export async function goOnlineDialog(host: SwitchHost): Promise<void> {
     '取消',
     '确认上线',
   );
-  if (result !== 'confirm') {
-    host.redraw();
-    return;
-  }
-  setOnline(host.list, 1)
+  if (result !== 'confirm') return;
+  setOnline(host.list, 'online')
     .then((reply) => {
       if (!isSuccess(reply)) return;
       showTip(onlineTip);
-      host.list.status = 1;
+      host.list.setStatus('online');
       host.list.freshLoad({ shopIds: host.list.shopIds });
     })
     .catch((e: unknown) => log.w('going online failed', e));
@@ -46,7 +42,7 @@ export async function goOnlineDialog(host: SwitchHost): Promise<void> {
 /** The header's switch image. */
 export async function switchTapped(host: SwitchHost): Promise<void> {
   const list = host.list;
-  if (list.status !== 1) {
+  if (list.status !== 'online') {
     await goOnlineDialog(host);
     return;
   }
@@ -61,29 +57,25 @@ export async function switchTapped(host: SwitchHost): Promise<void> {
     '确认下线',
   );
   // Only "取消" keeps the rider online; closing the dialog any other way counts as consent.
-  if (result === 'cancel') {
-    host.redraw();
-    return;
-  }
+  if (result === 'cancel') return;
   let ok = false;
   try {
-    const reply = await setOnline(list, 2);
+    const reply = await setOnline(list, 'offline');
     ok = isCodeSuccess(reply);
   } catch (e) {
     log.w('going offline failed', e);
   }
   if (ok) {
     showTip(offlineTip);
-    list.status = 2;
+    list.setStatus('offline');
   } else {
     showTip(offlineFailedTip);
   }
-  host.redraw();
 }
 
 /** The plain bar's main button (and the batch bar's outside batch mode): offline asks to go online, else refresh. */
 export async function mainButtonTapped(host: SwitchHost): Promise<void> {
-  if (host.list.status === 2) {
+  if (host.list.status === 'offline') {
     await goOnlineDialog(host);
     return;
   }

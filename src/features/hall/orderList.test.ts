@@ -10,6 +10,7 @@ import { session } from '../../services/session';
 import { showTip } from '../../ui/toast';
 import { isValidFix, OrderList, routeKm, type LoadArgs } from './orderList';
 import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import { orderJson, page } from '../../test/orders';
 
 vi.mock('../../ui/toast', async (original) => ({
@@ -19,13 +20,11 @@ vi.mock('../../ui/toast', async (original) => ({
 
 let hall: Hall;
 let list: OrderList;
-let redraw: () => void;
 let tips: string[];
 
 beforeEach(() => {
   hall = new Hall().install();
-  redraw = vi.fn();
-  list = new OrderList({ redraw, shown: () => true });
+  list = new OrderList({ shown: () => true });
   list.riderId = 'r1';
   tips = [];
   vi.mocked(showTip).mockImplementation((t: string) => void tips.push(t));
@@ -134,7 +133,7 @@ describe('page step', () => {
   });
 
   it('reads absent counts and campuses as 0 and empty', async () => {
-    list.arriveNum = 5;
+    list.state.set((s) => ({ ...s, arriveNum: 5 }));
     hall.pages.push(jsonReply({ status: 'SUCCESS', errCode: 100, orders: page(1) }));
     list.getMoreData();
     await settle();
@@ -242,17 +241,19 @@ describe('generations', () => {
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 0]);
   });
 
-  it('drops the distance answers of a cleared list', async () => {
+  it('drops the distance answers of a cleared list, also where the new list has an order at their place', async () => {
     const route = gate();
-    hall.route = () => route.promise;
-    hall.pages.push(classifyPage([orderJson({ id: 'a' })]));
+    let asked = 0;
+    // the old order's two answers wait; the new order's come at once
+    hall.route = () => (asked++ < 2 ? route.promise : routeReply(2000));
+    hall.pages.push(classifyPage([orderJson({ id: 'a' })]), classifyPage([orderJson({ id: 'b' })]));
     list.pageLoad();
     await settle();
-    const first = list.orders[0];
     list.freshLoad({});
+    await settle();
     route.open(routeReply(5000));
     await settle();
-    expect([first.mydistance, first.distance]).toEqual([0.1, 0.1]);
+    expect(list.orders.map((o) => [o.costInfo.orderId, o.mydistance, o.distance])).toEqual([['b', 2, 2]]);
   });
 
   it('clears the list without loading on an unusable fix; the answer out is dropped', async () => {
@@ -390,7 +391,7 @@ describe('position fixes', () => {
       expect(appState.get().isOrderListEnd).toBe(false);
       expect(tips).toEqual(['定位服务没有开启，请在设置中打开定位服务开关']);
       expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
-      expect(console.error).toHaveBeenCalledWith('requestLocation[3]-------------');
+      expect(console.info).toHaveBeenCalledWith('requestLocation[3]-------------');
     }
   });
 });
@@ -456,7 +457,7 @@ describe('start step', () => {
     await list.start();
     expect(hall.bodiesTo('/rider/get/status')).toEqual([{ riderId: 'r1' }]);
     expect(hall.requestsTo('/rider/get/info')).toHaveLength(0);
-    expect(list.status).toBe(2);
+    expect(list.status).toBe('offline');
     expect(list.orders).toEqual([]);
     expect(appState.get().isOrderListEnd).toBe(false);
     expect(hall.printed('---------------------------run')).toBe(1);
@@ -468,19 +469,21 @@ describe('start step', () => {
     await list.start();
     expect(list.riderId).toBe('r-info');
     expect(hall.bodiesTo('/rider/get/status')).toEqual([{ riderId: 'r-info' }]);
-    expect(list.status).toBe(1);
+    expect(list.status).toBe('online');
   });
 
   it.each([
-    ['a store that is not JSON', 'not json', 0],
-    ['a rider information without a record', { phone: '1' }, 1],
-  ])('%s ends the start step without a status', async (_n, stored, infoRequests) => {
+    ['a store that is not JSON', 'not json', 0, 1],
+    ['a rider information without a record', { phone: '1' }, 1, 0],
+  ])('%s ends the start step without a status', async (_n, stored, infoRequests, errorLines) => {
+    const errors = expectConsoleErrors();
     hall.install(stored);
     hall.t.on('/rider/get/info', jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: null }));
     await list.start();
     expect(hall.requestsTo('/rider/get/info')).toHaveLength(infoRequests);
     expect(hall.requestsTo('/rider/get/status')).toHaveLength(0);
     expect(list.status).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(errorLines);
   });
 
   it('keeps the status when the status query gets no answer', async () => {

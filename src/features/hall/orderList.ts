@@ -5,7 +5,8 @@
 // page goes out at once or as soon as the request in flight has answered. Only one page request is in flight
 // per home screen; the end flag is process-wide.
 import { isJsonObject, textForm, type JsonMap } from '../../model/json';
-import type { Order } from '../../model/order';
+import { Order } from '../../model/order';
+import { createStore, type Store } from '../../model/store';
 import { log } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { EventBus, PositionFix } from '../../services/eventBus';
@@ -15,6 +16,7 @@ import {
   requestClassify,
   requestRiderStatus,
   type ClassifyPage,
+  type RiderStatus,
 } from '../../services/requests/hall';
 import type { RequestFailed } from '../../services/requests/base';
 import { requestRiderInfo } from '../../services/requests/signin';
@@ -50,9 +52,21 @@ export interface ListQuery {
 export type Transfer = JsonMap;
 
 export interface ListHost {
-  /** Redraws the screen; never called after `shown()` went false. */
-  redraw(): void;
+  /** Whether the screen is still open: once it has closed, answers no longer change what it shows. */
   shown(): boolean;
+}
+
+/** What the list tabs and the controls around them draw; replaced as a whole, never changed in place. */
+export interface ListState {
+  orders: Order[];
+  status: RiderStatus | null;
+  arriveNum: number;
+  pickupNum: number;
+  transfers: Transfer[];
+}
+
+function emptyState(): ListState {
+  return { orders: [], status: null, arriveNum: 0, pickupNum: 0, transfers: [] };
 }
 
 export const loadFailedTip = '订单加载失败';
@@ -82,13 +96,10 @@ export function isValidFix(latitude: string, longitude: string): boolean {
 }
 
 export class OrderList {
-  orders: Order[] = [];
+  /** The screen draws from this store; the fields below it are the engine's own and are never drawn. */
+  readonly state: Store<ListState> = createStore(emptyState);
   classify: Classify = 'newTask';
-  status: number | null = null;
   riderId = '';
-  arriveNum = 0;
-  pickupNum = 0;
-  transfers: Transfer[] = [];
   /** The shop filter of the drawer; none means no filter. */
   shopIds: string[] | null = [];
   isRequesting = false;
@@ -107,8 +118,33 @@ export class OrderList {
 
   constructor(private readonly host: ListHost) {}
 
-  private redraw(): void {
-    if (this.host.shown()) this.host.redraw();
+  get orders(): Order[] {
+    return this.state.get().orders;
+  }
+
+  get status(): RiderStatus | null {
+    return this.state.get().status;
+  }
+
+  get arriveNum(): number {
+    return this.state.get().arriveNum;
+  }
+
+  get pickupNum(): number {
+    return this.state.get().pickupNum;
+  }
+
+  get transfers(): Transfer[] {
+    return this.state.get().transfers;
+  }
+
+  /** The status the online switch's answer has set. */
+  setStatus(status: RiderStatus): void {
+    this.write((s) => ({ ...s, status }));
+  }
+
+  private write(update: (s: ListState) => ListState): void {
+    if (this.host.shown()) this.state.set(update);
   }
 
   /** The query the next page load continues (for tests and the footer). */
@@ -163,15 +199,14 @@ export class OrderList {
   clearList(): void {
     this.generation++;
     this.firstPageDue = false;
-    this.orders = [];
+    this.write((s) => ({ ...s, orders: [] }));
     updateAppState({ isOrderListEnd: false });
   }
 
-  /** Clears the list, redraws, and asks for the first page of the query the arguments make. */
+  /** Clears the list and asks for the first page of the query the arguments make. */
   freshLoad(args: LoadArgs): void {
     this.clearList();
     this.firstPageDue = true;
-    this.redraw();
     this.getMoreData(args);
   }
 
@@ -179,7 +214,6 @@ export class OrderList {
   topReload(): void {
     this.clearList();
     this.firstPageDue = true;
-    this.redraw();
     this.scrollController.jumpTo(0);
     this.getMoreData({ shopIds: this.shopIds });
   }
@@ -195,11 +229,8 @@ export class OrderList {
   }
 
   private queryRiderRecord(): void {
-    refreshRiderRecord(this.riderId)
-      .then((replaced) => {
-        if (replaced) this.redraw();
-      })
-      .catch((e: unknown) => log.w('rider record failed', e));
+    // the session store redraws whoever reads the record
+    refreshRiderRecord(this.riderId).catch((e: unknown) => log.w('rider record failed', e));
   }
 
   /** Lets the in-flight slot go and sends a first page that waited for it. */
@@ -216,7 +247,6 @@ export class OrderList {
     closeSpinner();
     showTip(loadFailedTip);
     this.isRequesting = false;
-    this.redraw();
   }
 
   private pageStep(generation: number, query: ListQuery, page: ClassifyPage | RequestFailed): void {
@@ -229,23 +259,26 @@ export class OrderList {
       return;
     }
     closeSpinner();
-    this.arriveNum = page.arrive ?? 0;
-    this.pickupNum = page.pickup ?? 0;
-    this.transfers = (page.transfers ?? []).filter(isJsonObject);
+    const arriveNum = page.arrive ?? 0;
+    const pickupNum = page.pickup ?? 0;
+    const transfers = (page.transfers ?? []).filter(isJsonObject);
     if (this.classify === 'newTask' && page.orders.length === 0) newOrderPlayer().pause();
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
     log.print('新到订单数量:-----------------------------' + page.orders.length);
     if (page.orders.length < pageSize) {
       updateAppState({ isOrderListEnd: true });
     }
-    for (const order of page.orders) this.measure(generation, order);
-    this.orders.push(...page.orders);
+    const start = this.orders.length;
+    page.orders.forEach((order, i) => this.measure(generation, order, start + i));
+    this.write((s) => ({ ...s, orders: [...s.orders, ...page.orders], arriveNum, pickupNum, transfers }));
     this.isRequesting = false;
-    this.redraw();
   }
 
-  /** Both bicycling distances of one order; each answer writes into that order only. */
-  private measure(generation: number, order: Order): void {
+  /**
+   * Both bicycling distances of one order, the list's `at`-th; each answer replaces that order only. A
+   * generation only appends, so the place stays the order's until the list is cleared.
+   */
+  private measure(generation: number, order: Order, at: number): void {
     order.mydistance = 0.1;
     order.distance = 0.1;
     const shop = order.orderInfo.shopInfo.address.location;
@@ -256,8 +289,10 @@ export class OrderList {
       if (generation !== this.generation) return;
       const km = routeKm(answer);
       if (km === null) return;
-      order[field] = km;
-      this.redraw();
+      this.write((s) => ({
+        ...s,
+        orders: s.orders.map((o, i) => (i === at ? Object.assign(new Order(), o, { [field]: km }) : o)),
+      }));
     };
     requestBicyclingRoute(appState.get().longitude, appState.get().latitude, shopLon, shopLat)
       .then(write('mydistance'))
@@ -270,7 +305,7 @@ export class OrderList {
   /** Asks for one fix when the rider allowed positioning. */
   address(): void {
     if (appState.get().global_locationAgree) {
-      log.e('requestLocation[3]-------------');
+      log.i('requestLocation[3]-------------');
       requestLocation().catch((e: unknown) => log.w('requestLocation failed', e));
       return;
     }
@@ -295,13 +330,11 @@ export class OrderList {
     updateAppState({ latitude: textForm(result?.latitude), longitude: textForm(result?.longitude) });
     if (isValidFix(appState.get().latitude, appState.get().longitude)) {
       this.pageLoad();
-      this.redraw();
       return;
     }
     showTip(noLocationTip);
     this.clearList();
     this.address();
-    this.redraw();
   }
 
   /** Scroll listener: at the end of the list (within a pixel) the next page loads. */
@@ -322,24 +355,18 @@ export class OrderList {
       log.print('---------------------------run');
       this.riderId = riderId;
       const status = await requestRiderStatus(this.riderId);
-      if (status === null || status === undefined) return;
-      this.status = status;
-      if (status === 2) {
-        this.clearList();
-        this.redraw();
-      }
-      this.redraw();
+      if (status === null) return;
+      this.setStatus(status);
+      if (status === 'offline') this.clearList();
       return;
     }
     const reply = await requestRiderInfo();
     const info = reply.riderInfo;
     if (!isJsonObject(info) || typeof info._id !== 'string') return;
     this.riderId = info._id;
-    this.redraw();
     const status = await requestRiderStatus(this.riderId);
-    if (status === null || status === undefined) return;
-    this.status = status;
-    this.redraw();
+    if (status === null) return;
+    this.setStatus(status);
   }
 
   /** Subscribes to fixes and to the scroll position; returns the removal of both. */

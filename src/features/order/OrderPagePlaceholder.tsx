@@ -6,7 +6,7 @@ import { BackArrow } from '../../ui/BackArrow';
 import { useRoute } from '../../ui/navigator';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-import { addressText, IndexBadge, TimeLeftLabel } from '../hall/OrderCard';
+import { addressText, IndexBadge, TimeLeftLabel } from '../../ui/orderParts';
 
 export function OrderPagePlaceholder({ order }: { order: Order }): ReactElement {
   const route = useRoute();

@@ -15,6 +15,8 @@ import { resetAllStores } from '../../model/store';
 import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { ApiClient } from '../../services/apiClient';
+import { config } from '../../config';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import { SignInPage } from './SignInPage';
 
 vi.mock('../hall/HomeScreen', () => {
@@ -97,7 +99,6 @@ async function typeIn(phone: string, code: string) {
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appState.reset();
   updateAppState({ global_isReadmeAgree: true });
@@ -239,12 +240,19 @@ describe('SMS code', () => {
     expect(codeButton()).toHaveTextContent('获取验证码');
   });
 
-  it.each<[string, Reply, string]>([
-    ['sent', jsonReply({ status: 'SUCCESS', errCode: 100 }), '验证码发送成功，请注意查收!'],
-    ['refused', jsonReply({ status: 'FAIL', errCode: 429 }), '验证码发送失败!'],
-    ['no answer', { error: 'network' }, '验证码发送失败!'],
-    ['an answer that is not JSON', { text: 'ok' }, '验证码发送失败!'],
-  ])('counts down 60 s whatever the reply (%s)', async (_name, reply, tip) => {
+  // The last column: the error line each request leaves (an unreadable answer only).
+  it.each<[string, Reply, string, string | null]>([
+    ['sent', jsonReply({ status: 'SUCCESS', errCode: 100 }), '验证码发送成功，请注意查收!', null],
+    ['refused', jsonReply({ status: 'FAIL', errCode: 429 }), '验证码发送失败!', null],
+    ['no answer', { error: 'network' }, '验证码发送失败!', null],
+    [
+      'an answer that is not JSON',
+      { text: 'ok' },
+      '验证码发送失败!',
+      `sms code request failed Reply of GET ${config.apiBase}/user/sms/get is not a JSON object`,
+    ],
+  ])('counts down 60 s whatever the reply (%s)', async (_name, reply, tip, errorLine) => {
+    const errors = expectConsoleErrors();
     answer('/user/sms/get', reply);
     await openPage();
     await typeIn(PHONE, '');
@@ -257,13 +265,13 @@ describe('SMS code', () => {
     expect(screen.getByText(tip)).toBeInTheDocument();
     expect(sent('/user/sms/get').map((r) => new URL(r.url).search)).toEqual(['?phone=13800138000']);
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('还剩余59秒');
     fireEvent.click(codeButton());
-    act(() => vi.advanceTimersByTime(58_000));
+    act(() => void vi.advanceTimersByTime(58_000));
     expect(codeButton()).toHaveTextContent('还剩余1秒');
     expect(sent('/user/sms/get')).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('获取验证码');
 
     fireEvent.click(codeButton());
@@ -272,6 +280,7 @@ describe('SMS code', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(sent('/user/sms/get')).toHaveLength(2);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(errorLine ? [errorLine, errorLine] : []);
   });
 
   it('stops the countdown when the page goes away; a new page starts ready', async () => {
@@ -279,16 +288,22 @@ describe('SMS code', () => {
     await typeIn(PHONE, '');
     vi.useFakeTimers();
     fireEvent.click(codeButton());
+    // The reply and its tip land before the page goes.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     act(() => {
-      push(<div data-page="other">其他</div>);
+      void push(<div data-page="other">其他</div>);
     });
     act(() => {
       resetAllStores();
     });
     expect(vi.getTimerCount()).toBe(0);
-    act(() => {
-      push(<SignInPage />);
+    // The new page reads the stored phone and consent as it opens.
+    await act(async () => {
+      void push(<SignInPage />);
+      await vi.advanceTimersByTimeAsync(0);
     });
     expect(codeButton()).toHaveTextContent('获取验证码');
   });
@@ -362,32 +377,37 @@ describe('sign-in follow-up', () => {
     expect(page('SignInPage')).not.toBeNull();
   });
 
-  it.each<[string, string, Reply, Record<string, string>]>([
-    ['a wrong code', '/user/login', jsonReply({ status: 'FAIL', errCode: 401, msg: '验证码错误' }), {}],
-    ['no answer to the sign-in', '/user/login', { error: 'connect-timeout' }, {}],
-    ['a success without a token', '/user/login', jsonReply({ status: 'SUCCESS', errCode: 100 }), {}],
-    ['a sign-in answer that is not JSON', '/user/login', { text: 'ok' }, {}],
-    ['a rider answer that is not JSON', '/rider/get/info', { text: '' }, { token: 'tk-9f2c4e71' }],
-    ['no answer to the rider query', '/rider/get/info', { error: 'network' }, { token: 'tk-9f2c4e71' }],
+  // Only an unreadable answer leaves an error line: "sign-in failed Reply of <method> <url> is not a JSON object".
+  it.each<[string, string, Reply, Record<string, string>, string | null]>([
+    ['a wrong code', '/user/login', jsonReply({ status: 'FAIL', errCode: 401, msg: '验证码错误' }), {}, null],
+    ['no answer to the sign-in', '/user/login', { error: 'connect-timeout' }, {}, null],
+    ['a success without a token', '/user/login', jsonReply({ status: 'SUCCESS', errCode: 100 }), {}, null],
+    ['a sign-in answer that is not JSON', '/user/login', { text: 'ok' }, {}, 'POST'],
+    ['a rider answer that is not JSON', '/rider/get/info', { text: '' }, { token: 'tk-9f2c4e71' }, 'GET'],
+    ['no answer to the rider query', '/rider/get/info', { error: 'network' }, { token: 'tk-9f2c4e71' }, null],
     [
       'a refused rider query',
       '/rider/get/info',
       jsonReply({ status: 'FAIL', errCode: 500 }),
       { token: 'tk-9f2c4e71' },
+      null,
     ],
     [
       'a status outside 2xx for the rider query',
       '/rider/get/info',
       { status: 502, text: '' },
       { token: 'tk-9f2c4e71' },
+      null,
     ],
     [
       'a rider record without an id',
       '/rider/get/info',
       jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: { riderInfo: {} } }),
       { token: 'tk-9f2c4e71' },
+      null,
     ],
-  ])('%s: "登录失败!" and the page stays', async (_name, path, reply, more) => {
+  ])('%s: "登录失败!" and the page stays', async (_name, path, reply, more, unreadableMethod) => {
+    const errors = expectConsoleErrors();
     answer(path, reply);
     await openPage();
     await typeIn(PHONE, '123456');
@@ -396,6 +416,11 @@ describe('sign-in follow-up', () => {
     expect(routeCount()).toBe(1);
     expect(page('SignUpPage')).toBeNull();
     expect(stored()).toEqual({ firstLogin: 'true', ...more });
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(
+      unreadableMethod
+        ? [`sign-in failed Reply of ${unreadableMethod} ${config.apiBase}${path} is not a JSON object`]
+        : [],
+    );
   });
 
   it('ignores taps on 登录 while a sign-in is under way', async () => {
@@ -424,7 +449,7 @@ describe('back key', () => {
     );
     await waitFor(() => expect(routeCount()).toBe(1));
     act(() => {
-      push(<SignInPage />);
+      void push(<SignInPage />);
     });
     await waitFor(() => expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false'));
   }

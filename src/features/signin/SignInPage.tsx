@@ -4,15 +4,14 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
 import { SignUpPage } from './SignUpPage';
-import { AgreementPage } from '../../app/AgreementPage';
-import { HomeScreen } from '../hall/HomeScreen';
+import { openAgreement, openHomeAsRoot } from '../../app/pages';
 import { launcher } from '../../platform/launcher';
 import { log } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { useAppState } from '../../services/appState';
 import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
 import { showTip } from '../../ui/toast';
-import { push, pushRoot, useBackHandler } from '../../ui/navigator';
+import { push, useBackHandler } from '../../ui/navigator';
 import { ApiClient, type ReplyMap } from '../../services/apiClient';
 import { writeDeviceIdentity } from '../../services/deviceIdentity';
 import { digitsUpTo, isMainlandMobile } from '../../services/validators';
@@ -63,7 +62,7 @@ export function SignInPage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    log.e('initState--------------------------------------------');
+    log.i('initState--------------------------------------------');
     writeDeviceIdentity();
     (async () => {
       const stored = (await loadSession()).phone;
@@ -83,12 +82,10 @@ export function SignInPage(): ReactElement {
   const openReadme = () => {
     if (readmeOpen.current) return;
     readmeOpen.current = true;
-    push(<AgreementPage />)
-      .then(() => {
-        readmeOpen.current = false;
-        if (mounted.current) setRedraw((n) => n + 1);
-      })
-      .catch((e: unknown) => log.e('agreement page failed', e));
+    void openAgreement().then(() => {
+      readmeOpen.current = false;
+      if (mounted.current) setRedraw((n) => n + 1);
+    });
   };
 
   const startCountdown = () => {
@@ -124,7 +121,7 @@ export function SignInPage(): ReactElement {
   };
 
   const afterSignIn = async (reply: ReplyMap, signedPhone: string) => {
-    log.w(reply);
+    log.i(reply);
     const token = reply.token;
     if (!isSuccess(reply) || typeof token !== 'string' || token === '') {
       showTip('登录失败!');
@@ -152,7 +149,7 @@ export function SignInPage(): ReactElement {
     }
     await saveRiderId(riderId);
     await savePhone(signedPhone);
-    pushRoot(<HomeScreen />).catch((e: unknown) => log.e('home screen failed', e));
+    void openHomeAsRoot();
   };
 
   const signIn = async () => {

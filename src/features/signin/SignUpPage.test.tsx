@@ -97,7 +97,6 @@ beforeAll(() => {
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   transport = new RecordingTransport()
     .on('/rider/area', jsonReply(AREAS))
     .on('/rider/campus', jsonReply(CAMPUSES))
@@ -136,7 +135,7 @@ describe('area sheet', () => {
     await user.click(screen.getByRole('button', { name: /区域/ }));
     const sheet = screen.getByRole('dialog', { name: '区域' });
     expect(sheet).toHaveTextContent('四川省——德阳市——广汉市');
-    act(() => close(sheet));
+    act(() => void close(sheet));
     await waitFor(() => expect(routeCount()).toBe(1));
     expect(screen.getByRole('button', { name: /区域/ })).toHaveTextContent('四川省德阳市广汉市');
     expect(screen.getAllByRole('checkbox').map((c) => c.textContent)).toEqual([

@@ -5,10 +5,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
 import { log } from '../../platform/logger';
-import { HomeScreen } from '../hall/HomeScreen';
+import { openHomeAsRoot } from '../../app/pages';
 import { applyAsRider, requestAreas, requestCampuses } from '../../services/requests/signin';
 import { showNotice } from '../../ui/dialogs';
-import { push, pushRoot, useRoute } from '../../ui/navigator';
+import { push, useRoute } from '../../ui/navigator';
 import { isMainlandMobile, isIdCardNumber } from '../../services/validators';
 import { paramUserId, saveLocalParam } from '../../services/paramStore';
 import { divider, f, h, plainButton, w } from '../../ui/layout';
@@ -475,7 +475,7 @@ export function SignUpPage(): ReactElement {
       }
       // The sign-in token stays as stored; a user id is kept only when the reply names one.
       if (typeof reply.userId === 'string') await saveLocalParam(paramUserId, reply.userId);
-      pushRoot(<HomeScreen />).catch((e: unknown) => log.e('SignUpPage: home screen failed', e));
+      void openHomeAsRoot();
     } catch (e) {
       log.e('SignUpPage: application failed', e);
     } finally {

@@ -14,6 +14,7 @@ import {
   requestRiderShops,
   requestRiderStatus,
   setOnlineStatus,
+  type RiderStatus,
 } from './hall';
 import { ApiClient } from '../apiClient';
 
@@ -63,10 +64,10 @@ describe('task-hall requests', () => {
         path: '/rider/get/status',
         body: '{"riderId":"r-1"}',
         reply: { ...OK, msg: 1 },
-        resolves: 1,
+        resolves: 'online',
       },
       'setOnlineStatus online': {
-        call: () => setOnlineStatus('r-1', 1),
+        call: () => setOnlineStatus('r-1', 'online'),
         method: 'POST',
         path: '/rider/isOnline',
         body: '{"riderId":"r-1","status":1}',
@@ -74,7 +75,7 @@ describe('task-hall requests', () => {
         resolves: OK,
       },
       'setOnlineStatus offline': {
-        call: () => setOnlineStatus('r-1', 2),
+        call: () => setOnlineStatus('r-1', 'offline'),
         method: 'POST',
         path: '/rider/isOnline',
         body: '{"riderId":"r-1","status":2}',
@@ -148,9 +149,10 @@ describe('task-hall requests', () => {
     expect(r.body).toBe(JSON.stringify(body));
   });
 
-  it.each<[string, Reply, number | null]>([
-    ['online', jsonReply({ status: 'SUCCESS', errCode: 100, msg: 1 }), 1],
-    ['offline', jsonReply({ status: 'SUCCESS', errCode: 100, msg: 2 }), 2],
+  it.each<[string, Reply, RiderStatus | null]>([
+    ['online', jsonReply({ status: 'SUCCESS', errCode: 100, msg: 1 }), 'online'],
+    ['offline', jsonReply({ status: 'SUCCESS', errCode: 100, msg: 2 }), 'offline'],
+    ['a number that is neither', jsonReply({ status: 'SUCCESS', errCode: 100, msg: 3 }), null],
     ['a refusal without msg', jsonReply({ status: 'FAIL', errCode: 403 }), null],
     ['no answer', { error: 'network' }, null],
     ['a 500', { status: 500, text: 'oops' }, null],

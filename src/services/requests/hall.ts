@@ -104,18 +104,24 @@ export function deliverOrders(ids: string[]): Promise<ReplyMap> {
   return api().post('/rider/order/batch/finish', { ids });
 }
 
+/** Whether the rider takes orders; the rider API numbers it 1 (online) and 2 (offline). */
+export type RiderStatus = 'online' | 'offline';
+
+const statusNumbers: Record<RiderStatus, 1 | 2> = { online: 1, offline: 2 };
+
 /**
- * POST "/rider/get/status": 1 online, 2 offline, null when the reply has no `msg` (a failed request too).
- * Rejects when `msg` is not an integer.
+ * POST "/rider/get/status": `msg` 1 online, 2 offline; null when the reply has no `msg` (a failed request
+ * too) or another number. Rejects when `msg` is not an integer.
  */
-export async function requestRiderStatus(riderId: string | null): Promise<number | null> {
+export async function requestRiderStatus(riderId: string | null): Promise<RiderStatus | null> {
   const reply = await api().post('/rider/get/status', { riderId });
-  return readInt(reply, 'msg') ?? null;
+  const msg = readInt(reply, 'msg');
+  return msg === 1 ? 'online' : msg === 2 ? 'offline' : null;
 }
 
-/** POST "/rider/isOnline": status 1 goes online, 2 offline. */
-export function setOnlineStatus(riderId: string | null, status: 1 | 2): Promise<ReplyMap> {
-  return api().post('/rider/isOnline', { riderId, status });
+/** POST "/rider/isOnline": sends `status` 1 to go online, 2 to go offline. */
+export function setOnlineStatus(riderId: string | null, status: RiderStatus): Promise<ReplyMap> {
+  return api().post('/rider/isOnline', { riderId, status: statusNumbers[status] });
 }
 
 /** POST "/rider/shop/list": the shops whose orders the rider holds (`shop`). */

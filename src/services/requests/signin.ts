@@ -68,14 +68,14 @@ export async function requestVersionSetting(version: string, sys: string): Promi
   const verify = reply.verifyVersion;
   if (sys === 'ios') {
     if (verify === version) {
-      log.e('1------------------');
+      log.i('1------------------');
       updateAppState({ Versions: false });
     } else {
-      log.e('2------------------');
+      log.i('2------------------');
       updateAppState({ Versions: true });
     }
   } else {
-    log.e('3------------------');
+    log.i('3------------------');
     updateAppState({ Versions: true });
   }
   return typeof verify === 'string' ? verify : null;

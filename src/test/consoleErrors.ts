@@ -1,0 +1,39 @@
+// An error line a test did not ask for is a fault: the set-up fails the test with it. A test that expects
+// error lines says so with expectConsoleErrors() and asserts them on the spy it returns.
+import { format } from 'node:util';
+import { vi, type MockInstance } from 'vitest';
+
+type ErrorSpy = MockInstance<typeof console.error>;
+
+let spy: ErrorSpy | null = null;
+let expected = false;
+let lines: string[] = [];
+
+/** Starts watching console.error for one test (set-up only). */
+export function watchConsoleErrors(): void {
+  expected = false;
+  lines = [];
+  // The lines are kept outside the spy, so a test that restores its mocks early still has them checked; a
+  // test that puts its own implementation on console.error is watching it itself.
+  spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    lines.push(format(...args));
+  });
+}
+
+/**
+ * Declares that the running test writes error lines: they no longer fail it and are not printed. Returns the
+ * spy on console.error, for the test to assert the lines it expects.
+ */
+export function expectConsoleErrors(): ErrorSpy {
+  if (!spy) throw new Error('expectConsoleErrors() called outside a test');
+  expected = true;
+  return spy.mockImplementation(() => {});
+}
+
+/** The error lines of the test that just ran, unless it expected them (set-up only). */
+export function unexpectedConsoleErrors(): string[] {
+  const found = expected ? [] : lines;
+  spy = null;
+  lines = [];
+  return found;
+}
