@@ -91,6 +91,8 @@ export function ToastHost(): ReactElement {
         <div
           key={t.id}
           role="status"
+          // lets a test tell a fresh toast from an earlier one with the same text
+          data-toast-id={t.id}
           className={t.leaving ? 'lo-toast lo-toast-leaving' : 'lo-toast'}
           style={{
             position: 'absolute',
