@@ -321,6 +321,8 @@ export class OrderList {
 
   /** Reads the rider's id and queries the status; runs after the first frame. */
   async start(): Promise<void> {
+    // A switch tapped while this runs is newer than the status read here, which then must not undo it.
+    const before = this.status;
     let stored: unknown;
     try {
       stored = JSON.parse(await readString());
@@ -332,7 +334,7 @@ export class OrderList {
       log.print('---------------------------run');
       this.riderId = textForm(stored.riderId);
       const status = await requestriderStatus(this.riderId);
-      if (status === null || status === undefined) return;
+      if (status === null || status === undefined || this.status !== before) return;
       this.status = status;
       if (status === 2) {
         this.clearList();
@@ -347,7 +349,7 @@ export class OrderList {
     this.riderId = info._id;
     this.redraw();
     const status = await requestriderStatus(this.riderId);
-    if (status === null || status === undefined) return;
+    if (status === null || status === undefined || this.status !== before) return;
     this.status = status;
     this.redraw();
   }
