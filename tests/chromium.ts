@@ -10,5 +10,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+  throw new Error(
+    'chromium not found on PATH: run sh tests/e2e-setup.sh (as root it installs it) or set CHROMIUM_PATH',
+  );
 }

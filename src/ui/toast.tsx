@@ -71,6 +71,7 @@ export function ToastHost(): ReactElement {
         <div
           key={t.id}
           role="status"
+          data-toast-id={t.id}
           className={t.leaving ? 'lo-toast lo-toast-leaving' : 'lo-toast'}
           style={{
             position: 'absolute',

@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end journeys against the stand-ins.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const api = 'http://127.0.0.1:9008';
 export const screens = 'test-results/screens';
@@ -22,9 +22,51 @@ export async function requestsTo(request: APIRequestContext, path: string): Prom
   return (await res.json()) as { body?: unknown }[];
 }
 
-/** Toasts fade after a little over two seconds; screenshots wait for a clean page. */
+/** Toasts (and the loading overlay) fade after a little over two seconds; screenshots wait for a clean page. */
 export async function toastsGone(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+}
+
+const exactly = (text: string) => new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
+
+/**
+ * Runs `action` and expects exactly one new toast reading `text`. Toasts stack and stay for seconds, so one
+ * already on screen, even with the same text, neither counts nor gets in the way.
+ */
+export async function expectToast(page: Page, text: string, action: () => Promise<unknown>): Promise<void> {
+  const earlier = await page
+    .locator('[data-toast-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-toast-id')));
+  await action();
+  const fresh = earlier.map((id) => `:not([data-toast-id="${id}"])`).join('');
+  await expect(page.locator(`[data-toast-id]${fresh}`).filter({ hasText: exactly(text) })).toBeVisible();
+}
+
+/** Waits until `target` has come to rest: no animation runs on it or its parents and its box holds still. */
+export async function settled(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const moving = () => {
+                for (let e: Element | null = el; e; e = e.parentElement) {
+                  if (e.getAnimations().some((a) => a.pending || a.playState === 'running')) return true;
+                }
+                return false;
+              };
+              const box = () => JSON.stringify(el.getBoundingClientRect());
+              const before = box();
+              // two frames: a spring driven from script moves the box without any CSS animation
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve(!moving() && box() === before)),
+              );
+            }),
+        ),
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /** First start: accepts the agreements and signs in with the SMS code; ends on the home screen. */

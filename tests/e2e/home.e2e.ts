@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, guanghan, requestsTo, screens, signInAs, toastsGone } from './helpers';
+import { control, expectToast, guanghan, requestsTo, screens, signInAs, toastsGone } from './helpers';
 
 const cards = (page: Page) => page.getByTestId('order-card');
 const state = (page: Page) => page.getByTestId('online-state');
@@ -14,8 +14,10 @@ async function goOnline(page: Page): Promise<void> {
   await page.getByRole('button', { name: '上线', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('欢迎上线');
-  await dialog.getByRole('button', { name: '确认上线' }).click();
-  await expect(page.getByText('您已上线，送单前一定要检查车况，佩戴好头盔，注意减速慢行！')).toBeVisible();
+  await expectToast(page, '您已上线，送单前一定要检查车况，佩戴好头盔，注意减速慢行！', () =>
+    dialog.getByRole('button', { name: '确认上线' }).click(),
+  );
+  await expect(dialog).toHaveCount(0);
   await expect(state(page)).toHaveText('上线中');
 }
 
@@ -70,8 +72,9 @@ test.describe('with the position allowed', () => {
     await expectDistances(page, 10);
     const first = await cards(page).first().getByTestId('shop-name').textContent();
     const before = (await requestsTo(request, '/rider/order/classify')).length;
-    await cards(page).first().getByRole('button', { name: '抢单' }).click();
-    await expect(page.getByText('抢单成功')).toBeVisible();
+    await expectToast(page, '抢单成功', () =>
+      cards(page).first().getByRole('button', { name: '抢单' }).click(),
+    );
     await expect
       .poll(async () => (await requestsTo(request, '/rider/order/classify')).length)
       .toBe(before + 1);
@@ -93,12 +96,15 @@ test.describe('with the position allowed', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('下线后不能获取系统派送任务单，是否确认下线？');
     await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(state(page)).toHaveText('上线中');
     expect((await requestsTo(request, '/rider/isOnline')).length).toBe(1);
 
     await page.getByRole('button', { name: '下线', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确认下线' }).click();
-    await expect(page.getByText('您已下线，下班的路上也要佩戴好头盔，早点休息！')).toBeVisible();
+    await expectToast(page, '您已下线，下班的路上也要佩戴好头盔，早点休息！', () =>
+      dialog.getByRole('button', { name: '确认下线' }).click(),
+    );
+    await expect(dialog).toHaveCount(0);
     await expect(state(page)).toHaveText('离线中');
     await expect(page.getByRole('button', { name: '上线接单' })).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
@@ -114,8 +120,7 @@ test.describe('with the position allowed', () => {
     await expectDistances(page, 10);
     await toastsGone(page);
     await control(request, 'fault', { path: '/rider/order/classify', kind: 'status', status: 500 });
-    await scrollToEnd(page);
-    await expect(page.getByText('订单加载失败')).toBeVisible();
+    await expectToast(page, '订单加载失败', () => scrollToEnd(page));
     await expect(cards(page)).toHaveCount(10);
     await expect(page.getByText('正在刷新')).toBeAttached();
     // the fault was for one request: the next scroll at the end loads the page that failed

@@ -1,6 +1,6 @@
 // A grabbed order's way from the shop to the customer: arrival and pick-up on "待取货", delivery on "配送中".
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, control, guanghan, screens, signInAs, toastsGone } from './helpers';
+import { api, control, expectToast, guanghan, screens, signInAs, toastsGone } from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });
 
@@ -33,17 +33,20 @@ async function completedToday(request: APIRequestContext, token: string, riderId
   return reply.orders;
 }
 
-async function confirm(page: Page, title: string, content: string, button: string, shot: string) {
+/** Answers the confirmation with `button` and expects the toast `done`; the dialog is gone before the next one. */
+async function confirm(
+  page: Page,
+  [title, content, button]: [string, string, string],
+  done: string,
+  shot: string,
+) {
   const d = dialog(page);
   await expect(d).toContainText(title);
   await expect(d).toContainText(content);
   await toastsGone(page);
   await page.screenshot({ path: `${screens}/${shot}.png` });
-  await d.getByRole('button', { name: button }).click();
-}
-
-async function tip(page: Page, text: string) {
-  await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
+  await expectToast(page, done, () => d.getByRole('button', { name: button }).click());
+  await expect(d).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -61,8 +64,10 @@ test('a grabbed order is reported at the shop, picked up and delivered', async (
   await expect(badge(page, 1)).toHaveText('0');
   await expect(badge(page, 2)).toHaveText('0');
   for (const count of ['1', '2']) {
-    await cards(page).first().getByRole('button', { name: '抢单' }).click();
-    await tip(page, '抢单成功');
+    await expectToast(page, '抢单成功', () =>
+      cards(page).first().getByRole('button', { name: '抢单' }).click(),
+    );
+    // the badge comes with the reloaded list: the next grab takes a card still offered
     await expect(badge(page, 1)).toHaveText(count);
   }
 
@@ -76,11 +81,9 @@ test('a grabbed order is reported at the shop, picked up and delivered', async (
   await page.screenshot({ path: `${screens}/pickup-tab.png` });
 
   await card.getByRole('button', { name: '上报到店' }).click();
-  await confirm(page, '确认到店', '是否确认到店？', '确认到店', 'pickup-confirm-arrive');
-  await tip(page, '上报到店成功');
+  await confirm(page, ['确认到店', '是否确认到店？', '确认到店'], '上报到店成功', 'pickup-confirm-arrive');
   await card.getByRole('button', { name: '待取货' }).click();
-  await confirm(page, '确认取货', '是否确认已取货？', '确认到达', 'pickup-confirm-pickup');
-  await tip(page, '上报取货成功');
+  await confirm(page, ['确认取货', '是否确认已取货？', '确认到达'], '上报取货成功', 'pickup-confirm-pickup');
   await expect(cards(page)).toHaveCount(1);
   await expect(card).toHaveCount(0);
   await expect(badge(page, 1)).toHaveText('1');
@@ -93,8 +96,12 @@ test('a grabbed order is reported at the shop, picked up and delivered', async (
   await toastsGone(page);
   await page.screenshot({ path: `${screens}/delivering-tab.png` });
   await card.getByRole('button', { name: '我已送达' }).click();
-  await confirm(page, '确认送达', '是否确认到达送货地？', '确认到达', 'delivering-confirm-finish');
-  await tip(page, '上报订单送达成功');
+  await confirm(
+    page,
+    ['确认送达', '是否确认到达送货地？', '确认到达'],
+    '上报订单送达成功',
+    'delivering-confirm-finish',
+  );
   await expect(page.getByTestId('empty-panel')).toBeVisible();
   await expect(badge(page, 1)).toHaveText('1');
   await expect(badge(page, 2)).toHaveText('0');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, control, screens, toastsGone } from './helpers';
+import { api, control, expectToast, screens, settled, toastsGone } from './helpers';
 
 const phoneBox = (page: Page) => page.getByRole('textbox', { name: '手机号' });
 const codeBox = (page: Page) => page.getByRole('textbox', { name: '验证码' });
@@ -21,8 +21,9 @@ async function openSignIn(page: Page) {
 /** Types the phone, asks for a code and reads it from the stand-in. */
 async function requestCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
   await phoneBox(page).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码发送成功，请注意查收!')).toBeVisible();
+  await expectToast(page, '验证码发送成功，请注意查收!', () =>
+    page.getByRole('button', { name: '获取验证码' }).click(),
+  );
   await expect(page.getByRole('button', { name: /还剩余\d+秒/ })).toBeVisible();
   const res = await request.get(`${api}/__control/sms?phone=${phone}`);
   expect(res.ok()).toBe(true);
@@ -75,9 +76,10 @@ test('a new user signs in, applies as a rider and reaches the home screen', asyn
   await page.getByRole('button', { name: /区域/ }).click();
   const areaSheet = page.getByRole('dialog', { name: '区域' });
   await expect(areaSheet).toContainText('四川省——德阳市——广汉市');
-  await page.waitForTimeout(400); // let the sheet finish sliding in
+  await settled(areaSheet);
   await page.screenshot({ path: `${screens}/signup-area-sheet.png` });
   await areaSheet.getByRole('button', { name: '确定' }).click();
+  await expect(areaSheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: /区域/ })).toContainText('四川省德阳市广汉市');
   await page.getByRole('checkbox', { name: /南兴片区/ }).click();
   await expect(page.getByRole('checkbox', { name: /南兴片区/ })).toHaveAttribute('aria-checked', 'true');
@@ -91,9 +93,10 @@ test('a new user signs in, applies as a rider and reaches the home screen', asyn
     'aria-selected',
     'true',
   );
-  await page.waitForTimeout(400);
+  await settled(campusSheet);
   await page.screenshot({ path: `${screens}/signup-campus-sheet.png` });
   await campusSheet.getByRole('button', { name: '确定' }).click();
+  await expect(campusSheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: /校区选择/ })).toContainText('三星堆校区');
   await page.getByRole('button', { name: '报名成为骑手' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${screens}/signup-bottom.png` });
@@ -114,8 +117,7 @@ test('a new user signs in, applies as a rider and reaches the home screen', asyn
 test('a wrong code shows "登录失败!" and stays on the sign-in page', async ({ page, request }) => {
   await openSignIn(page);
   const code = await requestCode(page, request, '13800138000');
-  await signIn(page, code === '000000' ? '111111' : '000000');
-  await expect(page.getByText('登录失败!')).toBeVisible();
+  await expectToast(page, '登录失败!', () => signIn(page, code === '000000' ? '111111' : '000000'));
   await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
   await expect(home(page)).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ const downloadPage = 'http://127.0.0.1:9009/download/page';
 const agreeButton = (page: Page) => page.getByRole('button', { name: '阅读并同意' });
 const signIn = (page: Page) => page.locator('[data-page="SignInPage"]');
 const splash = (page: Page) => page.locator('img[src="images/qidong.png"]');
+const home = (page: Page) => page.locator('[data-page="HomeScreen"]');
 
 /** A token of the seeded rider, signed in the way the sign-in page does it. */
 async function riderToken(request: APIRequestContext): Promise<string> {
@@ -138,7 +139,7 @@ test('a stored token signs in again and opens the home screen', async ({ page, r
   const token = await riderToken(request);
   await storeParams(page, { token });
   await page.reload();
-  await expect(page.getByText('新任务').first()).toBeVisible();
+  await expect(home(page)).toBeVisible();
   await expect(signIn(page)).toHaveCount(0);
 });
 
@@ -154,25 +155,29 @@ test('after a restart with a stored token, the first fix brings the first page',
   await storeParams(page, { token });
   const before = (await requestsTo(request, '/rider/order/classify')).length;
   await page.reload();
-  await expect(page.getByText('新任务').first()).toBeVisible();
+  await expect(home(page)).toBeVisible();
   await expect
     .poll(async () => (await requestsTo(request, '/rider/order/classify')).length, { timeout: 15_000 })
     .toBeGreaterThan(before);
 });
 
-/** Waits until the page's push stream is open (a probe notification reaches at least one stream). */
-async function pushStreamOpen(request: APIRequestContext) {
+/**
+ * Waits until this page's push stream is open: a probe notification shows its banner here. The stand-in's
+ * count of streams is not enough, as it may still hold the stream of a page closed a moment ago.
+ */
+async function pushStreamOpen(page: Page, request: APIRequestContext) {
+  const probe = page.locator('.push-banner', { hasText: '您有一条订单消息' });
   await expect
     .poll(async () => {
-      const sent = (await control(request, 'push', { extras: { new_order: '0' } })) as { delivered: number };
-      return sent.delivered;
+      await control(request, 'push', { extras: { new_order: '0' } });
+      return probe.count();
     })
     .toBeGreaterThan(0);
 }
 
 test('a new-order notification from the push stream starts the looping sound', async ({ page, request }) => {
   await acceptOnFirstStart(page);
-  await pushStreamOpen(request);
+  await pushStreamOpen(page, request);
 
   await control(request, 'push', { extras: { new_order: '1' } });
   const sound = page.locator('audio[data-player="new_order"]');
@@ -195,14 +200,14 @@ test('opening a notification puts a further home screen on top', async ({ page, 
   await acceptOnFirstStart(page);
   await storeParams(page, { token: await riderToken(request) });
   await page.reload();
-  await expect(page.getByText('新任务').first()).toBeVisible();
-  await pushStreamOpen(request);
+  await expect(home(page)).toBeVisible();
+  await pushStreamOpen(page, request);
   await expect(page.locator('.nav-route')).toHaveCount(1);
 
   await control(request, 'push', { extras: { new_order: '1' } });
   await page.locator('.push-banner', { hasText: '您有新的配送任务' }).click();
   await expect(page.locator('.nav-route')).toHaveCount(2);
-  await expect(page.locator('.nav-route').last().getByText('新任务').first()).toBeVisible();
+  await expect(page.locator('.nav-route').last().locator('[data-page="HomeScreen"]')).toBeVisible();
 });
 
 test('the web viewer runs no scripts and sends links off the agreement host to the browser', async ({

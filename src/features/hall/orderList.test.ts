@@ -486,6 +486,27 @@ describe('start step', () => {
     expect(errors).toHaveBeenCalledTimes(errorLines);
   });
 
+  it.each([
+    ['a stored rider id', null],
+    ['the rider information', { phone: '13800138000' }],
+  ])('with %s, a status answer that comes after the switch was used is dropped', async (_n, stored) => {
+    if (stored) hall.install(stored);
+    const answer = gate();
+    hall.t.on('/rider/get/status', () => answer.promise);
+    const starting = list.start();
+    await settle();
+    expect(hall.requestsTo('/rider/get/status')).toHaveLength(1);
+    // the rider goes online before the status read at the start is answered
+    list.setStatus('online');
+    hall.pages.push(classifyPage(page(3)));
+    list.freshLoad({ shopIds: null });
+    await settle();
+    answer.open(jsonReply({ status: 'SUCCESS', errCode: 100, msg: 2 }));
+    await starting;
+    expect(list.status).toBe('online');
+    expect(list.orders).toHaveLength(3);
+  });
+
   it('keeps the status when the status query gets no answer', async () => {
     hall.t.on('/rider/get/status', { error: 'network' });
     await list.start();

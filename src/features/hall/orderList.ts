@@ -348,6 +348,8 @@ export class OrderList {
 
   /** Reads the rider's id and queries the status; runs after the first frame. */
   async start(): Promise<void> {
+    // A switch tapped while this runs is newer than the status read here, which then must not undo it.
+    const before = this.status;
     const { riderId } = await loadSession();
     // an unreadable store: no sign-in to go on from
     if (riderId === undefined) return;
@@ -355,7 +357,7 @@ export class OrderList {
       log.print('---------------------------run');
       this.riderId = riderId;
       const status = await requestRiderStatus(this.riderId);
-      if (status === null) return;
+      if (status === null || this.status !== before) return;
       this.setStatus(status);
       if (status === 'offline') this.clearList();
       return;
@@ -365,7 +367,7 @@ export class OrderList {
     if (!isJsonObject(info) || typeof info._id !== 'string') return;
     this.riderId = info._id;
     const status = await requestRiderStatus(this.riderId);
-    if (status === null) return;
+    if (status === null || this.status !== before) return;
     this.setStatus(status);
   }
 
