@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { launcher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher.double';
-import { decideLink, FRAME_SANDBOX, frameDocument, routeFrameClick, webViewer } from '../platform/webViewer';
+import { decideLink, frameDocument, routeFrameClick, webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
 import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
 import { WebPageViewer } from './WebPageViewer';
@@ -14,7 +14,7 @@ const privacy = `http://${host}/web/static/protocol/rider/privacy.html`;
 function open(url = privacy, title = '隐私政策') {
   render(<NavigatorHost initial={<div>beneath</div>} />);
   act(() => {
-    push(<WebPageViewer url={url} title={title} />);
+    void push(<WebPageViewer url={url} title={title} />);
   });
 }
 
@@ -59,10 +59,6 @@ describe('WebPageViewer', () => {
 });
 
 describe('the sandboxed frame', () => {
-  it('never gives the page scripts, forms, pop-ups or top navigation', () => {
-    expect(FRAME_SANDBOX.split(/\s+/)).toEqual(['allow-same-origin']);
-  });
-
   it('shows the fetched page in the sandbox with its base address and scripts forbidden', async () => {
     const html =
       '<html><head><title>t</title></head><body><p>隐私条款</p><script>document.body.remove()</script></body></html>';

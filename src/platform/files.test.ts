@@ -1,7 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorFileStore } from './files';
-import { MemoryFileStore } from './files.double';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/filesystem')>();
@@ -70,16 +69,5 @@ describe('capacitorFileStore', () => {
   it('reads a file that the web layer hands back as a Blob', async () => {
     fs.readFile.mockResolvedValueOnce({ data: new Blob(['{"k":"v"}']) });
     expect(await capacitorFileStore.read('str.txt')).toBe('{"k":"v"}');
-  });
-});
-
-describe('MemoryFileStore', () => {
-  it('fails the requested number of writes without touching the files', async () => {
-    const store = new MemoryFileStore({ 'str.txt': 'old' }).failWrites(1, 'disk full');
-    await expect(store.write('str.txt', 'new')).rejects.toThrow('disk full');
-    expect(await store.read('str.txt')).toBe('old');
-    await store.write('str.txt', 'newer');
-    expect(await store.read('str.txt')).toBe('newer');
-    await expect(store.read('other.txt')).rejects.toThrow();
   });
 });

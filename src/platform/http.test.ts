@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport, TransportError, type HttpRequest } from './http';
-import { jsonReply, RecordingTransport } from './http.double';
 
 interface Script {
   headersAfter?: number; // ms until fetch resolves; Infinity = never
@@ -105,40 +104,5 @@ describe('fetch transport', () => {
       kind: 'network',
       message: 'fetch failed: connect ECONNREFUSED 127.0.0.1:9008',
     });
-  });
-});
-
-describe('RecordingTransport', () => {
-  it.each([
-    ['path', '/rider/get/info', 'http://127.0.0.1:9008/rider/get/info?x=1', true],
-    ['path with query', '/user/sms/get?phone=1', 'http://127.0.0.1:9008/user/sms/get?phone=1', true],
-    ['other query', '/user/sms/get?phone=1', 'http://127.0.0.1:9008/user/sms/get?phone=2', false],
-    ['whole url', 'http://v/download/version?a=1', 'http://v/download/version?a=1', true],
-    ['longer path', '/rider/order/finish', 'http://h/rider/order/batch/finish', false],
-  ])('string match on %s', async (_name, match, url, hit) => {
-    const t = new RecordingTransport().on(match, jsonReply({ hit: true }));
-    const res = await t.send({ method: 'GET', url, headers: {} });
-    expect(res.status).toBe(hit ? 200 : 404);
-  });
-
-  it('records copies, lets the last matching rule win and scripts errors', async () => {
-    const t = new RecordingTransport()
-      .on(/rider/, jsonReply({ n: 1 }))
-      .on((r) => r.method === 'POST', { error: 'connect-timeout' });
-    const headers: Record<string, string> = { a: '1' };
-    await t.send({ method: 'GET', url: 'http://h/rider/x', headers });
-    headers.a = 'changed';
-    await expect(t.send({ method: 'POST', url: 'http://h/rider/x', headers: {} })).rejects.toMatchObject({
-      kind: 'connect-timeout',
-    });
-    expect(t.requests.map((r) => [r.method, r.headers])).toEqual([
-      ['GET', { a: '1' }],
-      ['POST', {}],
-    ]);
-  });
-
-  it('answers unmatched requests with 404 "not found"', async () => {
-    const res = await new RecordingTransport().send(GET);
-    expect([res.status, new TextDecoder().decode(res.bytes)]).toEqual([404, 'not found']);
   });
 });

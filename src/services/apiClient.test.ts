@@ -28,8 +28,10 @@ afterEach(() => {
 });
 
 describe('ApiClient requests', () => {
-  it('is one instance per process', () => {
-    expect(ApiClient.getInstance()).toBe(net);
+  it('is one client per process: a token set through one handle goes with the requests of another', async () => {
+    net.setSignInToken('T-shared');
+    await ApiClient.getInstance().get('/rider/get/info', {});
+    expect(t.requests[0].headers.Authorization).toBe('T-shared');
   });
 
   it.each<[string, 'get' | 'post', string, Record<string, unknown> | undefined, string, string | undefined]>([

@@ -5,31 +5,11 @@ import { appState, useAppState, updateAppState } from './appState';
 // The set-up resets the state after each case, once the screens reading it are gone.
 
 describe('global', () => {
-  it('starts with every text empty and every flag false but the location banner', () => {
-    expect(appState.get()).toEqual({
-      Versions: false,
-      global_isReadmeAgree: false,
-      longitude: '',
-      latitude: '',
-      adcode: '',
-      country: '',
-      province: '',
-      city: '',
-      district: '',
-      street: '',
-      info: '',
-      globalPushId: '',
-      globalName: '',
-      globalOs: '',
-      globalBrand: '',
-      globalBoard: '',
-      globalSys: '',
-      global_crossLoading: false,
-      global_SystemPermission: new Map(),
-      global_locationAgree: false,
-      global_showLocationButton: true,
-      isOrderListEnd: false,
-    });
+  it('starts knowing nothing: every text empty, every flag off but the location banner', () => {
+    const start = Object.entries(appState.get());
+    expect(start.filter(([, v]) => typeof v === 'string' && v !== '')).toEqual([]);
+    expect(start.filter(([, v]) => v === true).map(([k]) => k)).toEqual(['global_showLocationButton']);
+    expect(appState.get().global_SystemPermission.size).toBe(0);
   });
 
   it('goes back to the starting values on reset, with a permission snapshot of its own', () => {

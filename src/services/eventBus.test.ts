@@ -13,8 +13,12 @@ beforeEach(() => {
 
 afterEach(() => EventBus.resetForTests());
 
-it('is one bus per process', () => {
-  expect(EventBus.getInstance()).toBe(bus);
+it('is one bus per process: a listener subscribed through one handle hears a fire through another', async () => {
+  const heard = vi.fn();
+  bus.on(NameChanged, heard);
+  EventBus.getInstance().fire(new NameChanged('李四'));
+  await delivered();
+  expect(heard).toHaveBeenCalledOnce();
 });
 
 describe('delivery', () => {

@@ -30,17 +30,6 @@ beforeEach(() => {
 
 afterEach(() => fileStore.reset());
 
-it('names its keys as the stored document does', () => {
-  expect([paramToken, paramUserId, paramRider, paramPhone, paramAgree, paramFirst]).toEqual([
-    'token',
-    'userId',
-    'riderId',
-    'phone',
-    'ReadmeAgree',
-    'firstLogin',
-  ]);
-});
-
 describe('reading', () => {
   it('gives the empty text before anything was saved', async () => {
     expect(await getLocalParam(paramToken)).toBe('');

@@ -26,7 +26,10 @@ describe('loading overlay', () => {
     vi.useRealTimers();
   });
 
-  const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const at = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
   const shown = () => screen.queryByText('加载中...') !== null;
   const capPrints = () => print.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith(capPrint));
 
@@ -96,7 +99,10 @@ describe('spinner dialog', () => {
     vi.useRealTimers();
   });
 
-  const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const at = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
   const spinners = () => screen.queryAllByRole('progressbar').length;
 
   it('opens one dialog however often it is asked, which a tap outside does not close', () => {

@@ -87,7 +87,9 @@ describe('showNotice', () => {
     fireEvent.click(screen.getByText('请更新到最新版'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
-    act(() => fireEvent.click(screen.getByText('确定')));
+    act(() => {
+      fireEvent.click(screen.getByText('确定'));
+    });
     await act(async () => {});
     expect(closed).toBe(true);
     expect(routeCount()).toBe(1);
@@ -192,7 +194,9 @@ describe('showConfirmDialog', () => {
     const onConfirm = vi.fn(() => seen.push(`confirm with ${routeCount()} route(s)`));
     const onCancel = vi.fn(() => seen.push(`cancel with ${routeCount()} route(s)`));
     open(onConfirm, c.withCancel ? onCancel : undefined);
-    act(() => fireEvent.click(screen.getByText(c.action)));
+    act(() => {
+      fireEvent.click(screen.getByText(c.action));
+    });
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(onConfirm).toHaveBeenCalledTimes(c.confirmed);
     expect(onCancel).toHaveBeenCalledTimes(c.cancelled);

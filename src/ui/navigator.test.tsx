@@ -27,7 +27,7 @@ describe('navigator', () => {
     render(<NavigatorHost initial={<Counter label="home" />} />);
     await userEvent.click(screen.getByText('home:0'));
     await act(async () => {
-      push(<Counter label="detail" />);
+      void push(<Counter label="detail" />);
     });
     const home = screen.getByText('home:1');
     expect(home.closest('.nav-route')).toHaveStyle({ visibility: 'hidden' });
@@ -61,7 +61,7 @@ describe('navigator', () => {
       below = push(<SelfClosing value="below" />);
     });
     act(() => {
-      push(<Counter label="dialog" />, { transparent: true });
+      void push(<Counter label="dialog" />, { transparent: true });
     });
     // the covered page is still visible under a transparent route, but inert
     expect(screen.getByText('close-below').closest('.nav-route')).toHaveStyle({ visibility: 'visible' });
@@ -78,8 +78,8 @@ describe('navigator', () => {
   it('pushRoot leaves exactly one route', () => {
     render(<NavigatorHost initial={<Counter label="splash" />} />);
     act(() => {
-      push(<Counter label="x" />);
-      pushRoot(<Counter label="login" />);
+      void push(<Counter label="x" />);
+      void pushRoot(<Counter label="login" />);
     });
     expect(routeCount()).toBe(1);
     expect(screen.queryByText('splash:0')).toBeNull();
@@ -94,7 +94,7 @@ describe('navigator', () => {
     }
     render(<NavigatorHost initial={<Counter label="home" />} />);
     act(() => {
-      push(<Guarded />);
+      void push(<Guarded />);
     });
     act(() => handleBack());
     expect(routeCount()).toBe(2);

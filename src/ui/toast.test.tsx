@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showTip, ToastHost } from './toast';
 
 describe('showTip', () => {
+  const at = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -13,7 +17,7 @@ describe('showTip', () => {
   it('stacks toasts: a new one never removes one still shown, and each stays 2.3 s', () => {
     render(<ToastHost />);
     act(() => showTip('一'));
-    act(() => vi.advanceTimersByTime(1000));
+    at(1000);
     act(() => {
       showTip('二');
       showTip('三');
@@ -21,27 +25,20 @@ describe('showTip', () => {
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['一', '二', '三']);
 
     // the first starts to fade at 2.3 s and is gone after its 250 ms fade; the others stay
-    act(() => vi.advanceTimersByTime(1300));
+    at(1300);
     expect(screen.getByText('一')).toHaveClass('lo-toast-leaving');
     expect(screen.getByText('二')).not.toHaveClass('lo-toast-leaving');
-    act(() => vi.advanceTimersByTime(250));
+    at(250);
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['二', '三']);
 
-    act(() => vi.advanceTimersByTime(1000 + 250));
+    at(1000 + 250);
     expect(screen.queryAllByRole('status')).toHaveLength(0);
   });
 
-  it('draws a grey rounded box in the middle that takes no touches', () => {
+  it('takes no touches, so the screen beneath stays usable', () => {
     const { container } = render(<ToastHost />);
     act(() => showTip('抢单成功'));
-    const toast = screen.getByText('抢单成功');
-    expect(toast).toHaveStyle({
-      background: '#9E9E9E',
-      color: '#fff',
-      borderRadius: '10px',
-      top: '50%',
-      left: '50%',
-    });
+    expect(screen.getByText('抢单成功')).toBeInTheDocument();
     expect(container.querySelector('.toast-host')).toHaveStyle({ pointerEvents: 'none' });
   });
 

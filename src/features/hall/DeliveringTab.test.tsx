@@ -66,7 +66,10 @@ function renderTab(orders: Order[], isSelect: boolean, status: RiderStatus | nul
 const marks = () =>
   screen.getAllByRole('checkbox', { hidden: true }).map((c) => c.getAttribute('aria-checked'));
 const cards = () => screen.getAllByTestId('order-card');
-const tapCard = (i: number) => act(() => fireEvent.click(within(cards()[i]).getByTestId('time-left')));
+const tapCard = (i: number) =>
+  act(() => {
+    fireEvent.click(within(cards()[i]).getByTestId('time-left'));
+  });
 
 describe('select mode', () => {
   it('leaves an order out and takes it back, handing the home screen the ids left out after each tap', () => {

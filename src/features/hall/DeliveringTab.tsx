@@ -54,7 +54,9 @@ export function DeliveringTab({
       onRefresh(next);
       return;
     }
-    void openOrderPage(order).then(() => onRefresh(''));
+    openOrderPage(order)
+      .then(() => onRefresh(''))
+      .catch((e: unknown) => log.e('order page reload failed', e));
   };
 
   return (

@@ -224,7 +224,9 @@ describe('AMap app link', () => {
 describe('contact button', () => {
   it('opens the contact dialog with the shop and customer numbers; the card is not tapped', () => {
     const { onTap } = renderCard({ shopPhone: '0838-5221234', customerPhone: '13981012345' });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '联系' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '联系' }));
+    });
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('联系商家');
     fireEvent.click(within(dialog).getByRole('button', { name: '0838-5221234' }));
@@ -235,7 +237,9 @@ describe('contact button', () => {
 
   it('dials only the characters of a phone number', () => {
     renderCard({ customerPhone: '139 8101-2345;ext=9<x>' });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '联系' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '联系' }));
+    });
     fireEvent.click(screen.getByRole('button', { name: '139 8101-2345;ext=9<x>' }));
     expect(links.opened).toEqual(['tel:139 8101-23459']);
   });

@@ -116,7 +116,9 @@ export async function reportTapped(
 
 /** Opens the order's page; the list reloads when it closes. */
 function openDetail(order: Order, onRefresh: () => void): void {
-  void openOrderPage(order).then(onRefresh);
+  openOrderPage(order)
+    .then(onRefresh)
+    .catch((e: unknown) => log.e('order page reload failed', e));
 }
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */

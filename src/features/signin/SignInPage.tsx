@@ -82,10 +82,12 @@ export function SignInPage(): ReactElement {
   const openReadme = () => {
     if (readmeOpen.current) return;
     readmeOpen.current = true;
-    void openAgreement().then(() => {
-      readmeOpen.current = false;
-      if (mounted.current) setRedraw((n) => n + 1);
-    });
+    openAgreement()
+      .then(() => {
+        readmeOpen.current = false;
+        if (mounted.current) setRedraw((n) => n + 1);
+      })
+      .catch((e: unknown) => log.e('agreement redraw failed', e));
   };
 
   const startCountdown = () => {
