@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Renders the start-up, agreement and viewer pictures into public/images at the same relative paths, at
+# Renders the start-up, agreement, sign-in, sign-up and viewer pictures into public/images at the same relative paths, at
 # three times their SVG size (the phones' pixel ratio). Needs rsvg-convert (Debian: librsvg2-bin).
 set -euo pipefail
 cd "$(dirname "$0")"
