@@ -11,9 +11,9 @@ async function requests(): Promise<RecordedRequest[]> {
 }
 
 /** Reads server-sent events from the push stream. */
-async function openPushStream() {
+async function openPushStream(headers: Record<string, string> = {}) {
   const abort = new AbortController();
-  const res = await fetch(`${ctx.s.api}/__control/push-stream`, { signal: abort.signal });
+  const res = await fetch(`${ctx.s.api}/__control/push-stream`, { headers, signal: abort.signal });
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
@@ -37,8 +37,11 @@ async function openPushStream() {
       }
     },
     close: () => abort.abort(),
+    allowOrigin: res.headers.get('access-control-allow-origin'),
   };
 }
+
+const FOREIGN = 'http://evil.example';
 
 describe('the request log', () => {
   it('keeps what each server received, newest last, without control requests', async () => {
@@ -103,6 +106,57 @@ describe('push', () => {
       stream.close();
     }
   });
+
+  it.each(['http://127.0.0.1:4173', 'http://127.0.0.1:5173'])(
+    'lets the app at %s read the stream',
+    async (origin) => {
+      const stream = await openPushStream({ origin });
+      try {
+        expect(stream.allowOrigin).toBe(origin);
+        await control(ctx.s.api, 'push', { extras: { new_order: '1' } });
+        expect(await stream.next()).toMatchObject({ alert: '您有新的配送任务，请及时抢单' });
+      } finally {
+        stream.close();
+      }
+    },
+  );
+});
+
+describe('the control API', () => {
+  it.each([
+    ['GET', '/__control/sms?phone=13800138000', {}],
+    ['GET', '/__control/requests', {}],
+    ['GET', '/__control/push-stream', {}],
+    // what a page can send without a preflight
+    ['POST', '/__control/reset', { 'content-type': 'text/plain' }],
+    ['POST', '/__control/fault', { 'content-type': 'text/plain' }],
+    [
+      'OPTIONS',
+      '/__control/sms?phone=13800138000',
+      { 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' },
+    ],
+  ])('turns away %s %s from another web page', async (method, path, headers) => {
+    const c = await signedIn(ctx.s.api);
+    await c.smsCode('13800138000');
+    const res = await fetch(ctx.s.api + path, {
+      method,
+      headers: { origin: FOREIGN, ...headers },
+      body: method === 'POST' ? JSON.stringify({ path: '/rider/order/today', kind: 'status' }) : undefined,
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await res.text()).not.toMatch(/"code":"\d{6}"|tk-/);
+    // nothing was reset or armed
+    expect((await c.get('/rider/order/today')).body.status).toBe('SUCCESS');
+  });
+
+  it('answers the app’s own origins with no CORS header outside the push stream', async () => {
+    const res = await fetch(`${ctx.s.api}/__control/requests`, {
+      headers: { origin: 'http://127.0.0.1:4173' },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
 });
 
 describe('version settings', () => {
@@ -122,8 +176,13 @@ describe('version settings', () => {
 });
 
 describe('the servers', () => {
-  it('answer CORS preflights from any origin for the app headers', async () => {
-    const res = await fetch(`${ctx.s.api}/rider/order/classify`, {
+  it.each([
+    ['api', '/rider/order/classify'],
+    ['version', '/download/version'],
+    ['amap', '/v3/geocode/regeo'],
+    ['agree', Object.keys(AGREEMENT_PAGES)[0]],
+  ] as const)('answer CORS preflights from any origin for the app headers: %s %s', async (server, path) => {
+    const res = await fetch(ctx.s[server] + path, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:5173',
@@ -144,6 +203,40 @@ describe('the servers', () => {
     const html = await res.text();
     expect(html).toContain(`<title>${title}</title>`);
     expect(html).not.toMatch(/<script|javascript:|\son\w+=/i);
+  });
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const deepObject = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+  const oversized = JSON.stringify({ riderId: 'x'.repeat(2 * 1024 * 1024) });
+
+  it.each([
+    ['arrays 100 000 deep', 'api', '/rider/get/status', nested(100_000), '请求体嵌套过深'],
+    ['objects 100 000 deep', 'api', '/__control/fault', deepObject, '请求体嵌套过深'],
+    ['objects 100 000 deep', 'amap', '/v3/geocode/regeo', deepObject, '请求体嵌套过深'],
+    ['of 2 MiB', 'api', '/user/login', oversized, '请求体过大'],
+    ['of 2 MiB', 'version', '/download/version', oversized, '请求体过大'],
+  ] as const)('refuse a body %s sent to %s %s with a plain 400', async (_name, server, path, body, msg) => {
+    const res = await fetch(ctx.s[server] + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ status: 'FAIL', errCode: 400, msg });
+    expect((await fetch(`${ctx.s.api}/__control/requests`)).status).toBe(200);
+  });
+
+  it.each([
+    ['nested to the limit', nested(64)],
+    ['with brackets and escaped quotes in texts', JSON.stringify({ note: '[{\\"['.repeat(5000) })],
+  ])('read a body %s as before', async (_name, body) => {
+    await fetch(`${ctx.s.api}/rider/order/today`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    const [seen] = await requests();
+    expect(seen.body).toEqual(JSON.parse(body));
   });
 
   it('listen on the loopback address only', () => {

@@ -1,6 +1,6 @@
 // Control API for tests, on the rider API's port: reset, faults, the request log, push and SMS codes.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { faultKinds, type Fault, type FaultKind, type Hub } from './hub';
+import { APP_ORIGINS, faultKinds, type Fault, type FaultKind, type Hub } from './hub';
 import { isInt, isObject, isText, type Json, type JsonObject } from './json';
 
 const done = (payload: JsonObject = {}): JsonObject => ({ status: 'SUCCESS', errCode: 100, ...payload });
@@ -71,7 +71,7 @@ export function controlApi(app: FastifyInstance, hub: Hub): void {
 
   app.get('/__control/sms', async (req, reply) => {
     const phone = (req.query as Record<string, unknown>).phone;
-    const code = isText(phone) ? hub.state.sms.get(phone) : undefined;
+    const code = isText(phone) ? hub.state.sms.get(phone)?.code : undefined;
     if (code === undefined) return reply.code(404).send({ code: null });
     return { code };
   });
@@ -104,11 +104,15 @@ export function controlApi(app: FastifyInstance, hub: Hub): void {
   app.get('/__control/push-stream', (req, reply) => {
     reply.hijack();
     const res = reply.raw;
+    // The web app opens this from its own origin (another port), so it needs the CORS header;
+    // other pages were turned away before this point.
+    const origin = req.headers.origin;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
+      vary: 'Origin',
+      ...(origin !== undefined && APP_ORIGINS.has(origin) ? { 'access-control-allow-origin': origin } : {}),
     });
     res.write(': connected\n\n');
     hub.pushClients.add(res);

@@ -1,5 +1,5 @@
 // What the four stand-in servers share: state, the request log, injected faults and push listeners,
-// and the server set-up they all use (CORS, lenient bodies, recording, faults).
+// and the server set-up they all use (CORS, lenient but bounded bodies, recording, faults).
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
@@ -155,6 +155,37 @@ export const pathOf = (url: string): string => {
 
 export const isControl = (path: string): boolean => path.startsWith('/__control/');
 
+/** Where the app itself runs in a browser (vite dev and preview): the only pages that may open the push stream. */
+export const APP_ORIGINS: ReadonlySet<string> = new Set(
+  ['127.0.0.1', 'localhost'].flatMap((host) => [4173, 5173].map((port) => `http://${host}:${port}`)),
+);
+
+/** Fastify's own limit, named here because an oversized body gets the same plain refusal as a deep one. */
+const BODY_LIMIT = 1024 * 1024;
+/** The app's deepest body is a handful of levels; this bounds the recursion of what reads a body later. */
+const MAX_BODY_DEPTH = 64;
+
+/** A body refused before any handler sees it; answered as HTTP 400 with a short message. */
+class BodyRefusal extends Error {}
+
+/** Deepest nesting of arrays and objects in a JSON text, brackets inside strings not counted. */
+function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      // a backslash hides the next character, which may be a quote
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
+
 /** The value a "wrongtype" fault retypes when the test names none: one the app's reader must reject. */
 function wrongTypeKey(path: string, payload: JsonObject): string {
   const has = (k: string) => k in payload;
@@ -211,12 +242,37 @@ async function applyFault(
 
 /** A Fastify server with what every stand-in needs. */
 export async function makeServer(name: ServerName, hub: Hub): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  await app.register(cors, {
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const openCors = {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'content-type'],
     maxAge: 600,
+  };
+  // The control API hands out SMS codes and tokens, so no web page may read it; the push stream sets
+  // its own header for the app's origins.
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, isControl(pathOf(req.url)) ? { origin: false } : openCors),
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin === undefined || !isControl(pathOf(req.url))) return;
+    if (pathOf(req.url) === '/__control/push-stream' && APP_ORIGINS.has(origin)) return;
+    hub.log(`refused ${req.method} ${pathOf(req.url)} from the web page ${origin}`);
+    return reply
+      .code(403)
+      .send({ status: 'FAIL', errCode: 403, msg: 'the control API is not for web pages' });
+  });
+  app.setErrorHandler((err: Error & { code?: string }, req, reply) => {
+    const msg =
+      err instanceof BodyRefusal
+        ? err.message
+        : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? '请求体过大'
+          : undefined;
+    if (msg === undefined) return reply.send(err);
+    hub.log(`refused ${req.method} ${pathOf(req.url)}: ${msg}`);
+    return reply.code(400).send({ status: 'FAIL', errCode: 400, msg });
   });
   // Every POST body is JSON whatever its content type; an empty body is no body.
   app.removeAllContentTypeParsers();
@@ -224,6 +280,8 @@ export async function makeServer(name: ServerName, hub: Hub): Promise<FastifyIns
     const s = String(text);
     (req as RawCarrier)[RAW] = s;
     if (s === '') return done(null, undefined);
+    // Checked on the text, so nothing recursive (the parse, the log, a clone) ever meets a deep value.
+    if (jsonDepth(s) > MAX_BODY_DEPTH) return done(new BodyRefusal('请求体嵌套过深'), undefined);
     try {
       done(null, JSON.parse(s));
     } catch {

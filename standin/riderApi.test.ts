@@ -254,6 +254,38 @@ describe('the token decides the rider', () => {
   });
 });
 
+describe('SMS codes', () => {
+  const phone = '13698765432';
+  const login = (c: Client, code: string) =>
+    c.post(`/user/login?${new URLSearchParams({ phone, code, pushId: '' })}`, signInRecord(true));
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+  const controlCode = async () => (await fetch(`${ctx.s.api}/__control/sms?phone=${phone}`)).status;
+
+  it.each([
+    ['four wrong guesses', 'SUCCESS', 4],
+    ['five wrong guesses', 'FAIL', 5],
+  ])('answer the right code after %s with %s', async (_name, status, misses) => {
+    const c = new Client(ctx.s.api);
+    const code = await c.smsCode(phone);
+    for (let i = 0; i < misses; i++) refused((await login(c, wrong(code))).body);
+    expect((await login(c, code)).body.status).toBe(status);
+    // Either way the code is gone now, and a fresh one works.
+    expect(await controlCode()).toBe(404);
+    expect((await login(c, await c.smsCode(phone))).body.status).toBe('SUCCESS');
+  });
+
+  it.each([
+    ['the phone sign-in', (c: Client, code: string) => login(c, code)],
+    ['a phone change', (c: Client, code: string) => c.post('/user/changePhone', { code, phone })],
+  ])('are spent by %s', async (_name, use) => {
+    const c = await signedIn(ctx.s.api);
+    const code = await c.smsCode(phone);
+    expect((await use(c, code)).body.status).toBe('SUCCESS');
+    expect(await controlCode()).toBe(404);
+    refused((await login(new Client(ctx.s.api), code)).body);
+  });
+});
+
 describe('account changes', () => {
   it('moves the login to a new phone and keeps the old token working', async () => {
     const c = await signedIn(ctx.s.api);

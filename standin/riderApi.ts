@@ -8,6 +8,7 @@ import {
   dayStart,
   hexId,
   newSmsCode,
+  SMS_MAX_MISSES,
   type OrderEntry,
   type OrderStatus,
   type Rider,
@@ -165,15 +166,23 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
     const phone = c.query.phone ?? '';
     if (!PHONE.test(phone)) refuse(400, '手机号格式错误');
     const code = newSmsCode();
-    st().sms.set(phone, code);
+    st().sms.set(phone, { code, misses: 0 });
     hub.log(`短信验证码 ${phone}: ${code}`);
     return ok();
   });
 
+  /** Refuses a wrong or spent code; the caller spends a right one once the request succeeds. */
   const checkCode = (phone: string, code: string) => {
     const sent = st().sms.get(phone);
-    if (sent === undefined || sent !== code) refuse(401, '验证码错误');
+    if (sent === undefined) refuse(401, '验证码已失效，请重新获取');
+    if (sent.code === code) return;
+    sent.misses += 1;
+    if (sent.misses < SMS_MAX_MISSES) refuse(401, '验证码错误');
+    st().sms.delete(phone);
+    hub.log(`短信验证码 ${phone} ended after ${SMS_MAX_MISSES} wrong guesses`);
+    refuse(401, '验证码错误次数过多，请重新获取');
   };
+  const spendCode = (phone: string) => st().sms.delete(phone);
 
   route('POST', '/user/login', 'none', (c) => {
     const { phone = '', code = '', pushId = '' } = c.query;
@@ -189,6 +198,7 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
     const rider = user.rider === null ? undefined : st().riders.get(user.rider);
     if (rider && isDecimalText(loc.lat) && isDecimalText(loc.lon))
       rider.position = { lat: loc.lat, lon: loc.lon };
+    spendCode(phone);
     return ok({ token: st().issueToken(user) });
   });
 
@@ -220,6 +230,7 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
     checkCode(phone, code);
     const other = st().userByPhone(phone);
     if (other && other.id !== c.user.id) refuse(409, '该手机号已被使用');
+    spendCode(phone);
     c.user.phone = phone;
     // The app keeps signing in with its old token, so that one stays valid.
     return ok({ token: st().issueToken(c.user), phone });

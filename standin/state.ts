@@ -140,6 +140,16 @@ function stamp(t: number): string {
 
 export const hexId = (): string => randomBytes(12).toString('hex');
 export const newToken = (): string => 'tk-' + randomBytes(8).toString('hex');
+
+export interface SmsCode {
+  code: string;
+  /** Wrong guesses so far. */
+  misses: number;
+}
+
+/** Wrong guesses that end a code: a six-digit code must not be guessable by trying them all. */
+export const SMS_MAX_MISSES = 5;
+
 export const newSmsCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 const withBase = (base: string, path: string) => (path.startsWith('/') ? base + path : path);
@@ -152,7 +162,8 @@ export class State {
   readonly users = new Map<string, User>();
   readonly riders = new Map<string, Rider>();
   readonly tokens = new Map<string, string>();
-  readonly sms = new Map<string, string>();
+  /** The last code sent to each phone, until it is used or guessed at too often. */
+  readonly sms = new Map<string, SmsCode>();
   readonly orders: OrderEntry[];
   readonly bills: BillEntry[];
   readonly withdrawals: { rider: string; record: Withdrawal }[];
