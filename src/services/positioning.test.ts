@@ -3,6 +3,8 @@ import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { httpTransport, type HttpRequest } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+import { clock } from '../platform/clock';
+import { ManualClock } from '../platform/clock.double';
 import { locationSource } from '../platform/location';
 import { ScriptedLocation } from '../platform/location.double';
 import { permissions, type PermissionStatus } from '../platform/permissions';
@@ -154,52 +156,128 @@ describe('one fix per request', () => {
     expect(events[3][1]).toMatchObject({ longitude: '104.4', latitude: '30.4' });
   });
 
+  it('completes one record per request and drops the answer once the request has ended', async () => {
+    const pending: ((r: Reply) => void)[] = [];
+    t.on(isRegeo, () => new Promise<Reply>((resolve) => pending.push(resolve)));
+    await requestLocation();
+    const first = source.watches[0];
+    source.fix(104.1, 30.1);
+    // an attempt already under way when the source stopped brings no second lookup
+    first.deliver({ longitude: 104.2, latitude: 30.2 });
+    await settle();
+    expect(pending).toHaveLength(1);
+    expect(source.running).toHaveLength(0);
+
+    // the fix is still on its way: a further caller shares it
+    await requestLocation();
+    expect(source.watches).toHaveLength(1);
+    pending[0](regeo('南兴镇'));
+    await settle();
+    expect(events.map((e) => e[0])).toEqual(['FixGeocoded', 'PositionFix']);
+    expect(events[1][1]).toMatchObject({ longitude: '104.1', township: '南兴镇' });
+  });
+});
+
+describe('reverse geocoding that fails', () => {
+  let now: ManualClock;
+  beforeEach(() => {
+    now = new ManualClock(1_000_000);
+    clock.set(now);
+  });
+  afterEach(() => clock.reset());
+
   it.each<[string, Reply]>([
     ['no answer', { error: 'network' }],
     ['a status other than 200', { status: 503, text: 'busy' }],
     ['a bad key', jsonReply({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })],
     ['a body that is not JSON', { text: '<html>' }],
-  ])(
-    'a reverse geocoding that fails (%s) publishes nothing; the next record is tried',
-    async (_n, failure) => {
-      let calls = 0;
-      t.on(isRegeo, () => (++calls === 1 ? failure : regeo()));
+  ])('(%s) publishes the position without its place and stops', async (_n, failure) => {
+    updateAppState({ adcode: '510681', street: '雒城街道' });
+    t.on(isRegeo, failure);
+    await requestLocation();
+    source.fix(104.1, 30.1);
+    await settle();
+
+    expect(events.map((e) => e[0])).toEqual(['PositionFix']);
+    expect(events[0][1]).toBe(tool.locationResult);
+    expect(events[0][1]).toEqual({
+      longitude: '104.1',
+      latitude: '30.1',
+      adcode: '',
+      country: '',
+      province: '',
+      city: '',
+      district: '',
+      township: '',
+    });
+    expect(appState.get()).toMatchObject({ adcode: '', city: '', street: '' });
+    expect(source.running).toHaveLength(0);
+    expect(t.requests.filter(isRegeo)).toHaveLength(1);
+  });
+
+  it('leaves the service alone for longer after each failure, and asks as usual after an answer', async () => {
+    let failing = true;
+    t.on(isRegeo, () => (failing ? { error: 'network' } : regeo()));
+    /** One fix `ms` after the last; whether it asked the service, and the place it was published with. */
+    const fixAfter = async (ms: number) => {
+      now.advance(ms);
+      const asked = t.requests.length;
+      events = [];
       await requestLocation();
       source.fix(104.1, 30.1);
       await settle();
-      expect(events).toEqual([]);
-      expect(source.running).toHaveLength(1);
-      await expect(requestLocation()).resolves.toBe(true);
-      expect(source.watches).toHaveLength(1);
+      const fix = events.find((e) => e[0] === 'PositionFix')![1] as Record<string, unknown>;
+      return [t.requests.length > asked, fix.township];
+    };
 
-      source.fix(104.2, 30.2);
-      await settle();
-      expect(events.map((e) => e[0])).toEqual(['FixGeocoded', 'PositionFix']);
-      expect(events[1][1]).toMatchObject({ longitude: '104.2', latitude: '30.2', township: '雒城街道' });
-      expect(appState.get().street).toBe('雒城街道');
-    },
-  );
+    expect(await fixAfter(0)).toEqual([true, '']);
+    expect(await fixAfter(9_999)).toEqual([false, '']);
+    expect(await fixAfter(1)).toEqual([true, '']);
+    expect(await fixAfter(19_999)).toEqual([false, '']);
+    failing = false;
+    expect(await fixAfter(1)).toEqual([true, '雒城街道']);
+    failing = true;
+    expect(await fixAfter(0)).toEqual([true, '']);
+    // the pause grows no longer than five minutes
+    for (let i = 0; i < 8; i++) await fixAfter(5 * 60_000);
+    expect(await fixAfter(5 * 60_000 - 1)).toEqual([false, '']);
+    expect(await fixAfter(1)).toEqual([true, '']);
+  });
+});
 
-  it('publishes the first geocoding answer only, also when a later record answers first', async () => {
+describe("the askers' lifetimes", () => {
+  it.each<[string, ('screen' | 'forGood')[], number[], boolean]>([
+    ['the one screen that asked is gone', ['screen'], [0], false],
+    ['one of two screens is gone', ['screen', 'screen'], [0], true],
+    ['both screens are gone', ['screen', 'screen'], [0, 1], false],
+    ['a screen is gone, an asker without a lifetime waits on', ['screen', 'forGood'], [0], true],
+  ])('%s', async (_n, askers, gone, running) => {
     const pending: ((r: Reply) => void)[] = [];
     t.on(isRegeo, () => new Promise<Reply>((resolve) => pending.push(resolve)));
-    await requestLocation();
-    source.fix(104.1, 30.1);
-    source.fix(104.2, 30.2);
-    await settle();
-    expect(pending).toHaveLength(2);
+    const lifetimes = askers.map(() => new AbortController());
+    for (const [i, kind] of askers.entries())
+      await requestLocation(kind === 'screen' ? lifetimes[i].signal : undefined);
+    for (const i of gone) lifetimes[i].abort();
 
-    pending[1](regeo('南兴镇'));
+    expect(source.running).toHaveLength(running ? 1 : 0);
+    // the record of an attempt already under way, and a geocoding answer, publish only for someone waiting
+    source.watches[0].deliver({ longitude: 104.1, latitude: 30.1 });
     await settle();
-    // a new request starts before the older record's answer comes back
-    await requestLocation();
-    pending[0](regeo('向阳镇'));
+    for (const answer of pending) answer(regeo());
     await settle();
+    expect(events.map((e) => e[0])).toEqual(running ? ['FixGeocoded', 'PositionFix'] : []);
 
-    expect(events.map((e) => e[0])).toEqual(['FixGeocoded', 'PositionFix']);
-    expect(events[1][1]).toMatchObject({ longitude: '104.2', township: '南兴镇' });
-    expect(appState.get().street).toBe('南兴镇');
-    expect(source.running).toHaveLength(1);
+    // whether published or given up, the request has ended: the next one starts its own source
+    await requestLocation();
+    expect(source.watches).toHaveLength(2);
+  });
+
+  it('starts nothing for a screen that was gone before the permission was read', async () => {
+    const lifetime = new AbortController();
+    const asking = requestLocation(lifetime.signal);
+    lifetime.abort();
+    await expect(asking).resolves.toBe(true);
+    expect(source.watches).toHaveLength(0);
   });
 });
 

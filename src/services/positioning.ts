@@ -1,7 +1,11 @@
 // One-fix positioning. A request starts the position source, takes the first usable record, completes it by
 // reverse geocoding, publishes it as `PositionFix` and stops. Callers listen to `PositionFix` and read
 // `locationResult`; they never use the answer of `requestLocation` as the position.
+//
+// A fix never waits on the web service: when reverse geocoding fails the position is published without its
+// place texts, and after failures the service is left alone for a while (longer after each failure).
 import { textForm } from '../model/json';
+import { clock } from '../platform/clock';
 import { platformOs } from '../platform/device';
 import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
 import { log } from '../platform/logger';
@@ -9,8 +13,15 @@ import { permissions } from '../platform/permissions';
 import { EventBus, PositionFix, FixGeocoded } from './eventBus';
 import { appState, updateAppState } from './appState';
 import { requestAddress } from './requests/hall';
+import { openAppSettings } from './appSettings';
 
 const INTERVAL_MS = 5000;
+const GEOCODE_PAUSE_MS = 10_000;
+const GEOCODE_PAUSE_MAX_MS = 5 * 60_000;
+
+/** Reverse geocoding failures in a row, and the time before which no geocoding is tried. */
+let geocodeFailures = 0;
+let geocodeAgainAt = Number.NEGATIVE_INFINITY;
 
 /** A request is running: locating was started and no fix has been published yet. */
 let locating = false;
@@ -18,6 +29,14 @@ let locating = false;
 /** The running request; records and geocoding answers of any other one are dropped. */
 interface Request {
   watch: LocationWatch | null;
+  /** A record is being completed by reverse geocoding; further records are not needed. */
+  geocoding: boolean;
+  /** Some asker waits for the fix whatever happens (it gave no signal). */
+  heldForGood: boolean;
+  /** Askers whose signal has not aborted yet. */
+  holders: number;
+  /** Removes the abort listeners of the askers. */
+  releases: (() => void)[];
 }
 let current: Request | null = null;
 
@@ -28,8 +47,11 @@ export let locationResult: Record<string, unknown> | null = null;
  * Asks for one fix. Resolves to true when the location permission is granted (a request was started, or one
  * already runs and its fix serves this caller too), false when it was refused (the app's settings page was
  * opened), null while the agreements are not accepted (nothing is asked). The fix arrives as `PositionFix`.
+ *
+ * `signal` is the asker's lifetime (a screen's): once every asker's signal has aborted, locating stops
+ * without a fix. An asker without a signal keeps the request running until its fix.
  */
-export async function requestLocation(): Promise<boolean | null> {
+export async function requestLocation(signal?: AbortSignal): Promise<boolean | null> {
   if (!appState.get().global_isReadmeAgree) return null;
   const granted = await requestLocationPermission();
   if (!granted) {
@@ -37,11 +59,31 @@ export async function requestLocation(): Promise<boolean | null> {
     return false;
   }
   log.print('[ios-debug]定位权限申请通过');
+  // the screen closed while the permission was read: nobody is left to want the fix
+  if (signal?.aborted) return true;
   if (!locating) {
     locating = true;
-    _startLocation(_initLocation());
+    const req = _initLocation();
+    hold(req, signal);
+    _startLocation(req);
+  } else if (current) {
+    hold(current, signal);
   }
   return true;
+}
+
+function hold(req: Request, signal: AbortSignal | undefined): void {
+  if (!signal) {
+    req.heldForGood = true;
+    return;
+  }
+  req.holders++;
+  const onAbort = (): void => {
+    req.holders--;
+    if (req === current && !req.heldForGood && req.holders === 0) stopLocation();
+  };
+  signal.addEventListener('abort', onAbort, { once: true });
+  req.releases.push(() => signal.removeEventListener('abort', onAbort));
 }
 
 /** True when the location permission is granted, asking once if needed; else opens the app's settings. */
@@ -54,7 +96,7 @@ export async function requestLocationPermission(): Promise<boolean> {
     log.w('location permission unreadable', err);
     return false;
   }
-  p.openAppSettings().catch((err) => log.w('app settings did not open', err));
+  openAppSettings('location').catch((err) => log.w('app settings did not open', err));
   return false;
 }
 
@@ -62,6 +104,7 @@ export async function requestLocationPermission(): Promise<boolean> {
 export function stopLocation(): void {
   locating = false;
   current?.watch?.stop();
+  for (const release of current?.releases ?? []) release();
   current = null;
 }
 
@@ -77,7 +120,7 @@ export async function requestAccuracyAuthorization(): Promise<void> {
 }
 
 function _initLocation(): Request {
-  const req: Request = { watch: null };
+  const req: Request = { watch: null, geocoding: false, heldForGood: false, holders: 0, releases: [] };
   current = req;
   if (platformOs() === 'ios')
     requestAccuracyAuthorization().catch((err) => log.w('accuracy check failed', err));
@@ -108,10 +151,13 @@ function setPlaceTexts(source: Record<string, unknown>, adcodeKey: string, stree
 
 function _onRecord(req: Request, record: LocationRecord): void {
   // a record of an ended request, or of an earlier one, never reaches the running one
-  if (req !== current) return;
+  if (req !== current || req.geocoding) return;
   log.print('gd------' + JSON.stringify(record));
   const address = record.address;
   if (hasCoordinates(record) && (address === undefined || address === '')) {
+    // one record is completed and published whatever the service answers: the source can stop now
+    req.geocoding = true;
+    req.watch?.stop();
     geocode(req, record);
     return;
   }
@@ -131,9 +177,16 @@ function _onRecord(req: Request, record: LocationRecord): void {
 }
 
 function geocode(req: Request, record: LocationRecord): void {
+  if (clock.get().now() < geocodeAgainAt) {
+    log.i('reverse geocoding paused after failures; the fix goes without its place');
+    publishWithoutPlace(record);
+    return;
+  }
   requestAddress(record.longitude as number, record.latitude as number)
     .then((component) => {
-      // the first answer of a request publishes; later ones (and answers for an ended request) are dropped
+      geocodeFailures = 0;
+      geocodeAgainAt = Number.NEGATIVE_INFINITY;
+      // an answer for an ended request is dropped
       if (req !== current) return;
       component.longitude = textForm(record.longitude);
       component.latitude = textForm(record.latitude);
@@ -141,8 +194,30 @@ function geocode(req: Request, record: LocationRecord): void {
       locationResult = component;
       publish(component, true);
     })
-    // nothing is published; the request keeps running and the next record is tried
-    .catch((err) => log.w('逆地理编码失败', err));
+    .catch((err) => {
+      log.w('逆地理编码失败', err);
+      geocodeFailures++;
+      const pause = Math.min(GEOCODE_PAUSE_MS * 2 ** (geocodeFailures - 1), GEOCODE_PAUSE_MAX_MS);
+      geocodeAgainAt = clock.get().now() + pause;
+      if (req === current) publishWithoutPlace(record);
+    });
+}
+
+/** The position of a record that could not be geocoded, in the geocoded form, its place texts empty. */
+function publishWithoutPlace(record: LocationRecord): void {
+  const result: Record<string, unknown> = {
+    adcode: '',
+    country: '',
+    province: '',
+    city: '',
+    district: '',
+    township: '',
+    longitude: textForm(record.longitude),
+    latitude: textForm(record.latitude),
+  };
+  setPlaceTexts(result, 'adcode', 'township');
+  locationResult = result;
+  publish(result, false);
 }
 
 function publish(result: Record<string, unknown>, geocoded: boolean): void {
@@ -156,6 +231,8 @@ function publish(result: Record<string, unknown>, geocoded: boolean): void {
 export function resetLocationForTests(): void {
   stopLocation();
   locationResult = null;
+  geocodeFailures = 0;
+  geocodeAgainAt = Number.NEGATIVE_INFINITY;
 }
 
 function hideLocationButtonAndRun(callback: () => unknown): void {
@@ -177,13 +254,13 @@ export async function withLocationPermission(callback: () => unknown): Promise<v
     const p = permissions.get();
     const status = await p.status('location');
     if (status === 'permanentlyDenied') {
-      await p.openAppSettings();
+      await openAppSettings('location');
       return;
     }
     if (status === 'denied') {
       const answer = await p.request('location');
       if (answer === 'granted') hideLocationButtonAndRun(callback);
-      else if (answer === 'permanentlyDenied') await p.openAppSettings();
+      else if (answer === 'permanentlyDenied') await openAppSettings('location');
       return;
     }
     hideLocationButtonAndRun(callback);
