@@ -190,6 +190,17 @@ describe('version requests', () => {
     expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
   });
 
+  // Versions starts false; only an iOS build under review may leave it so.
+  it.each<[string, Reply]>([
+    ['android', { text: '<html>' }],
+    ['ios', { text: 'ok' }],
+    ['ios', jsonReply(['1.0.3'])],
+  ])('sys %j and an answer %j that is not a JSON object: fails, Versions true', async (sys, reply) => {
+    transport().on('/version/setting', reply);
+    await expect(requestVersionSetting('1.0.3', sys)).rejects.toThrow('not a JSON object');
+    expect(appState.get().Versions).toBe(true);
+  });
+
   it('asks the version server with the app and platform, never with the sign-in token', async () => {
     ApiClient.getInstance().setSignInToken(oddToken);
     transport().on(() => true, jsonReply({ isDownload: true }));

@@ -64,8 +64,17 @@ export function signInWithToken(token: string): Promise<ReplyMap> {
  * names as under store review. Resolves to that version name (null when the reply has none).
  */
 export async function requestVersionSetting(version: string, sys: string): Promise<string | null> {
-  const reply = await api().get('/version/setting');
-  const verify = reply.verifyVersion;
+  let verify: unknown;
+  try {
+    verify = (await api().get('/version/setting')).verifyVersion;
+  } finally {
+    // An answer that cannot be read names no version under review either; the call still fails after it.
+    setVersions(version, sys, verify);
+  }
+  return typeof verify === 'string' ? verify : null;
+}
+
+function setVersions(version: string, sys: string, verify: unknown): void {
   if (sys === 'ios') {
     if (verify === version) {
       log.i('1------------------');
@@ -78,7 +87,6 @@ export async function requestVersionSetting(version: string, sys: string): Promi
     log.i('3------------------');
     updateAppState({ Versions: true });
   }
-  return typeof verify === 'string' ? verify : null;
 }
 
 /** GET on the version server; the reply's `isDownload` true forces an update. */
