@@ -417,6 +417,19 @@ describe('asking for a fix', () => {
     expect(appState.get().global_locationAgree).toBe(locates);
     expect(source.watches).toHaveLength(locates ? 1 : 0);
   });
+
+  it('stops locating once the screen that asked has closed', async () => {
+    const source = new ScriptedLocation();
+    locationSource.set(source);
+    updateAppState({ global_isReadmeAgree: true, global_locationAgree: true });
+    hall.perms.setStatus('location', 'granted');
+    const detach = list.attach();
+    list.address();
+    await settle();
+    expect(source.running).toHaveLength(1);
+    detach();
+    expect(source.running).toHaveLength(0);
+  });
 });
 
 describe('paging at the end of the list', () => {

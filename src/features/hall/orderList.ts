@@ -115,6 +115,8 @@ export class OrderList {
   private generation = 0;
   /** The current generation's first page is still to be asked for. */
   private firstPageDue = false;
+  /** Aborts when the screen detaches the list. */
+  private lifetime: AbortController | null = null;
 
   constructor(private readonly host: ListHost) {}
 
@@ -306,7 +308,7 @@ export class OrderList {
   address(): void {
     if (appState.get().global_locationAgree) {
       log.i('requestLocation[3]-------------');
-      requestLocation().catch((e: unknown) => log.w('requestLocation failed', e));
+      requestLocation(this.lifetime?.signal).catch((e: unknown) => log.w('requestLocation failed', e));
       return;
     }
     if (!appState.get().global_isReadmeAgree) return;
@@ -373,9 +375,13 @@ export class OrderList {
 
   /** Subscribes to fixes and to the scroll position; returns the removal of both. */
   attach(): () => void {
+    // a fix asked for while attached is no longer wanted once the screen is gone
+    const lifetime = new AbortController();
+    this.lifetime = lifetime;
     const off = EventBus.getInstance().on(PositionFix, (e) => this.onLocations(e.result));
     this.scrollController.addListener(this.onScroll);
     return () => {
+      lifetime.abort();
       off();
       this.scrollController.removeListener(this.onScroll);
     };
