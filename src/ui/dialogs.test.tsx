@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLauncher } from '../platform/launcher.double';
-import { launcher } from '../platform/launcher';
+import { launcher, systemLauncher } from '../platform/launcher';
+import { platformTest } from '../platform/device';
+import { fixedPlatform } from '../platform/device.double';
 import { askChoice, showConfirmDialog, showContactDialog, showNotice } from './dialogs';
 import { handleBack, NavigatorHost, routeCount } from './navigator';
 import { ToastHost } from './toast';
@@ -19,6 +21,7 @@ const barrier = () => document.querySelector('.dialog-barrier') as HTMLElement;
 
 afterEach(() => {
   launcher.reset();
+  platformTest.reset();
 });
 
 describe('askChoice', () => {
@@ -131,11 +134,15 @@ describe('showContactDialog', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('dials only the characters a phone number has', () => {
-    void openContacts('138 0013;8000?call', '+86 138-0013-8000');
-    fireEvent.click(screen.getByText('138 0013;8000?call'));
-    fireEvent.click(screen.getByText('+86 138-0013-8000'));
-    expect(dialer.opened).toEqual(['tel:138 00138000', 'tel:+86 138-0013-8000']);
+  it('dials the number up to its extension, and full-width digits as plain ones, in the shell', async () => {
+    platformTest.set(fixedPlatform('android', true));
+    const dialled: string[] = [];
+    launcher.set(systemLauncher((url) => dialled.push(url)));
+    void openContacts('10086;ext=1#', '１３８００１３８０００');
+    fireEvent.click(screen.getByText('10086;ext=1#'));
+    fireEvent.click(screen.getByText('１３８００１３８０００'));
+    await act(async () => {});
+    expect(dialled).toEqual(['tel:10086', 'tel:13800138000']);
   });
 
   it('launches a bare "tel:" for an empty shop phone', () => {

@@ -1,7 +1,7 @@
 // The app's dialogs: a question with two answers, a notice, the contact dialog and the confirmation alert.
 // Dialogs are transparent routes, so the back key and results work as for any page.
 import { type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { launcher, safeTel } from '../platform/launcher';
+import { launcher } from '../platform/launcher';
 import { log } from '../platform/logger';
 import { push, useRoute } from './navigator';
 import { f, h, plainButton, w } from './layout';
@@ -166,7 +166,7 @@ export function showNotice(content: string): Promise<void> {
 function dial(phone: string): void {
   launcher
     .get()
-    .open('tel:' + safeTel(textOf(phone)))
+    .open('tel:' + textOf(phone))
     .catch((e: unknown) => log.w('dial failed', e));
 }
 

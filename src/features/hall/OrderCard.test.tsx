@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { clock } from '../../platform/clock';
 import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
-import { launcher } from '../../platform/launcher';
+import { launcher, systemLauncher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
 import { resetAllStores } from '../../model/store';
 import { NavigatorHost } from '../../ui/navigator';
@@ -235,13 +235,17 @@ describe('contact button', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('dials only the characters of a phone number', () => {
+  it('dials the number without what follows it', async () => {
+    platformTest.set(fixedPlatform('android', true));
+    const dialled: string[] = [];
+    launcher.set(systemLauncher((url) => dialled.push(url)));
     renderCard({ customerPhone: '139 8101-2345;ext=9<x>' });
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '联系' }));
     });
     fireEvent.click(screen.getByRole('button', { name: '139 8101-2345;ext=9<x>' }));
-    expect(links.opened).toEqual(['tel:139 8101-23459']);
+    await act(async () => {});
+    expect(dialled).toEqual(['tel:139 8101-2345']);
   });
 
   it('runs the main button without tapping the card; a tap elsewhere is the card tap', () => {
