@@ -5,6 +5,9 @@ import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { statusBar } from '../platform/statusBar';
 import { RecordingStatusBar } from '../platform/statusBar.double';
+import { permissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions.double';
+import { openAppSettings } from '../services/appSettings';
 import { hideLoading, showLoading } from '../ui/busy';
 import { showTip } from '../ui/toast';
 import { h, w } from '../ui/layout';
@@ -51,6 +54,7 @@ describe('App', () => {
     vi.unstubAllGlobals();
     statusBar.reset();
     platformTest.reset();
+    permissions.reset();
   });
 
   it('sets the layout units from the root before the splash is drawn, and again on a resize', () => {
@@ -96,5 +100,14 @@ describe('App', () => {
     expect(screen.getByText('网络异常')).toBeInTheDocument();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     act(() => hideLoading());
+  });
+
+  it("tells the rider where to allow a permission when the app's settings page cannot open", async () => {
+    platformTest.set(fixedPlatform('android', false));
+    permissions.set(Object.assign(new FakePermissions(), { settingsOpen: false }));
+    rootSize = { width: 375, height: 812 };
+    render(<App />);
+    await act(() => openAppSettings('location'));
+    expect(screen.getByText('请在浏览器的网站设置中允许使用位置权限')).toBeInTheDocument();
   });
 });

@@ -9,9 +9,10 @@ import { log } from '../platform/logger';
 import { statusBar } from '../platform/statusBar';
 import { textScale } from '../platform/textZoom';
 import { LoadingOverlayHost } from '../ui/busy';
-import { ToastHost } from '../ui/toast';
+import { showTip, ToastHost } from '../ui/toast';
 import { NavigatorHost } from '../ui/navigator';
 import { f, setScreenSize } from '../ui/layout';
+import { setSettingsTipHandler } from '../services/appSettings';
 
 async function styleStatusBar(): Promise<void> {
   const bar = statusBar.get();
@@ -43,6 +44,12 @@ export function App(): ReactElement {
     });
     observer.observe(el);
     return () => observer.disconnect();
+  }, []);
+
+  // Services draw nothing: the tip for a settings page that cannot open is shown from here.
+  useEffect(() => {
+    setSettingsTipHandler(showTip);
+    return () => setSettingsTipHandler(null);
   }, []);
 
   useEffect(() => {

@@ -7,6 +7,8 @@ export class FakePermissions implements Permissions {
   /** Permissions asked for, in order. */
   readonly requests: PermissionName[] = [];
   settingsOpened = 0;
+  /** What openAppSettings answers: false stands for the web, where nothing can open the page. */
+  settingsOpen = true;
 
   constructor(statuses: Partial<Record<PermissionName, PermissionStatus>> = {}) {
     for (const [p, s] of Object.entries(statuses)) this.statuses.set(p as PermissionName, s);
@@ -34,7 +36,8 @@ export class FakePermissions implements Permissions {
     return this.status(p);
   }
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
+    return this.settingsOpen;
   }
 }

@@ -7,6 +7,7 @@ type Env = Partial<Omit<PermissionEnv, 'navigator'>> & { navigator?: PermissionE
 function env(over: Env = {}): PermissionEnv {
   return {
     native: false,
+    openSettingsPage: vi.fn(async () => true),
     geolocation: {
       checkPermissions: vi.fn(async () => ({ location: 'prompt' as PermissionState })),
       requestPermissions: vi.fn(async () => ({ location: 'granted' as PermissionState })),
@@ -168,7 +169,21 @@ describe('other permissions', () => {
     expect(await p.request(name)).toBe(status);
   });
 
-  it('opens no settings page on the web', async () => {
-    await expect(createPermissions(env()).openAppSettings()).resolves.toBeUndefined();
+  it('opens no settings page on the web and says so', async () => {
+    const e = env();
+    await expect(createPermissions(e).openAppSettings()).resolves.toBe(false);
+    expect(e.openSettingsPage).not.toHaveBeenCalled();
+  });
+});
+
+describe("the app's settings page in the shell", () => {
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['the system opened it', async () => true, true],
+    ['the system could not open it', async () => false, false],
+    ['the plugin failed', () => Promise.reject(new Error('no activity')), false],
+  ])('%s', async (_name, open, opened) => {
+    const e = env({ native: true, openSettingsPage: vi.fn(open) });
+    await expect(createPermissions(e).openAppSettings()).resolves.toBe(opened);
+    expect(e.openSettingsPage).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@
 // change it in the system settings (or, on the web, in the site settings).
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { log } from './logger';
 import { slot } from './slot';
 
@@ -23,13 +24,18 @@ export interface Permissions {
   status(p: PermissionName): Promise<PermissionStatus>;
   /** Asks the user (when the platform still can) and gives the status after the answer. */
   request(p: PermissionName): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings; nothing on the web. */
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens the app's page in the system settings. False when it did not open: on the web nothing can open
+   * it, so the caller tells the rider where to allow the permission instead.
+   */
+  openAppSettings(): Promise<boolean>;
 }
 
 /** What the default implementation uses of its surroundings; tests hand in fakes. */
 export interface PermissionEnv {
   native: boolean;
+  /** The shell's opener of the app's settings page; true when the system says it opened. */
+  openSettingsPage(): Promise<boolean>;
   geolocation: {
     checkPermissions(): Promise<{ location: PermissionState }>;
     requestPermissions(opts: { permissions: 'location'[] }): Promise<{ location: PermissionState }>;
@@ -149,14 +155,30 @@ export function createPermissions(env: PermissionEnv): Permissions {
     }
   }
 
-  // No installed plugin opens the system settings page; on the web there is none to open.
-  return { status, request, openAppSettings: async () => undefined };
+  async function openAppSettings(): Promise<boolean> {
+    if (!env.native) return false;
+    try {
+      return await env.openSettingsPage();
+    } catch (e) {
+      log.w('app settings did not open', e);
+      return false;
+    }
+  }
+
+  return { status, request, openAppSettings };
 }
 
 function browserEnv(): PermissionEnv {
   const n = typeof navigator === 'undefined' ? undefined : navigator;
   return {
     native: Capacitor.isNativePlatform(),
+    openSettingsPage: async () =>
+      (
+        await NativeSettings.open({
+          optionAndroid: AndroidSettings.ApplicationDetails,
+          optionIOS: IOSSettings.App,
+        })
+      ).status,
     geolocation: Geolocation,
     navigator: n
       ? { permissions: n.permissions, geolocation: n.geolocation, mediaDevices: n.mediaDevices }
