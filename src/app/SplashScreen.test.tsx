@@ -273,6 +273,21 @@ describe('token sign-in', () => {
   });
 });
 
+it('never prints the stored token, not even one a query leaves unencoded', async () => {
+  const errors = expectConsoleErrors();
+  start({ stored: { ReadmeAgree: 'true', token: "tk'9f2c4e71(b8)" }, login: { error: 'network' } });
+  await loginShown();
+  expect(sent(tokenLogin)[0].url).toContain("&token=tk'9f2c4e71(b8)");
+  const printed = (['log', 'info', 'warn', 'debug'] as const)
+    .flatMap((level) => vi.mocked(console[level]).mock.calls)
+    .concat(errors.mock.calls)
+    .flat()
+    .map(String)
+    .join('\n');
+  expect(printed).toContain('/user/token/login');
+  expect(printed).not.toContain('9f2c4e71');
+});
+
 describe('forced update', () => {
   it('on Android: notice, download page, then the process ends', async () => {
     start({ isDownload: jsonReply({ isDownload: true }), stored: { ReadmeAgree: 'true', token: 'tk-old' } });

@@ -7,6 +7,13 @@ describe('maskSecrets', () => {
     ['json code number', '{"code": 123456}', '{"code": "***"}'],
     ['identity number', '{"identifyNumber":"51068119900101123X"}', '{"identifyNumber":"***"}'],
     ['query token', '/user/token/login?pushId=p1&token=tt%2Bx', '/user/token/login?pushId=p1&token=***'],
+    // characters a query leaves unencoded, or a raw value, end the mask only at the next "&"
+    [
+      'query token with quotes',
+      "/user/token/login?pushId=&token=tk'9f(2c)*!",
+      '/user/token/login?pushId=&token=***',
+    ],
+    ['raw query value', '?token=tk 9f"2c#4e&pushId=p1', '?token=***&pushId=p1'],
     [
       'query code and key',
       '/user/login?phone=138&code=654321&pushId=',
@@ -23,9 +30,9 @@ describe('maskSecrets', () => {
     expect(maskSecrets(input)).toBe(expected);
   });
 
-  it('masks a registered secret wherever it appears', () => {
-    registerSecret('s3cr3t-token');
-    expect(maskSecrets('reply body {"x":"s3cr3t-token"} and s3cr3t-token')).toBe(
+  it('masks a registered secret wherever it appears, also percent-encoded', () => {
+    registerSecret('s3cr3t/token');
+    expect(maskSecrets('reply body {"x":"s3cr3t/token"} and s3cr3t%2Ftoken')).toBe(
       'reply body {"x":"***"} and ***',
     );
   });

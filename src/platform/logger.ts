@@ -7,16 +7,18 @@ const MASK = '***';
 const keyAlt = SECRET_KEYS.join('|');
 // "key": "value"  and  "key": 123  (JSON text)
 const jsonPair = new RegExp(`("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi');
-// key=value in a query or form text
-const queryPair = new RegExp(`([?&](?:${keyAlt})=)([^&#\\s"']*)`, 'gi');
+// key=value in a query or form text, up to the next "&": a raw value may hold quotes, spaces or "#"
+const queryPair = new RegExp(`([?&](?:${keyAlt})=)([^&]*)`, 'gi');
 // Authorization: value  (header dumps)
 const headerPair = /(authorization\s*[:=]\s*)([^\s,;}]+)/gi;
 
 const secretValues = new Set<string>();
 
-/** Values that must never be printed, wherever they appear (the current token, for one). */
+/** Values that must never be printed, wherever they appear (the token, for one), also as a query holds them. */
 export function registerSecret(value: string | null | undefined): void {
-  if (value && value.length >= 4) secretValues.add(value);
+  if (!value || value.length < 4) return;
+  secretValues.add(value);
+  secretValues.add(encodeURIComponent(value));
 }
 
 export function maskSecrets(text: string): string {

@@ -82,9 +82,7 @@ export class ApiClient {
     if (token !== undefined && token !== null) {
       const t = String(token);
       headers.Authorization = t;
-      // Also as it looks inside a query, where callers percent-encode it.
       registerSecret(t);
-      registerSecret(encodeURIComponent(t));
     }
     this.headers = headers;
   }

@@ -4,6 +4,7 @@ import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
 import { httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+import { maskSecrets } from '../platform/logger';
 import { expectConsoleErrors } from '../test/consoleErrors';
 import { ApiClient } from './apiClient';
 import {
@@ -90,6 +91,12 @@ describe('reading the store', () => {
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(
       errorLine ? [expect.stringMatching(errorLine)] : [],
     );
+  });
+
+  it('makes the stored token a secret of the log as soon as it is read', async () => {
+    files.setFile('str.txt', `{"token":"tk'9f2c4e71"}`);
+    await loadSession();
+    expect(maskSecrets("sent tk'9f2c4e71, then tk'9f2c4e71 again")).toBe('sent ***, then *** again');
   });
 
   it('reads the file once, however many readers ask', async () => {

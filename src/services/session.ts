@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { isJsonObject, type JsonMap } from '../model/json';
 import { createStore, useStore } from '../model/store';
-import { log } from '../platform/logger';
+import { log, registerSecret } from '../platform/logger';
 import { paramPhone, paramRider, paramToken, readParams, saveLocalParam } from './paramStore';
 import { requestRiderRecord } from './requests/account';
 
@@ -42,8 +42,11 @@ function text(value: unknown): string {
 function fromParams(params: Record<string, unknown> | null): Omit<Session, 'riderRecord'> {
   if (params === null) return { token: '', riderId: undefined, phone: '' };
   const riderId = params[paramRider];
+  const token = text(params[paramToken]);
+  // Secret from the moment it is read: the start-up logs the token sign-in before its answer.
+  registerSecret(token);
   return {
-    token: text(params[paramToken]),
+    token,
     riderId: typeof riderId === 'string' ? riderId : null,
     phone: text(params[paramPhone]),
   };
