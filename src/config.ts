@@ -35,8 +35,8 @@ export const config = {
   ),
   /** Host (and port) of the operator's agreement pages, without scheme. */
   agreeHost: text('VITE_AGREE_HOST', '127.0.0.1:9011'),
-  /** Scheme for the agreement pages the operator serves over https ("/web/static/license.html", sdk.html). */
-  agreeSecureScheme: text('VITE_AGREE_SECURE_SCHEME', 'http'),
+  /** Scheme of the licence and SDK pages ("/web/static/license.html", sdk.html); the stand-in needs "http". */
+  agreeSecureScheme: text('VITE_AGREE_SECURE_SCHEME', 'https'),
   /** Download page opened by the forced update on Android. */
   downloadPage: text('VITE_DOWNLOAD_PAGE', 'http://127.0.0.1:9009/download/page'),
   /** App-store id opened by the forced update on iOS. */
