@@ -1,8 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { handleBack, NavigatorHost, pop, push, pushRoot, routeCount, useRoute } from './navigator';
+import {
+  bringToTop,
+  handleBack,
+  NavigatorHost,
+  pop,
+  push,
+  pushRoot,
+  routeCount,
+  useRaisedHandler,
+  useRoute,
+} from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -98,5 +108,64 @@ describe('navigator', () => {
     });
     act(() => handleBack());
     expect(routeCount()).toBe(2);
+  });
+
+  describe('bringToTop', () => {
+    /** A page that shows what it was last raised with. */
+    function Raisable({ name }: { name: string }) {
+      const [raisedWith, setRaisedWith] = useState('none');
+      useRaisedHandler((arg: string) => setRaisedWith(arg));
+      return (
+        <span>
+          {name}:{raisedWith}
+        </span>
+      );
+    }
+    const isRaisable = (name: string) => (page: ReactElement) =>
+      page.type === Raisable && (page.props as { name: string }).name === name;
+
+    it.each<[string, string[], string, string[] | null]>([
+      ['pops the routes above the match', ['home', 'page'], 'home', ['home:tab']],
+      [
+        'takes the topmost match',
+        ['home', 'page', 'home', 'page'],
+        'home',
+        ['home:none', 'page:none', 'home:tab'],
+      ],
+      ['pops only what lies above', ['home', 'page'], 'page', ['home:none', 'page:tab']],
+      ['changes nothing without a match', ['home', 'page'], 'me', null],
+    ])('%s', async (_n, stack, wanted, after) => {
+      render(<NavigatorHost />);
+      const closed: Promise<unknown>[] = [];
+      act(() => {
+        for (const name of stack) closed.push(push(<Raisable name={name} />));
+        closed.push(push(<Counter label="dialog" />, { transparent: true }));
+      });
+      let found!: boolean;
+      act(() => {
+        found = bringToTop(isRaisable(wanted), 'tab');
+      });
+
+      const routes = [...document.querySelectorAll('.nav-route')];
+      expect(found).toBe(after !== null);
+      expect(routes.map((r) => r.textContent)).toEqual(
+        after ?? [...stack.map((n) => `${n}:none`), 'dialog:0'],
+      );
+      // the raised page takes touches again; the routes popped on the way resolve with null
+      expect(routes.at(-1)).not.toHaveAttribute('inert');
+      if (after)
+        await expect(Promise.all(closed.slice(after.length))).resolves.toEqual(
+          closed.slice(after.length).map(() => null),
+        );
+    });
+
+    it('hands the argument over once a route pushed a moment ago has mounted', () => {
+      render(<NavigatorHost />);
+      act(() => {
+        void push(<Raisable name="home" />);
+        expect(bringToTop(isRaisable('home'), 'tab')).toBe(true);
+      });
+      expect(screen.getByText('home:tab')).toBeInTheDocument();
+    });
   });
 });

@@ -18,6 +18,9 @@ interface Route {
   transparent: boolean;
   resolve: (value: unknown) => void;
   backHandler: (() => boolean) | null;
+  raiseHandler: ((arg: unknown) => void) | null;
+  /** A raise that came before the page had mounted its handler. */
+  pendingRaise: { arg: unknown } | null;
 }
 
 let nextId = 1;
@@ -38,6 +41,8 @@ function makeRoute(element: ReactElement, opts: RouteOptions | undefined): [Rout
     transparent: !!opts?.transparent,
     resolve,
     backHandler: null,
+    raiseHandler: null,
+    pendingRaise: null,
   };
   return [route, done];
 }
@@ -73,6 +78,35 @@ export function pop(result?: unknown): void {
   if (top) removeRoute(top.id, result);
 }
 
+/**
+ * Brings the topmost route whose page `matches` back to the top: every route above it is popped (with null)
+ * and its raise handler (`useRaisedHandler`) gets `arg`. False, and nothing changes, when none matches.
+ */
+export function bringToTop(matches: (page: ReactElement) => boolean, arg?: unknown): boolean {
+  const routes = stack.get();
+  let at = routes.length - 1;
+  while (at >= 0 && !matches(routes[at].element)) at--;
+  if (at < 0) return false;
+  const route = routes[at];
+  const above = routes.slice(at + 1);
+  stack.set(routes.slice(0, at + 1));
+  for (const r of above) r.resolve(null);
+  raise(route, arg);
+  return true;
+}
+
+function raise(route: Route, arg: unknown): void {
+  if (!route.raiseHandler) {
+    route.pendingRaise = { arg };
+    return;
+  }
+  try {
+    route.raiseHandler(arg);
+  } catch (e) {
+    log.e('raise handler failed', e);
+  }
+}
+
 export function routeCount(): number {
   return stack.get().length;
 }
@@ -105,6 +139,8 @@ interface RouteHandle {
   isTop: boolean;
   /** A handler returning true keeps the route on the back key. */
   onBack(handler: (() => boolean) | null): void;
+  /** What the route does when `bringToTop` brings it back. */
+  onRaised(handler: ((arg: unknown) => void) | null): void;
 }
 
 const RouteContext = createContext<number>(0);
@@ -123,6 +159,14 @@ export function useRoute(): RouteHandle {
         const route = stack.get().find((r) => r.id === id);
         if (route) route.backHandler = handler;
       },
+      onRaised: (handler: ((arg: unknown) => void) | null) => {
+        const route = stack.get().find((r) => r.id === id);
+        if (!route) return;
+        route.raiseHandler = handler;
+        const pending = route.pendingRaise;
+        route.pendingRaise = null;
+        if (handler && pending) raise(route, pending.arg);
+      },
     }),
     [id, isTop],
   );
@@ -134,6 +178,15 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => {
     route.onBack(handler);
     return () => route.onBack(null);
+  }, [route, handler]);
+}
+
+/** Registers what the calling route does when it is brought back to the top, while the component is mounted. */
+export function useRaisedHandler<T>(handler: (arg: T) => void): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.onRaised(handler as (arg: unknown) => void);
+    return () => route.onRaised(null);
   }, [route, handler]);
 }
 
