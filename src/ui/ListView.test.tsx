@@ -4,14 +4,14 @@ import { ListView } from './ListView';
 import { ScrollController } from './scroll';
 
 describe('ListView', () => {
-  it('scrolls vertically without passing the overscroll to the page', () => {
+  it('scrolls vertically and stops at its ends without a bounce', () => {
     render(
       <ListView>
         <p>行</p>
       </ListView>,
     );
     const view = screen.getByText('行').parentElement!;
-    expect(view).toHaveStyle({ overflowY: 'auto', overscrollBehavior: 'contain' });
+    expect(view).toHaveStyle({ overflowY: 'auto', overscrollBehavior: 'none' });
   });
 
   it('lets its controller read and move the position while mounted', () => {

@@ -7,7 +7,7 @@ export interface ListViewProps {
   controller?: ScrollController | null;
 }
 
-/** A vertical scroll container without overscroll chaining, optionally driven by a controller. */
+/** A vertical scroll container that stops at its ends (no bounce, no chaining), optionally driven by a controller. */
 export function ListView({ children, controller = null }: ListViewProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -20,7 +20,7 @@ export function ListView({ children, controller = null }: ListViewProps): ReactE
     <div
       ref={ref}
       data-list-view=""
-      style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'none' }}
     >
       {children}
     </div>
