@@ -36,6 +36,11 @@ function transportFailure(errCode: number, errMsg: string): ReplyMap {
   return reply;
 }
 
+/** A reply of the rider API that says the sign-in expired: `errCode` the number 200 without success. */
+export function isSignInExpired(reply: ReplyMap): boolean {
+  return !isSuccess(reply) && reply.errCode === 200;
+}
+
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
 const JSON_TYPE = 'application/json';
 
@@ -152,7 +157,7 @@ export class ApiClient {
     }
 
     const reply: ReplyMap = decoded;
-    if (!absolute && !isSuccess(reply) && reply.errCode === 200) this.signInExpired();
+    if (!absolute && isSignInExpired(reply)) this.signInExpired();
     return reply;
   }
 

@@ -377,6 +377,25 @@ describe('sign-in follow-up', () => {
     expect(page('SignInPage')).not.toBeNull();
   });
 
+  // Only a failed, expired or refused query stops the sign-in; any other answer decides by its rider record.
+  it.each<[string, string, Reply, Record<string, string>]>([
+    [
+      'a rider record without a status',
+      'HomeScreen',
+      jsonReply({ riderInfo: { _id: 'r-1' }, areas: [] }),
+      { riderId: 'r-1', phone: PHONE },
+    ],
+    ['no rider record and no status', 'SignUpPage', jsonReply({ errCode: 100, riderInfo: null }), {}],
+  ])('%s: the %s opens', async (_name, opened, reply, more) => {
+    answer('/rider/get/info', reply);
+    await openPage();
+    await typeIn(PHONE, '123456');
+    fireEvent.click(signInButton());
+    await waitFor(() => expect(page(opened)).not.toBeNull());
+    expect(screen.queryByText('登录失败!')).toBeNull();
+    expect(stored()).toEqual({ firstLogin: 'true', token: 'tk-9f2c4e71', ...more });
+  });
+
   // Only an unreadable answer leaves an error line: "sign-in failed Reply of <method> <url> is not a JSON object".
   it.each<[string, string, Reply, Record<string, string>, string | null]>([
     ['a wrong code', '/user/login', jsonReply({ status: 'FAIL', errCode: 401, msg: '验证码错误' }), {}, null],
@@ -389,6 +408,20 @@ describe('sign-in follow-up', () => {
       'a refused rider query',
       '/rider/get/info',
       jsonReply({ status: 'FAIL', errCode: 500 }),
+      { token: 'tk-9f2c4e71' },
+      null,
+    ],
+    [
+      'a refused rider query that still holds a record',
+      '/rider/get/info',
+      jsonReply({ status: 'FAIL', errCode: 500, riderInfo: { _id: 'r-1' } }),
+      { token: 'tk-9f2c4e71' },
+      null,
+    ],
+    [
+      'an expired sign-in on the rider query',
+      '/rider/get/info',
+      jsonReply({ errCode: 200, riderInfo: { _id: 'r-1' } }),
       { token: 'tk-9f2c4e71' },
       null,
     ],

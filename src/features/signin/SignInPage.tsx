@@ -12,7 +12,7 @@ import { useAppState } from '../../services/appState';
 import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
 import { showTip } from '../../ui/toast';
 import { push, useBackHandler } from '../../ui/navigator';
-import { ApiClient, type ReplyMap } from '../../services/apiClient';
+import { ApiClient, isSignInExpired, isTransportFailure, type ReplyMap } from '../../services/apiClient';
 import { writeDeviceIdentity } from '../../services/deviceIdentity';
 import { digitsUpTo, isMainlandMobile } from '../../services/validators';
 import { getLocalParam, paramFirst, saveLocalParam } from '../../services/paramStore';
@@ -133,8 +133,9 @@ export function SignInPage(): ReactElement {
     await saveToken(token);
 
     const info = await requestRiderInfo();
-    // Only an answered query may say "no rider record": a failed one must not send a rider to apply again.
-    if (!isSuccess(info)) {
+    // The answer decides by its rider record, with or without a status. Only a query that failed, expired or
+    // was refused outright may not say "no rider record": it must not send a rider to apply again.
+    if (isTransportFailure(info) || isSignInExpired(info) || info.status === 'FAIL') {
       showTip('登录失败!');
       return;
     }
