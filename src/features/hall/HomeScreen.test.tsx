@@ -4,7 +4,7 @@ import { jsonReply, type Reply } from '../../platform/http.double';
 import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
 import { appState, updateAppState } from '../../services/appState';
-import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
+import { bringToTop, handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { homeHandlers } from './homeHandlers';
 import { HomeScreen } from './HomeScreen';
@@ -211,6 +211,24 @@ describe('what the screen shows', () => {
     await tap(tab('新任务'));
     expect(shops()).toEqual(['a0', 'a1', 'a2']);
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+});
+
+describe('brought back to the top by a notification', () => {
+  it.each<[string, string, number | undefined, string, string]>([
+    ['a new order, on 配送中', '配送中', undefined, '新任务', 'newTask@0'],
+    ['a new order, on 新任务', '新任务', undefined, '新任务', 'newTask@0'],
+    ['another order, on 路线', '路线', 1, '待取货', 'acceptAndArrive@0'],
+  ])('%s: selects %s and loads its first page', async (_n, before, initialTab, selected, request) => {
+    await openHome();
+    if (before !== '新任务') await tap(tab(before));
+    const earlier = sent().length;
+    act(() => void push(<div>订单详情</div>));
+    act(() => void bringToTop((p) => p.type === HomeScreen, initialTab));
+    await act(() => settle());
+    expect(routeCount()).toBe(1);
+    expect(tab(selected)).toHaveAttribute('aria-selected', 'true');
+    expect(sent().slice(earlier)).toEqual([request]);
   });
 });
 

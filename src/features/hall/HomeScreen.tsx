@@ -7,7 +7,7 @@ import { permissions } from '../../platform/permissions';
 import { appState, useAppState, updateAppState } from '../../services/appState';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { requestLocation, withLocationPermission } from '../../services/positioning';
-import { useBackHandler } from '../../ui/navigator';
+import { useBackHandler, useRaisedHandler } from '../../ui/navigator';
 import { digitsUpTo } from '../../services/validators';
 import { isCampusRider, useSession } from '../../services/session';
 import { createStore, releaseStore, useStore, type Store } from '../../model/store';
@@ -107,6 +107,17 @@ export class HomeController implements HomeHandle {
     this.list.classify = 'acceptAndArrive';
     this.list.freshLoad({ shopIds: this.list.shopIds });
   }
+
+  /**
+   * The screen brought back for an opened notification: the tab it names (see `initialTab`) from its first
+   * page, with the drawer and the search row closed.
+   */
+  readonly reopen = (initialTab: number | undefined): void => {
+    const tab = initialTab === undefined ? 0 : 1;
+    this.update({ isFilter: false, isSearch: false, phone: '', tabIndex: tab });
+    this.list.classify = tabClassify[tab];
+    this.list.freshLoad({ shopIds: this.list.shopIds });
+  };
 
   /** The new-task tab's reload. */
   readonly refreshNewTasks = (): void => {
@@ -528,6 +539,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
   const view: HomeView = { home, ui, list, campus, versions };
 
   useBackHandler(home.onBack);
+  useRaisedHandler(home.reopen);
 
   useEffect(() => {
     home.setOpen(true);

@@ -166,7 +166,7 @@ describe('in-flight guard and end flag', () => {
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10]);
   });
 
-  it('asks only for the rider record once the list has ended', async () => {
+  it('asks for neither a page nor the rider record once the list has ended', async () => {
     hall.pages.push(classifyPage(page(10)), classifyPage([]));
     list.pageLoad();
     await settle();

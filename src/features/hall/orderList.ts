@@ -173,11 +173,12 @@ export class OrderList {
       log.print('订单数据已经在请求了');
       return;
     }
-    this.queryRiderRecord();
     if (appState.get().isOrderListEnd && !this.firstPageDue) {
       log.print('订单已经到结尾!');
       return;
     }
+    // with every page, not with every scroll event at the end of a finished list
+    this.queryRiderRecord();
     this.firstPageDue = false;
     this.isRequesting = true;
     const generation = this.generation;
