@@ -10,9 +10,9 @@ import { log } from '../../platform/logger';
 import { askChoice } from '../../ui/dialogs';
 import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
-import { CardList, deliveringCard, OrderCard, sendOrderReport } from './OrderCard';
+import { CardList, deliveringCard, OrderCard, sendOrderReport, type LoadFailure } from './OrderCard';
 
-export interface DeliveringTabProps {
+export interface DeliveringTabProps extends LoadFailure {
   orders: Order[];
   status: RiderStatus | null;
   scrollController: ScrollController;
@@ -43,6 +43,8 @@ export function DeliveringTab({
   scrollController,
   isSelect,
   onRefresh,
+  loadFailed,
+  onRetry,
 }: DeliveringTabProps): ReactElement {
   // Kept while select mode is off; the home screen keeps the last list it was handed.
   const [excludeIds, setExcludeIds] = useState<string[]>([]);
@@ -65,6 +67,8 @@ export function DeliveringTab({
       orders={orders}
       status={status}
       scrollController={scrollController}
+      loadFailed={loadFailed}
+      onRetry={onRetry}
       card={(order) => (
         <OrderCard
           order={order}

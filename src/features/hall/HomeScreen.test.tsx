@@ -139,6 +139,36 @@ describe('tab taps', () => {
   });
 });
 
+describe('a first page that fails', () => {
+  it.each<{ tab: string; status: number; failure: boolean }>([
+    { tab: '新任务', status: 1, failure: true },
+    { tab: '待取货', status: 1, failure: true },
+    { tab: '配送中', status: 1, failure: true },
+    // offline the new-task tab shows no card in any case: its placeholder says why
+    { tab: '新任务', status: 2, failure: false },
+  ])('on $tab with status $status', async ({ tab: t, status, failure }) => {
+    hall.status = status;
+    hall.pages.push({ status: 500, text: '' }, pageOf('a', 2));
+    await openHome();
+    await tap(tab(t));
+    const retry = screen.queryByRole('button', { name: '订单加载失败，点击重试' });
+    expect(!!retry).toBe(failure);
+    expect(!!screen.queryByText(/暂时没有任务/)).toBe(!failure);
+    if (!retry) return;
+    await tap(retry);
+    expect(sent()).toEqual([sent()[0], sent()[0]]);
+    expect(sent()[0]).toMatch(/@0$/);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+  });
+
+  it('an answered empty page is the empty hall', async () => {
+    await openHome();
+    await tap(tab('新任务'));
+    expect(screen.getByText('附近暂时没有任务')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '订单加载失败，点击重试' })).toBeNull();
+  });
+});
+
 describe('what the screen shows', () => {
   it.each<{
     campus: boolean;
@@ -216,10 +246,10 @@ describe('what the screen shows', () => {
 
 describe('brought back to the top by a notification', () => {
   it.each<[string, string, number | undefined, string, string]>([
-    ['a new order, on 配送中', '配送中', undefined, '新任务', 'newTask@0'],
-    ['a new order, on 新任务', '新任务', undefined, '新任务', 'newTask@0'],
-    ['another order, on 路线', '路线', 1, '待取货', 'acceptAndArrive@0'],
-  ])('%s: selects %s and loads its first page', async (_n, before, initialTab, selected, request) => {
+    ['a new order, on 配送中, selects 新任务', '配送中', undefined, '新任务', 'newTask@0'],
+    ['a new order, on 新任务, reloads it', '新任务', undefined, '新任务', 'newTask@0'],
+    ['another order, on 路线, selects 待取货', '路线', 1, '待取货', 'acceptAndArrive@0'],
+  ])('%s from its first page', async (_n, before, initialTab, selected, request) => {
     await openHome();
     if (before !== '新任务') await tap(tab(before));
     const earlier = sent().length;

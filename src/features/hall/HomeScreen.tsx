@@ -172,7 +172,13 @@ interface HomeView {
 }
 
 function tabBody({ home, ui, list }: HomeView): ReactElement {
-  const common = { orders: list.orders, status: list.status, scrollController: home.list.scrollController };
+  const common = {
+    orders: list.orders,
+    status: list.status,
+    scrollController: home.list.scrollController,
+    loadFailed: list.loadFailed,
+    onRetry: home.list.retry,
+  };
   switch (ui.tabIndex) {
     case 0:
       return <NewTaskTab key="NewTaskTab" {...common} onRefresh={home.refreshNewTasks} />;

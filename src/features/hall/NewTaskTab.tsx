@@ -8,9 +8,9 @@ import { getOrderItem } from './NewTaskCard';
 import type { ScrollController } from '../../ui/scroll';
 import { useSession } from '../../services/session';
 import { homeHandlers } from './homeHandlers';
-import { CardList, offlineLine } from './OrderCard';
+import { CardList, offlineLine, type LoadFailure } from './OrderCard';
 
-export interface ListTabProps {
+export interface ListTabProps extends LoadFailure {
   orders: Order[];
   status: RiderStatus | null;
   onRefresh: () => void;
@@ -22,7 +22,14 @@ function useStoredRiderId(): string | null {
   return useSession((s) => (s.riderId === undefined ? '' : s.riderId));
 }
 
-export function NewTaskTab({ orders, status, onRefresh, scrollController }: ListTabProps): ReactElement {
+export function NewTaskTab({
+  orders,
+  status,
+  onRefresh,
+  scrollController,
+  loadFailed,
+  onRetry,
+}: ListTabProps): ReactElement {
   const riderId = useStoredRiderId();
   const openDetail = (order: Order) => {
     const closed = homeHandlers.openNewTaskDetail(order);
@@ -38,6 +45,9 @@ export function NewTaskTab({ orders, status, onRefresh, scrollController }: List
       scrollController={scrollController}
       card={(order) => getOrderItem(order, riderId, () => openDetail(order), onRefresh)}
       empty={['附近暂时没有任务', status === 'online' ? '' : offlineLine]}
+      // offline no card would show anyway: the placeholder says why
+      loadFailed={status === 'online' && loadFailed}
+      onRetry={onRetry}
     />
   );
 }

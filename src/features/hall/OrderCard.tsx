@@ -30,6 +30,7 @@ import { EmptyPanel } from './EmptyPanel';
 import { addressText, clockText, IndexBadge, oneLine, TimeLeftLabel } from '../../ui/orderParts';
 
 export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
+export const loadFailedLine = '订单加载失败，点击重试';
 
 /** The two lines of the placeholder a list tab shows for an empty list. */
 export function emptyLines(status: RiderStatus | null): string[] {
@@ -477,6 +478,14 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
 
 // ---------------------------------------------------------------- what both lists do alike
 
+/** What the home screen tells a list tab about a failed first page. */
+export interface LoadFailure {
+  /** The list is empty because its first page failed. */
+  loadFailed?: boolean;
+  /** Asks for the first page again. */
+  onRetry?: () => void;
+}
+
 /**
  * Sends one order report with the order's id and toasts the outcome. Only errCode 100 is a success; a
  * request that fails outright (logged by reportOrder) counts as a refusal.
@@ -496,7 +505,10 @@ export async function sendOrderReport(
   showTip(ok ? toast.done : toast.failed);
 }
 
-/** A list tab's body: one card per order and the footer, or the placeholder for an empty list. */
+/**
+ * A list tab's body: one card per order and the footer, the placeholder for an empty list, or, when the
+ * list is empty because its first page failed, the failure, which asks again when tapped.
+ */
 export function CardList({
   tab,
   orders,
@@ -504,6 +516,8 @@ export function CardList({
   scrollController,
   card,
   empty = emptyLines(status),
+  loadFailed = false,
+  onRetry,
 }: {
   tab: string;
   orders: Order[];
@@ -512,7 +526,7 @@ export function CardList({
   card: (order: Order) => ReactElement;
   /** The placeholder's lines for an empty list. */
   empty?: string[];
-}): ReactElement {
+} & LoadFailure): ReactElement {
   const ended = useAppState((g) => g.isOrderListEnd);
   const column =
     orders.length > 0 ? (
@@ -522,6 +536,8 @@ export function CardList({
         ))}
         <ListFooter text={ended ? '没有更多了' : '正在刷新'} />
       </div>
+    ) : loadFailed ? (
+      <EmptyPanel lines={[loadFailedLine]} onTap={onRetry} />
     ) : (
       <EmptyPanel lines={empty} />
     );

@@ -15,9 +15,16 @@ import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
 import { isCampusRider, loadSession, refreshRiderRecord, useSession } from '../../services/session';
 import { getDistance } from '../../model/geo';
-import { CardList, isDecimalText, OrderCard, sendOrderReport, toPickUpCard } from './OrderCard';
+import {
+  CardList,
+  isDecimalText,
+  OrderCard,
+  sendOrderReport,
+  toPickUpCard,
+  type LoadFailure,
+} from './OrderCard';
 
-export interface ToPickUpTabProps {
+export interface ToPickUpTabProps extends LoadFailure {
   orders: Order[];
   status: RiderStatus | null;
   onRefresh: () => void;
@@ -174,7 +181,14 @@ function usePositionUpdates(): void {
   );
 }
 
-export function ToPickUpTab({ orders, status, onRefresh, scrollController }: ToPickUpTabProps): ReactElement {
+export function ToPickUpTab({
+  orders,
+  status,
+  onRefresh,
+  scrollController,
+  loadFailed,
+  onRetry,
+}: ToPickUpTabProps): ReactElement {
   const isCampusRider = useCampusRider();
   usePositionUpdates();
   return (
@@ -183,6 +197,8 @@ export function ToPickUpTab({ orders, status, onRefresh, scrollController }: ToP
       orders={orders}
       status={status}
       scrollController={scrollController}
+      loadFailed={loadFailed}
+      onRetry={onRetry}
       card={(order) => (
         <OrderCard
           order={order}

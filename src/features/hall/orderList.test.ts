@@ -179,7 +179,7 @@ describe('in-flight guard and end flag', () => {
     await settle();
     expect(hall.printed('订单已经到结尾!')).toBe(2);
     expect(hall.requestsTo('/rider/order/classify')).toHaveLength(2);
-    expect(hall.requestsTo('/rider/get/byRiderId')).toHaveLength(4);
+    expect(hall.requestsTo('/rider/get/byRiderId')).toHaveLength(2);
   });
 
   it.each([
@@ -290,6 +290,61 @@ describe('a page request that fails', () => {
     list.pageLoad();
     await settle();
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10, 10]);
+    expect(list.state.get().loadFailed).toBe(false);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['a failed first page is a failure, not an empty hall', { status: 500, text: '' }, true],
+    ['an answered empty first page is an empty hall', classifyPage([]), false],
+  ])('%s', async (_n, reply, failed) => {
+    hall.pages.push(reply);
+    list.freshLoad({});
+    await settle();
+    expect(list.orders).toEqual([]);
+    expect(list.state.get().loadFailed).toBe(failed);
+  });
+
+  it('the retry asks for the first page again, even when the list has ended meanwhile', async () => {
+    hall.pages.push({ error: 'network' }, classifyPage(page(3)));
+    list.freshLoad({ shopIds: ['s1'] });
+    await settle();
+    updateAppState({ isOrderListEnd: true });
+    list.retry();
+    await settle();
+    expect(hall.classifyBodies.map((b) => [b.index, b.shopIds])).toEqual([
+      [0, ['s1']],
+      [0, ['s1']],
+    ]);
+    expect(list.orders).toHaveLength(3);
+    expect(list.state.get().loadFailed).toBe(false);
+  });
+
+  it('a new load forgets the failure', async () => {
+    hall.pages.push({ status: 500, text: '' }, gate());
+    list.freshLoad({});
+    await settle();
+    list.freshLoad({});
+    expect(list.state.get().loadFailed).toBe(false);
+  });
+});
+
+describe('answers after the screen closed', () => {
+  it.each<[string, Reply, LoadArgs]>([
+    ['a failure', { status: 500, text: '' }, {}],
+    ['an empty scan', classifyPage([]), { orderId: 'x', isScan: true }],
+  ])('%s shows nothing and leaves the shared end flag', async (_n, reply, args) => {
+    let open = true;
+    const closing = new OrderList({ shown: () => open });
+    const answer = gate();
+    hall.pages.push(answer);
+    closing.getMoreData(args);
+    await settle();
+    open = false;
+    answer.open(reply);
+    await settle();
+    expect(tips).toEqual([]);
+    expect(appState.get().isOrderListEnd).toBe(false);
+    expect(closing.isRequesting).toBe(false);
   });
 });
 

@@ -63,10 +63,12 @@ export interface ListState {
   arriveNum: number;
   pickupNum: number;
   transfers: Transfer[];
+  /** The first page of the list failed: the tabs show that, not an empty hall, until a page answers. */
+  loadFailed: boolean;
 }
 
 function emptyState(): ListState {
-  return { orders: [], status: null, arriveNum: 0, pickupNum: 0, transfers: [] };
+  return { orders: [], status: null, arriveNum: 0, pickupNum: 0, transfers: [], loadFailed: false };
 }
 
 export const loadFailedTip = '订单加载失败';
@@ -202,7 +204,7 @@ export class OrderList {
   clearList(): void {
     this.generation++;
     this.firstPageDue = false;
-    this.write((s) => ({ ...s, orders: [] }));
+    this.write((s) => ({ ...s, orders: [], loadFailed: false }));
     updateAppState({ isOrderListEnd: false });
   }
 
@@ -226,6 +228,12 @@ export class OrderList {
     this.getMoreData();
   }
 
+  /** A tap on the failure state: the first page of the current query again, even at the end of the list. */
+  readonly retry = (): void => {
+    if (this.orders.length === 0) this.firstPageDue = true;
+    this.getMoreData();
+  };
+
   /** Campus riders get the campus row and no batch bar; the session keeps the record that says so. */
   get isCampusRider(): boolean {
     return isCampusRider(session.get());
@@ -243,16 +251,26 @@ export class OrderList {
   }
 
   private pageFailed(generation: number): void {
+    if (!this.host.shown()) {
+      this.isRequesting = false;
+      return;
+    }
     if (generation !== this.generation) {
       this.release();
       return;
     }
     closeSpinner();
     showTip(loadFailedTip);
+    this.write((s) => ({ ...s, loadFailed: s.orders.length === 0 }));
     this.isRequesting = false;
   }
 
   private pageStep(generation: number, query: ListQuery, page: ClassifyPage | RequestFailed): void {
+    // a closed screen's late answers neither show nor change anything; the next screen shares the end flag
+    if (!this.host.shown()) {
+      this.isRequesting = false;
+      return;
+    }
     if (!page.ok) {
       this.pageFailed(generation);
       return;
@@ -273,7 +291,14 @@ export class OrderList {
     }
     const start = this.orders.length;
     page.orders.forEach((order, i) => this.measure(generation, order, start + i));
-    this.write((s) => ({ ...s, orders: [...s.orders, ...page.orders], arriveNum, pickupNum, transfers }));
+    this.write((s) => ({
+      ...s,
+      orders: [...s.orders, ...page.orders],
+      arriveNum,
+      pickupNum,
+      transfers,
+      loadFailed: false,
+    }));
     this.isRequesting = false;
   }
 
