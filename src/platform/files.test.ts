@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { capacitorFileStore } from './files';
+import { capacitorFileStore, MissingFileError } from './files';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/filesystem')>();
@@ -62,8 +62,41 @@ describe('capacitorFileStore', () => {
     expect(await capacitorFileStore.read('str.txt')).toBe('old');
   });
 
-  it('rejects reading a missing file', async () => {
-    await expect(capacitorFileStore.read('str.txt')).rejects.toThrow();
+  // What a read gives for what is on the disk; "broken" stands for a file the platform fails to read.
+  const ioError = new Error('Input/output error');
+  it.each<[string, Record<string, string>, string | Error | typeof MissingFileError]>([
+    ['the file alone', { 'str.txt': 'new' }, 'new'],
+    [
+      'the file over a temporary file left by a failed write',
+      { 'str.txt': 'old', 'str.txt.tmp': 'n' },
+      'old',
+    ],
+    ['only the temporary file, after a crash between the delete and the rename', { 'str.txt.tmp': 'n' }, 'n'],
+    ['neither', {}, MissingFileError],
+    [
+      'a file that cannot be read, not its temporary file',
+      { 'str.txt': 'broken', 'str.txt.tmp': 'n' },
+      ioError,
+    ],
+    ['no file and a temporary file that cannot be read', { 'str.txt.tmp': 'broken' }, ioError],
+  ])('reads %s', async (_name, files, expected) => {
+    for (const [path, data] of Object.entries(files)) disk.set(path, data);
+    fs.readFile.mockImplementation(async ({ path }) => {
+      const data = disk.get(path);
+      if (data === 'broken') throw ioError;
+      // the native layers name a missing file by a code
+      if (data === undefined) throw Object.assign(new Error('not found'), { code: 'OS-PLUG-FILE-0008' });
+      return { data };
+    });
+    const read = capacitorFileStore.read('str.txt');
+    if (typeof expected === 'string') await expect(read).resolves.toBe(expected);
+    else await expect(read).rejects.toThrow(expected);
+  });
+
+  it("tells a missing file from one it could not read, by the web layer's message too", async () => {
+    const read = capacitorFileStore.read('str.txt');
+    await expect(read).rejects.toBeInstanceOf(MissingFileError);
+    await expect(read).rejects.toThrow('File does not exist.');
   });
 
   it('reads a file that the web layer hands back as a Blob', async () => {
