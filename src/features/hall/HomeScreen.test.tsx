@@ -107,6 +107,14 @@ describe('tab taps', () => {
     expect(screen.queryByText('商家筛选')).toBeNull();
   });
 
+  it('draws no layer over the list while there is no drawer to show', async () => {
+    hall.pages.push(pageOf('a', 2));
+    await openHome();
+    await tap(tab('新任务'));
+    const body = document.querySelector('[data-tab-body="NewTaskTab"]') as HTMLElement;
+    expect(body.parentElement!.children).toHaveLength(1);
+  });
+
   it('a tab tap during a load never shows the orders of the tab left', async () => {
     const slow = gate();
     hall.pages.push(slow, pageOf('p', 2));

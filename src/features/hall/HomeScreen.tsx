@@ -543,6 +543,8 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
   const versions = useAppState((g) => g.Versions);
   const showBanner = useAppState((g) => g.global_showLocationButton);
   const view: HomeView = { home, ui, list, campus, versions };
+  // The layer over the list only with a drawer in it: an empty one would swallow every tap on the cards.
+  const drawer = ui.isFilter ? homeHandlers.filterDrawer(home) : null;
 
   useBackHandler(home.onBack);
   useRaisedHandler(home.reopen);
@@ -603,9 +605,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
       )}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {tabBody(view)}
-        {ui.isFilter && (
-          <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>{homeHandlers.filterDrawer(home)}</div>
-        )}
+        {drawer !== null && <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>{drawer}</div>}
       </div>
       <BottomBar view={view} />
       {showBanner && <LocationBanner home={home} />}
