@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
 import {
+  fileTimeoutMs,
   getLocalParam,
   paramAgree,
   paramFirst,
@@ -28,7 +29,10 @@ beforeEach(() => {
   print = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => fileStore.reset());
+afterEach(() => {
+  fileStore.reset();
+  vi.useRealTimers();
+});
 
 describe('reading', () => {
   it('gives the empty text before anything was saved', async () => {
@@ -61,6 +65,14 @@ describe('reading', () => {
     expect(error).toHaveBeenCalledTimes(logsError ? 1 : 0);
   });
 
+  it('gives the empty text for a file it cannot read, with the error', async () => {
+    const error = expectConsoleErrors();
+    files.setFile('str.txt', '{"token":"t","riderId":"r1"}').failReads(2);
+    expect(await getLocalParam(paramRider)).toBe('');
+    expect(lines(error)).toEqual(['readFile error: Input/output error']);
+    expect(await readString()).toBe('');
+  });
+
   it('gives the raw document to readString', async () => {
     files.setFile('str.txt', '{"riderId":"r1","token":"t"}');
     expect(await readString()).toBe('{"riderId":"r1","token":"t"}');
@@ -76,8 +88,20 @@ describe('reading', () => {
 
 describe('saving', () => {
   it('creates the document with exactly the saved key', async () => {
-    await saveLocalParam(paramAgree, 'true');
+    await expect(saveLocalParam(paramAgree, 'true')).resolves.toBe(true);
     expect(files.files.get('str.txt')).toBe('{"ReadmeAgree":"true"}');
+  });
+
+  it('writes nothing over a file it cannot read, so no stored key is lost', async () => {
+    const signedIn = '{"ReadmeAgree":"true","token":"t","riderId":"r1"}';
+    files.setFile('str.txt', signedIn).failReads(1);
+    const error = expectConsoleErrors();
+    await expect(saveLocalParam(paramFirst, 'true')).resolves.toBe(false);
+    expect(lines(error)).toEqual(['readFile error: Input/output error']);
+    expect(files.writes).toEqual([]);
+    // once the file reads again, the save keeps every key
+    await expect(saveLocalParam(paramFirst, 'true')).resolves.toBe(true);
+    expect(stored()).toEqual({ ReadmeAgree: 'true', token: 't', riderId: 'r1', firstLogin: 'true' });
   });
 
   it.each<[string, string | undefined, Record<string, unknown>]>([
@@ -140,10 +164,30 @@ describe('saving', () => {
     files.failWrites(1, 'disk full');
     const failing = saveLocalParam(paramPhone, '138');
     const next = saveLocalParam(paramFirst, 'true');
-    await expect(failing).resolves.toBeUndefined();
+    await expect(failing).resolves.toBe(false);
     expect(lines(error)).toEqual(['saveFile error: disk full']);
     await next;
     expect(stored()).toEqual({ token: 'a', riderId: 'r1', firstLogin: 'true' });
+  });
+
+  it.each([
+    ['read', 'readFile error: reading str.txt timed out'],
+    ['write', 'saveFile error: writing str.txt timed out'],
+  ] as const)('fails a save whose %s never ends, and frees the queue for the next', async (stuck, line) => {
+    vi.useFakeTimers();
+    files.setFile('str.txt', '{"token":"a"}').hang(stuck);
+    const error = expectConsoleErrors();
+    const hung = saveLocalParam(paramPhone, '138');
+    const next = saveLocalParam(paramFirst, 'true');
+    const read = getLocalParam(paramFirst);
+    await vi.advanceTimersByTimeAsync(fileTimeoutMs - 1);
+    expect(error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(hung).resolves.toBe(false);
+    expect(lines(error)).toEqual([line]);
+    await expect(next).resolves.toBe(true);
+    await expect(read).resolves.toBe('true');
+    expect(stored()).toEqual({ token: 'a', firstLogin: 'true' });
   });
 
   it('logs the saved document without the token', async () => {

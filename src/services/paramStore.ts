@@ -1,7 +1,8 @@
 // The parameter store: one small JSON object of texts in "str.txt". Every operation goes through one queue,
 // so a save's read-change-write finishes before the next save (or read) starts and overlapping saves keep
-// each other's keys. The file store writes atomically, so a failed write keeps the previous document.
-import { fileStore } from '../platform/files';
+// each other's keys. The file store writes atomically, so a failed write keeps the previous document. Every
+// file call has a time-out: one that never settles fails instead of holding up the queue for good.
+import { fileStore, MissingFileError } from '../platform/files';
 import { log } from '../platform/logger';
 
 export const paramToken = 'token';
@@ -12,6 +13,9 @@ export const paramAgree = 'ReadmeAgree';
 export const paramFirst = 'firstLogin';
 
 const fileName = 'str.txt';
+
+// A file call on the phone takes milliseconds; this long means it is stuck.
+export const fileTimeoutMs = 5000;
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -32,28 +36,46 @@ function withoutToken(params: Params): Params {
   return rest;
 }
 
-async function readFile(): Promise<string> {
+/** Settles as `call` does, or rejects once it has taken longer than `fileTimeoutMs`. */
+function timed<T>(what: string, call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} ${fileName} timed out`)), fileTimeoutMs);
+    void call()
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/** The file's text, the empty text when there is no file; null when it is there but unreadable (logged). */
+async function readFile(): Promise<string | null> {
   try {
-    return await fileStore.get().read(fileName);
+    return await timed('reading', () => fileStore.get().read(fileName));
   } catch (e) {
-    log.print('readFile error:', e);
-    return '';
+    if (e instanceof MissingFileError) {
+      log.print('readFile error:', e);
+      return '';
+    }
+    log.e('readFile error:', e);
+    return null;
   }
 }
 
-async function saveFile(text: string): Promise<void> {
+/** Whether the text was written (a failure is logged). */
+async function saveFile(text: string): Promise<boolean> {
   try {
-    await fileStore.get().write(fileName, text);
+    await timed('writing', () => fileStore.get().write(fileName, text));
+    return true;
   } catch (e) {
     log.e('saveFile error:', e);
+    return false;
   }
 }
 
-/** The raw text of the store, or the empty text when there is none. */
+/** The raw text of the store, or the empty text when there is none or it cannot be read. */
 export function readString(): Promise<string> {
   return enqueue(async () => {
     try {
-      return await fileStore.get().read(fileName);
+      return await timed('reading', () => fileStore.get().read(fileName));
     } catch {
       return '';
     }
@@ -63,7 +85,7 @@ export function readString(): Promise<string> {
 /** The document, or null when the file is missing or holds no JSON object (logged). */
 async function readDocument(): Promise<Params | null> {
   const text = await readFile();
-  if (text === '') return null;
+  if (text === null || text === '') return null;
   try {
     const params: unknown = JSON.parse(text);
     if (!isObject(params)) throw new TypeError('str.txt does not hold a JSON object');
@@ -90,18 +112,20 @@ export function getLocalParam(key: string): Promise<string> {
   });
 }
 
-/** The whole document, or null when the file is missing or holds no JSON object (logged). */
+/** The whole document, or null when the file is missing, unreadable or holds no JSON object (logged). */
 export function readParams(): Promise<Params | null> {
   return enqueue(readDocument);
 }
 
 /**
- * Sets `key` to `value` (null removes the value but keeps the key), keeping every other key; resolves once
- * the write has finished (or failed).
+ * Sets `key` to `value` (null removes the value but keeps the key), keeping every other key. Resolves to the
+ * document written, or to null when nothing was: a file that is there but cannot be read is never replaced,
+ * since its keys would be lost.
  */
-export function saveLocalParam(key: string, value: string | null): Promise<void> {
+export function saveParam(key: string, value: string | null): Promise<Params | null> {
   return enqueue(async () => {
     const text = await readFile();
+    if (text === null) return null;
     let params: Params = {};
     if (text !== '') {
       try {
@@ -114,6 +138,11 @@ export function saveLocalParam(key: string, value: string | null): Promise<void>
     // An absent value is stored as null: left undefined, JSON would drop the key from the document.
     params[key] = value ?? null;
     log.i('save-----' + JSON.stringify(withoutToken(params)));
-    await saveFile(JSON.stringify(params));
+    return (await saveFile(JSON.stringify(params))) ? params : null;
   });
+}
+
+/** saveParam, resolving to whether the value was written; never rejects. */
+export async function saveLocalParam(key: string, value: string | null): Promise<boolean> {
+  return (await saveParam(key, value)) !== null;
 }

@@ -157,6 +157,43 @@ describe('writing through the store', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
+  // The failures are set up on a store holding a rider id and a phone, before the first read.
+  it.each<[string, (f: MemoryFileStore) => void, boolean, string | undefined, object, string[]]>([
+    [
+      'a store that cannot be read is left as it is, its rider id still unknown',
+      (f) => f.failReads(2),
+      false,
+      undefined,
+      { riderId: 'r1', phone: '1' },
+      ['readFile error: Input/output error', 'readFile error: Input/output error', 'token not saved'],
+    ],
+    [
+      'a store that reads again by the write gives its rider id',
+      (f) => f.failReads(1),
+      true,
+      'r1',
+      { riderId: 'r1', phone: '1', token: 'tk-1' },
+      ['readFile error: Input/output error'],
+    ],
+    [
+      'a failed write keeps the document and says so',
+      (f) => f.failWrites(1),
+      false,
+      'r1',
+      { riderId: 'r1', phone: '1' },
+      ['saveFile error: No space left on device', 'token not saved'],
+    ],
+  ])('%s', async (_n, fail, written, riderId, inFile, errorLines) => {
+    const errors = expectConsoleErrors();
+    files.setFile('str.txt', '{"riderId":"r1","phone":"1"}');
+    fail(files);
+    await expect(saveToken('tk-1')).resolves.toBe(written);
+    // the token holds for this run either way
+    expect(session.get()).toMatchObject({ token: 'tk-1', riderId });
+    expect(stored()).toEqual(inFile);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(errorLines);
+  });
+
   it('a sign-out forgets the token, the rider id and the rider record, and keeps the phone', async () => {
     files.setFile('str.txt', '{"token":"tk-1","riderId":"r1","phone":"13800138000"}');
     session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type: 2 } } } }));

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { isJsonObject, type JsonMap } from '../model/json';
 import { createStore, useStore } from '../model/store';
 import { log, registerSecret } from '../platform/logger';
-import { paramPhone, paramRider, paramToken, readParams, saveLocalParam } from './paramStore';
+import { paramPhone, paramRider, paramToken, readParams, saveParam } from './paramStore';
 import { requestRiderRecord } from './requests/account';
 
 export interface Session {
@@ -73,30 +73,44 @@ export function useSession<T>(select: (s: Session) => T): T {
   return useStore(session, select);
 }
 
-async function save(change: Partial<Session>, key: string, value: string | null): Promise<void> {
+/**
+ * Changes the session at once and writes the value through the store; resolves to whether it was written.
+ * A value that could not be written still holds for this run (logged).
+ */
+async function save(change: Partial<Session>, key: string, value: string | null): Promise<boolean> {
   await loadSession();
-  // after a write the store holds a readable document, so a rider id it could not give is now none
-  session.set((s) => ({ ...s, ...(s.riderId === undefined ? { riderId: null } : {}), ...change }));
-  await saveLocalParam(key, value);
+  session.set((s) => ({ ...s, ...change }));
+  const written = await saveParam(key, value);
+  if (written === null) {
+    log.e(`${key} not saved`);
+    return false;
+  }
+  // a rider id the first read could not give is the one of the document just written
+  session.set((s) => (s.riderId === undefined ? { ...s, riderId: fromParams(written).riderId } : s));
+  return true;
 }
 
-/** Keeps the sign-in token ('' forgets it); resolves once it is stored. */
-export function saveToken(token: string): Promise<void> {
+/** Keeps the sign-in token ('' forgets it); resolves once it is stored, to whether it was. */
+export function saveToken(token: string): Promise<boolean> {
   return save({ token }, paramToken, token);
 }
 
-export function saveRiderId(riderId: string): Promise<void> {
+export function saveRiderId(riderId: string): Promise<boolean> {
   return save({ riderId }, paramRider, riderId);
 }
 
-export function savePhone(phone: string): Promise<void> {
+export function savePhone(phone: string): Promise<boolean> {
   return save({ phone }, paramPhone, phone);
 }
 
-/** Forgets the sign-in: the token and the rider id go, the phone stays for the next sign-in's prefill. */
-export async function endSession(): Promise<void> {
-  await save({ token: '', riderRecord: null }, paramToken, null);
-  await save({ riderId: null }, paramRider, null);
+/**
+ * Forgets the sign-in: the token and the rider id go, the phone stays for the next sign-in's prefill.
+ * Resolves to whether both were written.
+ */
+export async function endSession(): Promise<boolean> {
+  const token = await save({ token: '', riderRecord: null }, paramToken, null);
+  const riderId = await save({ riderId: null }, paramRider, null);
+  return token && riderId;
 }
 
 /** The rider's type a rider record names (0 full-time, 1 part-time, 2 campus); undefined when it names none. */
