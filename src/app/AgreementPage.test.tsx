@@ -6,6 +6,7 @@ import { MemoryFileStore } from '../platform/files.double';
 import { webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
 import { appState, updateAppState } from '../services/appState';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
 import { AgreementPage } from './AgreementPage';
 
@@ -68,6 +69,39 @@ describe('AgreementPage', () => {
     expect(screen.getByText('beneath')).toBeInTheDocument();
     expect(postConsentSetup).toHaveBeenCalledTimes(1);
     expect(files.writes).toHaveLength(1);
+  });
+
+  it.each<[string, (f: MemoryFileStore) => void, string, object]>([
+    [
+      'the write fails',
+      (f) => f.failWrites(1),
+      'saveFile error: No space left on device',
+      { ReadmeAgree: 'true' },
+    ],
+    [
+      'the stored document cannot be read',
+      (f) => f.setFile('str.txt', '{"token":"t"}').failReads(1),
+      'readFile error: Input/output error',
+      { token: 't', ReadmeAgree: 'true' },
+    ],
+  ])('stays open when %s, and a further tap stores the consent', async (_n, fail, line, after) => {
+    const errors = expectConsoleErrors();
+    fail(files);
+    const closed = open();
+    const agree = screen.getByRole('button', { name: '阅读并同意' });
+    fireEvent.click(agree);
+    await waitFor(() =>
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([line, 'ReadmeAgree not saved']),
+    );
+    expect(routeCount()).toBe(2);
+    expect(postConsentSetup).not.toHaveBeenCalled();
+    // the consent holds for this run all the same
+    expect(appState.get().global_isReadmeAgree).toBe(true);
+
+    fireEvent.click(agree);
+    expect(await act(() => closed)).toBeNull();
+    expect(stored()).toEqual(after);
+    expect(postConsentSetup).toHaveBeenCalledTimes(1);
   });
 
   it('"我不同意" clears the flag and stores nothing', async () => {

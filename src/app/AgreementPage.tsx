@@ -75,10 +75,9 @@ export function AgreementPage(): ReactElement {
     if (agreeing.current) return;
     agreeing.current = true;
     updateAppState({ global_isReadmeAgree: true });
-    try {
-      await saveLocalParam(paramAgree, 'true');
-    } catch (e) {
-      log.e('ReadmeAgree not saved', e);
+    // Without the consent stored the page stays, and a further tap tries again.
+    if (!(await saveLocalParam(paramAgree, 'true'))) {
+      log.e('ReadmeAgree not saved');
       agreeing.current = false;
       return;
     }

@@ -456,6 +456,25 @@ describe('sign-in follow-up', () => {
     );
   });
 
+  it('logs a first attempt that cannot be stored, and signs in all the same', async () => {
+    const errors = expectConsoleErrors();
+    answer('/user/login', jsonReply({ status: 'FAIL', errCode: 401 }));
+    await openPage({});
+    fireEvent.click(screen.getByRole('checkbox'));
+    files.failWrites(1);
+    await typeIn(PHONE, '123456');
+    fireEvent.click(signInButton());
+    expect(await screen.findByText('登录失败!')).toBeInTheDocument();
+    expect(sent('/user/login')).toHaveLength(1);
+    expect(stored()).toEqual({});
+    await waitFor(() =>
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
+        'saveFile error: No space left on device',
+        'firstLogin not saved',
+      ]),
+    );
+  });
+
   it('ignores taps on 登录 while a sign-in is under way', async () => {
     const release = holdReply('/user/login', jsonReply({ status: 'FAIL', errCode: 401 }));
     await openPage();

@@ -162,7 +162,7 @@ export function SignInPage(): ReactElement {
     const signedPhone = phone;
     if (!isMainlandMobile(signedPhone)) return showTip('请输入正确的手机号!');
     if (code.length !== 6) return showTip('请输入正确的验证码!');
-    saveLocalParam(paramFirst, 'true').catch((e: unknown) => log.e('firstLogin not saved', e));
+    void saveLocalParam(paramFirst, 'true').then((saved) => saved || log.e('firstLogin not saved'));
     signingIn.current = true;
     try {
       const reply = await signInWithCode(signedPhone, code);

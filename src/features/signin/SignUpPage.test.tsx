@@ -7,6 +7,7 @@ import { httpTransport, type HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
 import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
 import { ApiClient } from '../../services/apiClient';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import { SignUpPage } from './SignUpPage';
 
 // The home screen runs its own loads; here it only has to show up.
@@ -402,6 +403,19 @@ describe('reply', () => {
     expect(routeCount()).toBe(1);
     expect(document.querySelector('[data-page="SignUpPage"]')).toBeNull();
     expect(stored()).toEqual(after);
+  });
+
+  it('logs a user id that cannot be stored, and opens the home screen all the same', async () => {
+    const errors = expectConsoleErrors();
+    files.failWrites(1);
+    replyApply(jsonReply({ status: 'SUCCESS', errCode: 100, userId: 'u-77' }));
+    await applyAsFullTime();
+    await waitFor(() => expect(document.querySelector('[data-page="HomeScreen"]')).not.toBeNull());
+    expect(stored()).toEqual({ token: 'tk-1', phone: '13800138000' });
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
+      'saveFile error: No space left on device',
+      'userId not saved',
+    ]);
   });
 
   it('ignores taps on the button while the application is out', async () => {

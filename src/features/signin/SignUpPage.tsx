@@ -474,7 +474,8 @@ export function SignUpPage(): ReactElement {
         return;
       }
       // The sign-in token stays as stored; a user id is kept only when the reply names one.
-      if (typeof reply.userId === 'string') await saveLocalParam(paramUserId, reply.userId);
+      if (typeof reply.userId === 'string' && !(await saveLocalParam(paramUserId, reply.userId)))
+        log.e('userId not saved');
       void openHomeAsRoot();
     } catch (e) {
       log.e('SignUpPage: application failed', e);
