@@ -40,10 +40,16 @@ vi.mock('../features/hall/HomeScreen', () => {
   return { HomeScreen };
 });
 
-// The sign-in page has its own tests; here it only has to be recognisable.
-vi.mock('../features/signin/SignInPage', () => ({
-  SignInPage: () => <h1>登录</h1>,
-}));
+// The sign-in page has its own tests; here it only has to be recognisable, and to count how often it opened.
+const signInOpened = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../features/signin/SignInPage', async () => {
+  const { useEffect } = await import('react');
+  function SignInPage() {
+    useEffect(() => void signInOpened.count++, []);
+    return <h1>登录</h1>;
+  }
+  return { SignInPage };
+});
 
 const versionPath = '/version/setting';
 const versionServer = /\/download\/version\?/;
@@ -101,6 +107,7 @@ const splash = () => document.querySelector('img[src="images/qidong.png"]');
 const loginShown = () => screen.findByRole('heading', { name: '登录' });
 
 beforeEach(() => {
+  signInOpened.count = 0;
   transport = new RecordingTransport();
   files = new MemoryFileStore();
   exit = new FakeProcessExit();
@@ -250,6 +257,21 @@ describe('token sign-in', () => {
       .mock.calls.map((c) => String(c[0]))
       .filter((t) => steps.includes(t));
     expect(printed).toEqual(steps);
+  });
+
+  it('replies that all say the sign-in expired open one sign-in page, once', async () => {
+    start({ stored: { ReadmeAgree: 'true', token: 'tk-old' } });
+    await screen.findByText('首页');
+    transport.on('/rider/get/info', jsonReply({ status: 'FAIL', errCode: 200 }));
+    const net = ApiClient.getInstance();
+    await act(() => Promise.all([net.get('/rider/get/info'), net.get('/rider/get/info')]));
+    await loginShown();
+    await act(() => net.get('/rider/get/info'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(signInOpened.count).toBe(1);
+    expect(routeCount()).toBe(1);
+    const calls = vi.mocked(console.log).mock.calls.filter((c) => c[0] === '调用登录界面!');
+    expect(calls).toHaveLength(1);
   });
 
   it.each<[string, Reply, string[]]>([

@@ -16,14 +16,28 @@ import { showNotice } from '../ui/dialogs';
 import { showTip } from '../ui/toast';
 import { ApiClient, isTransportFailure, type ReplyMap } from '../services/apiClient';
 import { getLocalParam, paramAgree } from '../services/paramStore';
-import { loadSession, saveToken } from '../services/session';
+import { loadSession, saveToken, signInPrompt } from '../services/session';
 import { openAgreement, openHomeAsRoot, openSignIn } from './pages';
 
 /** Shown when the token sign-in got no usable answer; the stored token is kept for the next start. */
 export const tokenLoginNetworkTip = '网络连接失败，请重新登录';
 
-function openLogin(): void {
-  void openSignIn();
+let lastAsked = 0;
+
+/** Opens the sign-in page in place of the stack, unless one is on its way or shown; says whether it did. */
+function openLogin(): boolean {
+  const { asked, shown } = signInPrompt.get();
+  if (asked !== 0 || shown > 0) return false;
+  const id = ++lastAsked;
+  signInPrompt.set((s) => ({ ...s, asked: id }));
+  // The page takes the request over once drawn; this is for a page that never came (its code did not load).
+  void openSignIn().finally(() => signInPrompt.set((s) => (s.asked === id ? { ...s, asked: 0 } : s)));
+  return true;
+}
+
+/** The expired-sign-in handler. Replies of requests in flight may all say so: one sign-in page is enough. */
+export function onSignInExpired(): void {
+  if (openLogin()) log.print('调用登录界面!');
 }
 
 let started = false;
@@ -38,10 +52,7 @@ export async function startLoading(): Promise<void> {
   updateAppState({ globalOs: os, globalSys: os });
 
   log.print('准备完成，开始初始化!');
-  await ApiClient.getInstance().init(() => {
-    log.print('调用登录界面!');
-    openLogin();
-  });
+  await ApiClient.getInstance().init(onSignInExpired);
   log.print('初始化网络工具完成,开始请求网络!');
   updateAppState({ global_crossLoading: true });
 

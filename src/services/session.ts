@@ -137,3 +137,10 @@ export async function refreshRiderRecord(riderId: string | null): Promise<boolea
 export function isCampusRider(s: Session): boolean {
   return typeIn(s.riderRecord)?.type === 2;
 }
+
+/**
+ * The sign-in page as whoever opens it for a missing or expired sign-in must know it: `asked` names the request
+ * for one whose page is not drawn yet (its code loads meanwhile), 0 when none; `shown` counts the sign-in pages
+ * the rider sees (0 or 1). While either holds, a further one would only throw away what the rider typed.
+ */
+export const signInPrompt = createStore(() => ({ asked: 0, shown: 0 }));

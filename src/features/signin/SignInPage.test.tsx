@@ -17,6 +17,7 @@ import { ToastHost } from '../../ui/toast';
 import { ApiClient } from '../../services/apiClient';
 import { config } from '../../config';
 import { expectConsoleErrors } from '../../test/consoleErrors';
+import { onSignInExpired } from '../../app/SplashScreen';
 import { SignInPage } from './SignInPage';
 
 vi.mock('../hall/HomeScreen', () => {
@@ -488,6 +489,41 @@ describe('sign-in follow-up', () => {
     expect(sent('/user/login')).toHaveLength(1);
     fireEvent.click(signInButton());
     await waitFor(() => expect(sent('/user/login')).toHaveLength(2));
+  });
+});
+
+describe('an expired sign-in elsewhere', () => {
+  const expire = () =>
+    act(async () => {
+      await ApiClient.getInstance().get('/rider/get/info');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+
+  beforeEach(async () => {
+    await ApiClient.getInstance().init(onSignInExpired);
+  });
+
+  it('keeps the page the rider sees, with what was typed', async () => {
+    await openPage();
+    await typeIn(PHONE, '12');
+    answer('/rider/get/info', jsonReply({ status: 'FAIL', errCode: 200 }));
+    await expire();
+    expect(routeCount()).toBe(1);
+    expect(phoneBox()).toHaveValue(PHONE);
+    expect(codeBox()).toHaveValue('12');
+  });
+
+  it('brings a new sign-in page when the sign-up form covers it', async () => {
+    answer('/rider/get/info', jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: null }));
+    await openPage();
+    await typeIn(PHONE, '123456');
+    fireEvent.click(signInButton());
+    await waitFor(() => expect(page('SignUpPage')).not.toBeNull());
+    answer('/rider/get/info', jsonReply({ status: 'FAIL', errCode: 200 }));
+    await expire();
+    await waitFor(() => expect(page('SignUpPage')).toBeNull());
+    expect(routeCount()).toBe(1);
+    expect(phoneBox()).toHaveValue('');
   });
 });
 

@@ -11,12 +11,12 @@ import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { useAppState } from '../../services/appState';
 import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
 import { showTip } from '../../ui/toast';
-import { push, useBackHandler } from '../../ui/navigator';
+import { push, useBackHandler, useRoute } from '../../ui/navigator';
 import { ApiClient, isSignInExpired, isTransportFailure, type ReplyMap } from '../../services/apiClient';
 import { writeDeviceIdentity } from '../../services/deviceIdentity';
 import { digitsUpTo, isMainlandMobile } from '../../services/validators';
 import { getLocalParam, paramFirst, saveLocalParam } from '../../services/paramStore';
-import { loadSession, savePhone, saveRiderId, saveToken } from '../../services/session';
+import { loadSession, savePhone, saveRiderId, saveToken, signInPrompt } from '../../services/session';
 import { isSuccess } from '../../services/reply';
 import { f, h, plainButton as plain, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
@@ -78,6 +78,14 @@ export function SignInPage(): ReactElement {
   }, []);
 
   useBackHandler(useCallback(() => keepUnlessPressedTwice(lastBackTime), []));
+
+  // While the rider sees this page, an expired sign-in elsewhere opens no second one.
+  const { isTop } = useRoute();
+  useEffect(() => {
+    if (!isTop) return;
+    signInPrompt.set((s) => ({ asked: 0, shown: s.shown + 1 }));
+    return () => signInPrompt.set((s) => ({ ...s, shown: Math.max(0, s.shown - 1) }));
+  }, [isTop]);
 
   const openReadme = () => {
     if (readmeOpen.current) return;
