@@ -9,20 +9,23 @@ import { permissions, type PermissionName } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { NavigatorHost, routeCount } from '../ui/navigator';
+import { HomeScreen } from '../features/hall/HomeScreen';
+import { NavigatorHost, push, routeCount } from '../ui/navigator';
 import { openHomeFromNotification, postConsentSetup } from './postConsentSetup';
 import { appState, updateAppState } from '../services/appState';
 import { resetPushForTests } from '../services/push';
 
-// The home screen is drawn by its own tests; here it only has to show which tab it opens on.
+// The home screen is drawn by its own tests; here it only has to show which tab it opens on, or is
+// brought back to.
 vi.mock('../features/hall/HomeScreen', async () => {
-  const { createElement: h } = await import('react');
-  const HomeScreen = ({ initialTab }: { initialTab?: number }) =>
-    h(
-      'div',
-      { 'data-page': 'HomeScreen', 'data-tab': initialTab === undefined ? '新任务' : '待取货' },
-      '首页',
-    );
+  const { createElement: h, useState } = await import('react');
+  const { useRaisedHandler } = await import('../ui/navigator');
+  const tabOf = (initialTab: number | undefined) => (initialTab === undefined ? '新任务' : '待取货');
+  const HomeScreen = ({ initialTab }: { initialTab?: number }) => {
+    const [tab, setTab] = useState(tabOf(initialTab));
+    useRaisedHandler((wanted: number | undefined) => setTab(tabOf(wanted)));
+    return h('div', { 'data-page': 'HomeScreen', 'data-tab': tab }, '首页');
+  };
   return { HomeScreen };
 });
 
@@ -162,10 +165,32 @@ describe('an opened notification', () => {
   it.each([
     [undefined, '新任务'],
     [1, '待取货'],
-  ])('tab %s puts a further home screen on %s over the open page', async (tab, shown) => {
+  ])('without a home screen, tab %s puts one on %s over the open page', async (tab, shown) => {
     showPage();
     await act(() => openHomeFromNotification(tab));
     await expectHomeOver(shown);
+  });
+
+  it.each<[string, number | undefined, number | undefined, string]>([
+    ['a new order while on 待取货: 新任务', 1, undefined, '新任务'],
+    ['another order while on 新任务: 待取货', undefined, 1, '待取货'],
+    ['another order while on 待取货: 待取货', 1, 1, '待取货'],
+  ])('%s; the open home screen comes back, the pages above it closed', async (_n, openOn, wanted, shown) => {
+    render(createElement(NavigatorHost, { initial: createElement('div', null, '登录页') }));
+    const homeClosed = vi.fn();
+    act(() => {
+      void push(createElement(HomeScreen, { initialTab: openOn })).then(homeClosed);
+      void push(createElement('div', null, '订单详情'));
+      void push(createElement('div', null, '对话框'), { transparent: true });
+    });
+    // every notification opened afterwards finds the same home screen
+    for (let i = 0; i < 3; i++) await act(() => openHomeFromNotification(wanted));
+    expect(routeCount()).toBe(2);
+    expect(screen.getAllByText('首页')).toHaveLength(1);
+    expect(screen.getByText('首页')).toHaveAttribute('data-tab', shown);
+    expect(screen.queryByText('订单详情')).toBeNull();
+    expect(screen.queryByText('对话框')).toBeNull();
+    expect(homeClosed).not.toHaveBeenCalled();
   });
 
   it.each([

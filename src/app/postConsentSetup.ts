@@ -5,12 +5,17 @@ import { log } from '../platform/logger';
 import { permissionNames, permissions } from '../platform/permissions';
 import { appState, updateAppState } from '../services/appState';
 import { pushClient, initPush, setNotificationOpenHandler } from '../services/push';
-import { push } from '../ui/navigator';
+import { bringToTop, push } from '../ui/navigator';
 import { initPlatformState, writeDeviceIdentity } from '../services/deviceIdentity';
 
-/** What an opened notification does: a further home screen over whatever is open, on the tab it names. */
+/**
+ * What an opened notification does: the home screen on the tab it names (see the home screen's
+ * `initialTab`). The open home screen comes back to the top, the pages above it closed; only when none is
+ * open is one pushed over the open pages.
+ */
 export async function openHomeFromNotification(initialTab: number | undefined): Promise<void> {
   const { HomeScreen } = await import('../features/hall/HomeScreen');
+  if (bringToTop((page) => page.type === HomeScreen, initialTab)) return;
   const page =
     initialTab === undefined ? createElement(HomeScreen) : createElement(HomeScreen, { initialTab });
   push(page).catch((e: unknown) => log.e('home screen route failed', e));
