@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
+import type { PermissionStatus } from '../../platform/permissions';
 import { appState, updateAppState } from '../../services/appState';
 import { bringToTop, handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
@@ -286,6 +287,19 @@ describe('back key', () => {
 });
 
 describe('location banner', () => {
+  // After a restart before the sign-in no set-up has recorded the permission: the flags are the defaults.
+  it.each<[PermissionStatus, boolean]>([
+    ['granted', false],
+    ['denied', true],
+    ['permanentlyDenied', true],
+  ])('shows with the location permission %s: %s', async (status, shown) => {
+    updateAppState({ global_isReadmeAgree: true, global_showLocationButton: true });
+    hall.perms.setStatus('location', status);
+    await openHome();
+    expect(!!screen.queryByText('定位服务未开启')).toBe(shown);
+    expect(appState.get().global_showLocationButton).toBe(shown);
+  });
+
   it('the close image hides it for the rest of the run, also on a later home screen', async () => {
     updateAppState({ global_showLocationButton: true });
     await openHome({}, true);
@@ -302,7 +316,7 @@ describe('location banner', () => {
     ['阅读并同意', true],
   ])('without the agreements "去开启" opens them first; %s', async (answer, goesOn) => {
     updateAppState({ global_showLocationButton: true });
-    hall.perms.setStatus('location', 'granted');
+    hall.perms.answer('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
     expect(document.querySelector('[data-page="AgreementPage"]')).not.toBeNull();
@@ -312,11 +326,11 @@ describe('location banner', () => {
     expect(appState.get().global_showLocationButton).toBe(!goesOn);
   });
 
-  it('with the permission granted "去开启" hides the banner, asks for a fix and notes the consent', async () => {
+  it('once the rider allows it "去开启" hides the banner, asks for a fix and notes the consent', async () => {
     const source = new ScriptedLocation();
     locationSource.set(source);
     updateAppState({ global_isReadmeAgree: true, global_showLocationButton: true });
-    hall.perms.setStatus('location', 'granted');
+    hall.perms.answer('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
     await act(() => settle(10));
@@ -450,7 +464,8 @@ describe('menu', () => {
     await openHome();
     await tap(tab('新任务'));
     await tap(screen.getByRole('button', { name: '我的' }));
-    expect(document.querySelector('[data-page="MyPage"]')).not.toBeNull();
+    // the page's module loads on first use, which may take longer than a few turns
+    await waitFor(() => expect(document.querySelector('[data-page="MyPage"]')).not.toBeNull());
     await tap(
       within(document.querySelector('[data-page="MyPage"]') as HTMLElement).getByRole('button', {
         name: '返回',

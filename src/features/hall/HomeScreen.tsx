@@ -41,6 +41,7 @@ function newUi(): HomeUi {
     schoolIndex: null,
     excludeIds: [],
     phone: '',
+    locationRead: false,
   };
 }
 
@@ -141,6 +142,21 @@ export class HomeController implements HomeHandle {
 
   openMine(): void {
     void openMyPage(() => this.list.pageLoad());
+  }
+
+  /**
+   * Reads the location permission as the screen opens. The flags the banner follows come from the set-up
+   * after consent, which a restart before the sign-in never runs: a granted permission hides it here.
+   */
+  async readLocationPermission(): Promise<void> {
+    let granted = false;
+    try {
+      granted = (await permissions.get().status('location')) === 'granted';
+    } catch (e) {
+      log.w('location permission unreadable', e);
+    }
+    if (granted) updateAppState({ global_showLocationButton: false });
+    this.update({ locationRead: true });
   }
 
   closeBanner(): void {
@@ -555,6 +571,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
     const opening = initialTab !== undefined ? setTimeout(() => home.openOnToPickUp(), 0) : null;
     home.list.start().catch((e: unknown) => log.w('home start failed', e));
     home.list.address();
+    void home.readLocationPermission();
     return () => {
       home.setOpen(false);
       if (opening !== null) clearTimeout(opening);
@@ -608,7 +625,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
         {drawer !== null && <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>{drawer}</div>}
       </div>
       <BottomBar view={view} />
-      {showBanner && <LocationBanner home={home} />}
+      {showBanner && ui.locationRead && <LocationBanner home={home} />}
     </div>
   );
 }

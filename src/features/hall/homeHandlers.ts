@@ -20,6 +20,8 @@ export interface HomeUi {
   excludeIds: string[];
   /** Text of the phone-tail field. */
   phone: string;
+  /** The location permission has been read since the screen opened: the banner waits for it. */
+  locationRead: boolean;
 }
 
 export interface HomeHandle {
