@@ -59,6 +59,29 @@ async function storeParams(page: Page, params: Record<string, string>) {
   }, params);
 }
 
+/** Leaves only "str.txt.tmp", as a crash after the rename deleted the old file and before it moved the new one. */
+async function crashBeforeRename(page: Page) {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const q = indexedDB.open('Disc');
+      q.onsuccess = () => resolve(q.result);
+      q.onerror = () => reject(q.error);
+    });
+    const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+    const all = await new Promise<{ path: string }[]>((resolve) => {
+      const q = store.getAll();
+      q.onsuccess = () => resolve(q.result);
+    });
+    const entry = all.find((e) => e.path.endsWith('/str.txt'));
+    if (!entry) throw new Error('str.txt not written yet');
+    store.delete(entry.path);
+    await new Promise((resolve) => {
+      store.put({ ...entry, path: `${entry.path}.tmp` }).onsuccess = resolve;
+    });
+    db.close();
+  });
+}
+
 /** First start up to the sign-in page, accepting the agreements. */
 async function acceptOnFirstStart(page: Page) {
   await page.goto('/');
@@ -159,6 +182,19 @@ test('after a restart with a stored token, the first fix brings the first page',
   await expect
     .poll(async () => (await requestsTo(request, '/rider/order/classify')).length, { timeout: 15_000 })
     .toBeGreaterThan(before);
+});
+
+test('a start after a crash between the delete and the rename reads the temporary file', async ({
+  page,
+  request,
+}) => {
+  await acceptOnFirstStart(page);
+  await storeParams(page, { token: await riderToken(request) });
+  await crashBeforeRename(page);
+  await page.reload();
+  // the consent and the token both came from the temporary file
+  await expect(home(page)).toBeVisible();
+  await expect(agreeButton(page)).toHaveCount(0);
 });
 
 /**
