@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
@@ -72,9 +72,12 @@ describe('new-task tab', () => {
   it('opens the order from a card tap and reloads when its page closes', async () => {
     const { onRefresh } = await show(1, 'online', false, true);
     fireEvent.click(screen.getByTestId('shop-name'));
-    await act(() => settle());
-    const detail = document.querySelector('[data-page="order-detail"]') as HTMLElement;
-    expect(detail).not.toBeNull();
+    // the order page is loaded lazily: wait for it rather than for a number of ticks
+    const detail = await waitFor(() => {
+      const page = document.querySelector('[data-page="order-detail"]');
+      expect(page).not.toBeNull();
+      return page as HTMLElement;
+    });
     expect(onRefresh).not.toHaveBeenCalled();
     fireEvent.click(within(detail).getByRole('button', { name: '返回' }));
     await act(() => settle());
