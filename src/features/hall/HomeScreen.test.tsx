@@ -458,6 +458,23 @@ describe('online and offline', () => {
   });
 });
 
+describe('a rider who joined through the sign-up form', () => {
+  it('grabs and goes online with the id the rider information names', async () => {
+    hall.install({ phone: '13900139000', token: 't' });
+    hall.status = 2;
+    hall.t.on('/rider/isOnline', jsonReply({ status: 'SUCCESS' }));
+    hall.t.on('/rider/order/accept', jsonReply({ status: 'SUCCESS' }));
+    hall.pages.push(pageOf('a', 1));
+    await openHome();
+    await tap(screen.getByRole('button', { name: '上线接单' }));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确认上线' }));
+    await tap(screen.getByRole('button', { name: '抢单' }));
+    expect(hall.bodiesTo('/rider/isOnline')).toEqual([{ riderId: 'r-info', status: 1 }]);
+    expect(hall.bodiesTo('/rider/order/accept')[0]).toMatchObject({ riderId: 'r-info' });
+    expect(screen.getByText('抢单成功')).toBeInTheDocument();
+  });
+});
+
 describe('menu', () => {
   it('opens the rider page, whose back arrow loads the next page', async () => {
     hall.pages.push(pageOf('a', 10));

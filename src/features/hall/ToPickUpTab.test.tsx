@@ -6,6 +6,7 @@ import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
 import type { RiderStatus } from '../../services/requests/hall';
 import { requestLocation } from '../../services/positioning';
+import { saveRiderId } from '../../services/session';
 import { showTip } from '../../ui/toast';
 import { routeCount } from '../../ui/navigator';
 import { ToPickUpTab, noLocationQuestion } from './ToPickUpTab';
@@ -119,6 +120,19 @@ describe('main button', () => {
     expect(hall.requestsTo('/rider/get/byRiderId')).toEqual([]);
     expect(screen.getByRole('button', { name: '上报到店' })).toBeInTheDocument();
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/not valid JSON/));
+  });
+
+  it('after the sign-up form reads the rider type once the home screen has learnt the id', async () => {
+    hall.install({ phone: '13900139000' });
+    hall.riderType = 2;
+    await renderTab([cardOrder()]);
+    expect(hall.requestsTo('/rider/get/byRiderId')).toEqual([]);
+    await act(async () => {
+      await saveRiderId('r-new');
+      await settle();
+    });
+    expect(hall.bodiesTo('/rider/get/byRiderId')).toEqual([{ riderId: 'r-new' }]);
+    expect(screen.getByRole('button', { name: '待取货' })).toBeInTheDocument();
   });
 });
 

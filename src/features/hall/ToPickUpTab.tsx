@@ -13,7 +13,7 @@ import { appState, updateAppState } from '../../services/appState';
 import { locationResult, requestLocation } from '../../services/positioning';
 import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
-import { isCampusRider, loadSession, refreshRiderRecord, useSession } from '../../services/session';
+import { isCampusRider, refreshRiderRecord, useSession } from '../../services/session';
 import { getDistance } from '../../model/geo';
 import {
   CardList,
@@ -155,15 +155,13 @@ export function cardTapped(order: Order, onRefresh: () => void): void {
 
 /** Whether the signed-in rider is a campus rider: false until a rider record has said so. */
 function useCampusRider(): boolean {
+  const riderId = useSession((s) => s.riderId);
   useEffect(() => {
-    loadSession()
-      .then(async ({ riderId }) => {
-        // no sign-in record: no query
-        if (typeof riderId !== 'string') return;
-        await refreshRiderRecord(riderId);
-      })
-      .catch((e: unknown) => log.w('to-pick-up: rider record not read', e));
-  }, []);
+    // Without an id yet (a rider who joined through the sign-up form) the query waits for the home
+    // screen to learn it.
+    if (typeof riderId !== 'string') return;
+    refreshRiderRecord(riderId).catch((e: unknown) => log.w('to-pick-up: rider record not read', e));
+  }, [riderId]);
   return useSession(isCampusRider);
 }
 

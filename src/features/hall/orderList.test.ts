@@ -6,7 +6,7 @@ import type { PermissionStatus } from '../../platform/permissions';
 import { jsonReply } from '../../platform/http.double';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
-import { session } from '../../services/session';
+import { loadSession, session } from '../../services/session';
 import { showTip } from '../../ui/toast';
 import { isValidFix, OrderList, routeKm, type LoadArgs } from './orderList';
 import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
@@ -22,10 +22,10 @@ let hall: Hall;
 let list: OrderList;
 let tips: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   hall = new Hall().install();
   list = new OrderList({ shown: () => true });
-  list.riderId = 'r1';
+  await loadSession();
   tips = [];
   vi.mocked(showTip).mockImplementation((t: string) => void tips.push(t));
 });
@@ -521,7 +521,6 @@ describe('start step', () => {
     hall.pages.push(classifyPage(page(3)));
     list.pageLoad();
     await settle();
-    list.riderId = '';
     await list.start();
     expect(hall.bodiesTo('/rider/get/status')).toEqual([{ riderId: 'r1' }]);
     expect(hall.requestsTo('/rider/get/info')).toHaveLength(0);
@@ -531,13 +530,21 @@ describe('start step', () => {
     expect(hall.printed('---------------------------run')).toBe(1);
   });
 
-  it('without one asks for the rider information first', async () => {
+  // A rider who joined through the sign-up form has no stored id: the one learnt here is kept.
+  it('without one asks for the rider information first and keeps the id it names', async () => {
     hall.install({ phone: '13800138000' });
-    list.riderId = '';
     await list.start();
     expect(list.riderId).toBe('r-info');
     expect(hall.bodiesTo('/rider/get/status')).toEqual([{ riderId: 'r-info' }]);
     expect(list.status).toBe('online');
+    expect(session.get().riderId).toBe('r-info');
+    expect(JSON.parse(hall.files.files.get('str.txt')!)).toMatchObject({
+      phone: '13800138000',
+      riderId: 'r-info',
+    });
+    list.pageLoad();
+    await settle();
+    expect(hall.bodiesTo('/rider/get/byRiderId')).toEqual([{ riderId: 'r-info' }]);
   });
 
   it.each([

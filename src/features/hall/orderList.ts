@@ -25,7 +25,7 @@ import { closeSpinner } from '../../ui/busy';
 import { requestLocation } from '../../services/positioning';
 import { showTip } from '../../ui/toast';
 import { ScrollController } from '../../ui/scroll';
-import { isCampusRider, loadSession, refreshRiderRecord, session } from '../../services/session';
+import { isCampusRider, loadSession, refreshRiderRecord, saveRiderId, session } from '../../services/session';
 
 export const pageSize = 10;
 
@@ -101,7 +101,6 @@ export class OrderList {
   /** The screen draws from this store; the fields below it are the engine's own and are never drawn. */
   readonly state: Store<ListState> = createStore(emptyState);
   classify: Classify = 'newTask';
-  riderId = '';
   /** The shop filter of the drawer; none means no filter. */
   shopIds: string[] | null = [];
   isRequesting = false;
@@ -233,6 +232,12 @@ export class OrderList {
     if (this.orders.length === 0) this.firstPageDue = true;
     this.getMoreData();
   };
+
+  /** The signed-in rider's id as the session keeps it; '' until it is known. */
+  get riderId(): string {
+    const { riderId } = session.get();
+    return typeof riderId === 'string' ? riderId : '';
+  }
 
   /** Campus riders get the campus row and no batch bar; the session keeps the record that says so. */
   get isCampusRider(): boolean {
@@ -383,8 +388,7 @@ export class OrderList {
     if (riderId === undefined) return;
     if (riderId !== null) {
       log.print('---------------------------run');
-      this.riderId = riderId;
-      const status = await requestRiderStatus(this.riderId);
+      const status = await requestRiderStatus(riderId);
       if (status === null || this.status !== before) return;
       this.setStatus(status);
       if (status === 'offline') this.clearList();
@@ -393,8 +397,9 @@ export class OrderList {
     const reply = await requestRiderInfo();
     const info = reply.riderInfo;
     if (!isJsonObject(info) || typeof info._id !== 'string') return;
-    this.riderId = info._id;
-    const status = await requestRiderStatus(this.riderId);
+    // Only the SMS sign-in stores the id; after the sign-up form the grab and the tabs get it from here.
+    await saveRiderId(info._id).catch((e: unknown) => log.w('rider id not saved', e));
+    const status = await requestRiderStatus(info._id);
     if (status === null || this.status !== before) return;
     this.setStatus(status);
   }
