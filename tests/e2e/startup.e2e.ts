@@ -232,18 +232,50 @@ test('a new-order notification from the push stream starts the looping sound', a
     .toBe(false);
 });
 
-test('opening a notification puts a further home screen on top', async ({ page, request }) => {
+test('an opened notification brings the open home screen back on the tab it names', async ({
+  page,
+  request,
+}) => {
+  const routes = page.locator('.nav-route');
+  const banner = (text: string) => page.locator('.push-banner', { hasText: text });
+  const selected = (name: string) =>
+    expect(page.getByRole('tab', { name: new RegExp(`^${name}`) })).toHaveAttribute('aria-selected', 'true');
+
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(guanghan);
   await acceptOnFirstStart(page);
   await storeParams(page, { token: await riderToken(request) });
   await page.reload();
   await expect(home(page)).toBeVisible();
   await pushStreamOpen(page, request);
-  await expect(page.locator('.nav-route')).toHaveCount(1);
+  // the probes' banners lie over the header until they fade
+  await expect(page.locator('.push-banner')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(page.locator('[data-page="MyPage"]')).toBeVisible();
+  await expect(routes).toHaveCount(2);
 
-  await control(request, 'push', { extras: { new_order: '1' } });
-  await page.locator('.push-banner', { hasText: '您有新的配送任务' }).click();
-  await expect(page.locator('.nav-route')).toHaveCount(2);
-  await expect(page.locator('.nav-route').last().locator('[data-page="HomeScreen"]')).toBeVisible();
+  const before = (await requestsTo(request, '/rider/order/classify')).length;
+  await control(request, 'push', { extras: { new_order: '0' } });
+  await banner('您有一条订单消息').click();
+  await expect(routes).toHaveCount(1);
+  await expect(page.locator('[data-page="MyPage"]')).toHaveCount(0);
+  await selected('待取货');
+  await expect
+    .poll(async () => (await requestsTo(request, '/rider/order/classify')).slice(before).map((r) => r.body))
+    .toContainEqual(expect.objectContaining({ classify: 'acceptAndArrive', index: 0 }));
+  await toastsGone(page);
+  await page.screenshot({ path: `${screens}/notification-back-on-to-pick-up.png` });
+
+  for (let i = 0; i < 5; i++) {
+    await control(request, 'push', { extras: { new_order: '1' } });
+    await banner('您有新的配送任务').click();
+    await expect(banner('您有新的配送任务')).toHaveCount(0);
+  }
+  await expect(routes).toHaveCount(1);
+  await expect(home(page)).toHaveCount(1);
+  await selected('新任务');
+  await toastsGone(page);
+  await page.screenshot({ path: `${screens}/notification-back-on-new-tasks.png` });
 });
 
 test('the web viewer runs no scripts and sends links off the agreement host to the browser', async ({
