@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, control, expectToast, screens, settled, toastsGone } from './helpers';
+import { api, control, expectToast, requestsTo, screens, settled, toastsGone } from './helpers';
 
 const phoneBox = (page: Page) => page.getByRole('textbox', { name: '手机号' });
 const codeBox = (page: Page) => page.getByRole('textbox', { name: '验证码' });
@@ -120,4 +120,47 @@ test('a wrong code shows "登录失败!" and stays on the sign-in page', async (
   await expectToast(page, '登录失败!', () => signIn(page, code === '000000' ? '111111' : '000000'));
   await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
   await expect(home(page)).toHaveCount(0);
+});
+
+test('a version setting that cannot be read still shows 一键送达 on Android', async ({ page, request }) => {
+  await control(request, 'fault', { path: '/version/setting', kind: 'notjson' });
+  await openSignIn(page);
+  const code = await requestCode(page, request, '13800138000');
+  await signIn(page, code);
+  await expect(home(page)).toBeVisible();
+  expect(await requestsTo(request, '/version/setting')).toHaveLength(1);
+  await page.getByRole('tab', { name: /^配送中/ }).click();
+  await expect(page.getByRole('button', { name: '一键送达' })).toBeVisible();
+  await toastsGone(page);
+  await page.screenshot({ path: `${screens}/home-delivering-unreadable-version-setting.png` });
+});
+
+test('replies that all say the sign-in expired open one sign-in page, and it keeps what is typed', async ({
+  page,
+  request,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openSignIn(page);
+  const code = await requestCode(page, request, '13800138000');
+  await signIn(page, code);
+  await expect(home(page)).toBeVisible();
+
+  const expiring = ['/rider/order/classify', '/rider/get/byRiderId'];
+  const before = (await Promise.all(expiring.map((p) => requestsTo(request, p)))).flat().length;
+  for (const path of expiring) await control(request, 'fault', { path, kind: 'expired', times: 5 });
+  lines.length = 0;
+  await page.getByRole('tab', { name: /^待取货/ }).click();
+  await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
+  await phoneBox(page).fill('139');
+  await expect
+    .poll(async () => (await Promise.all(expiring.map((p) => requestsTo(request, p)))).flat().length - before)
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-page="SignInPage"]')).toHaveCount(1);
+  await expect(phoneBox(page)).toHaveValue('139');
+  expect(lines.filter((l) => l === '调用登录界面!')).toHaveLength(1);
+  expect(lines.filter((l) => l.startsWith('initState---'))).toHaveLength(1);
+  await toastsGone(page);
+  await page.screenshot({ path: `${screens}/signin-after-expiry.png` });
 });
