@@ -66,6 +66,23 @@ test.describe('with the position allowed', () => {
     expect(indexes.slice(-3)).toEqual([0, 10, 20]);
   });
 
+  test('with reverse geocoding failing the fix still brings the list, and AMap is asked once', async ({
+    page,
+    request,
+  }) => {
+    await control(request, 'fault', { path: '/v3/geocode/regeo', kind: 'status', status: 500, times: 100 });
+    await page.clock.install();
+    await signInAs(page, request);
+    await expect.poll(async () => (await requestsTo(request, '/rider/order/classify')).length).toBe(1);
+    await goOnline(page);
+    await expectDistances(page, 10);
+    // the position source would hand on a record every five seconds
+    await page.clock.runFor(30_000);
+    expect(await requestsTo(request, '/v3/geocode/regeo')).toHaveLength(1);
+    await toastsGone(page);
+    await page.screenshot({ path: `${screens}/home-without-geocoding.png` });
+  });
+
   test('a grab shows "抢单成功" and reloads the list', async ({ page, request }) => {
     await signInAs(page, request);
     await goOnline(page);
