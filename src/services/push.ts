@@ -6,7 +6,7 @@ import { log } from '../platform/logger';
 import { pushService, type PushClient, type PushMessage } from '../platform/push';
 import { playNewOrderSound, playOrderSound } from './orderSounds';
 
-/** Opens the home screen on `initialTab` (undefined: its first tab) over whatever is open. */
+/** Shows the home screen on `initialTab` (undefined: its first tab); the app decides how. */
 export type NotificationOpenHandler = (initialTab: number | undefined) => Promise<void> | void;
 
 let jpush: PushClient | null = null;
