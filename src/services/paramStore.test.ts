@@ -65,6 +65,13 @@ describe('reading', () => {
     expect(error).toHaveBeenCalledTimes(logsError ? 1 : 0);
   });
 
+  it('logs a broken document without quoting it: it holds the token', async () => {
+    const error = expectConsoleErrors();
+    files.setFile('str.txt', '{"token":"tk-4f1e9a","riderId":}');
+    expect(await getLocalParam(paramRider)).toBe('');
+    expect(lines(error)).toEqual(['str.txt does not hold JSON']);
+  });
+
   it('gives the empty text for a file it cannot read, with the error', async () => {
     const error = expectConsoleErrors();
     files.setFile('str.txt', '{"token":"t","riderId":"r1"}').failReads(2);

@@ -92,7 +92,8 @@ async function readDocument(): Promise<Params | null> {
     log.i(withoutToken(params));
     return params;
   } catch (e) {
-    log.e(e);
+    // A parse error quotes the text it failed on, and that text holds the token: log only what went wrong.
+    log.e(e instanceof SyntaxError ? 'str.txt does not hold JSON' : e);
     return null;
   }
 }
