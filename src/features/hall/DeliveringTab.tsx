@@ -74,9 +74,9 @@ export function DeliveringTab({
           order={order}
           look={deliveringCard}
           mainLabel="我已送达"
-          onMain={() => {
-            deliverTapped(order, onRefresh).catch((e: unknown) => log.e('delivery report failed', e));
-          }}
+          onMain={() =>
+            deliverTapped(order, onRefresh).catch((e: unknown) => log.e('delivery report failed', e))
+          }
           onTap={() => tap(order)}
           inBatch={isSelect ? !excludeIds.includes(textForm(order.costInfo.orderId)) : undefined}
         />

@@ -11,6 +11,7 @@ import { homeHandlers } from './homeHandlers';
 import { HomeScreen } from './HomeScreen';
 import { classifyPage, gate, Hall, settle } from '../../test/hall';
 import { orderJson, page } from '../../test/orders';
+import { cardOrderJson } from '../../test/cardOrders';
 
 let hall: Hall;
 
@@ -472,6 +473,78 @@ describe('a rider who joined through the sign-up form', () => {
     expect(hall.bodiesTo('/rider/isOnline')).toEqual([{ riderId: 'r-info', status: 1 }]);
     expect(hall.bodiesTo('/rider/order/accept')[0]).toMatchObject({ riderId: 'r-info' });
     expect(screen.getByText('抢单成功')).toBeInTheDocument();
+  });
+});
+
+describe('taps while an action is under way', () => {
+  it.each<{
+    name: string;
+    status?: number;
+    tab?: string;
+    order?: Record<string, unknown>;
+    button: string;
+    confirm: string | null;
+    path: string;
+  }>([
+    {
+      name: 'grab',
+      tab: '新任务',
+      order: orderJson(),
+      button: '抢单',
+      confirm: null,
+      path: '/rider/order/accept',
+    },
+    {
+      name: 'arrival report',
+      tab: '待取货',
+      order: cardOrderJson({ status: 'delivery_accept' }),
+      button: '上报到店',
+      confirm: '确认到店',
+      path: '/rider/arrive',
+    },
+    {
+      name: 'pick-up report',
+      tab: '待取货',
+      order: cardOrderJson({ status: 'delivery_arrive' }),
+      button: '待取货',
+      confirm: '确认到达',
+      path: '/rider/pickUp',
+    },
+    {
+      name: 'delivery report',
+      tab: '配送中',
+      order: cardOrderJson({ status: 'delivery_pickup' }),
+      button: '我已送达',
+      confirm: '确认到达',
+      path: '/rider/order/finish',
+    },
+    { name: 'header switch', status: 2, button: '上线', confirm: '确认上线', path: '/rider/isOnline' },
+    { name: 'main button', status: 2, button: '上线接单', confirm: '确认上线', path: '/rider/isOnline' },
+  ])('$name: a double tap, and a tap while the request is out, send one request', async (c) => {
+    hall.status = c.status ?? 1;
+    const answer = gate();
+    hall.t.on(c.path, () => answer.promise);
+    if (c.order) hall.pages.push(classifyPage([c.order]));
+    await openHome();
+    if (c.tab) await tap(tab(c.tab));
+    const button = () => screen.getByRole('button', { name: c.button });
+    // the second tap lands before the first one's dialog covers the page
+    const first = button();
+    fireEvent.click(first);
+    fireEvent.click(first);
+    await act(() => settle());
+    if (c.confirm) {
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      await tap(within(screen.getByRole('dialog')).getByRole('button', { name: c.confirm }));
+    }
+    await tap(button());
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(hall.requestsTo(c.path)).toHaveLength(1);
+    await act(async () => {
+      answer.open(jsonReply({ status: 'SUCCESS', errCode: 100 }));
+      await settle();
+    });
+    expect(hall.requestsTo(c.path)).toHaveLength(1);
   });
 });
 

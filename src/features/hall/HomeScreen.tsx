@@ -8,6 +8,7 @@ import { appState, useAppState, updateAppState } from '../../services/appState';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { requestLocation, withLocationPermission } from '../../services/positioning';
 import { useBackHandler, useRaisedHandler } from '../../ui/navigator';
+import { tapGuard } from '../../ui/tapGuard';
 import { digitsUpTo } from '../../services/validators';
 import { isCampusRider, useSession } from '../../services/session';
 import { createStore, releaseStore, useStore, type Store } from '../../model/store';
@@ -53,6 +54,8 @@ export class HomeController implements HomeHandle {
   readonly store: Store<HomeUi> = createStore(newUi);
   readonly list: OrderList;
   private readonly lastPop: { current: number | null } = { current: null };
+  /** The header switch and the main button share one flow at a time: a second tap never sends twice. */
+  readonly switchGuard = tapGuard('online switch');
   /** Answers that arrive after the screen closed change nothing. */
   private open = false;
 
@@ -277,7 +280,7 @@ function Header({ view }: { view: HomeView }): ReactElement {
         type="button"
         aria-label={online ? '下线' : '上线'}
         style={{ ...iconButton(), marginLeft: w(36) }}
-        onClick={catching(() => switchTapped(home), 'switch')}
+        onClick={() => home.switchGuard(() => switchTapped(home))}
       >
         <img
           src={online ? 'images/on.png' : 'images/off.png'}
@@ -412,7 +415,7 @@ function TabRow({ view }: { view: HomeView }): ReactElement {
 
 function MainButton({ view, batchBar }: { view: HomeView; batchBar: boolean }): ReactElement {
   const { home, ui, list } = view;
-  const onMain = catching(() => mainButtonTapped(home), 'main button');
+  const onMain = () => home.switchGuard(() => mainButtonTapped(home));
   if (batchBar) {
     const label = ui.isBatch ? '一键送达' : '刷新页面';
     return (

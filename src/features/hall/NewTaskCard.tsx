@@ -8,6 +8,7 @@ import { log } from '../../platform/logger';
 import { grabOrder } from '../../services/requests/hall';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
+import { useTapGuard } from '../../ui/tapGuard';
 import { isSuccess } from '../../services/reply';
 import { divider, f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
@@ -24,20 +25,17 @@ export function kmText(km: number | undefined): string {
 }
 
 /** Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case. */
-export function grab(order: Order, riderId: string | null, onRefresh?: () => void): void {
+export async function grab(order: Order, riderId: string | null, onRefresh?: () => void): Promise<void> {
   showLoading();
-  grabOrder(order, riderId)
-    .then((reply) => isSuccess(reply))
-    .catch((e: unknown) => {
-      log.w('grab failed', e);
-      return false;
-    })
-    .then((ok) => {
-      hideLoading();
-      showTip(ok ? '抢单成功' : '抢单失败');
-      onRefresh?.();
-    })
-    .catch((e: unknown) => log.e('grab follow-up failed', e));
+  let ok = false;
+  try {
+    ok = isSuccess(await grabOrder(order, riderId));
+  } catch (e) {
+    log.w('grab failed', e);
+  }
+  hideLoading();
+  showTip(ok ? '抢单成功' : '抢单失败');
+  onRefresh?.();
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -69,6 +67,7 @@ interface OrderItemProps {
 }
 
 function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactElement {
+  const guard = useTapGuard('grab');
   const minutes = minutesLeft(order.orderInfo.delivery.arriveAt, clock.get().now());
   const shop = order.orderInfo.shopInfo;
   const customer = order.costInfo;
@@ -169,7 +168,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
         type="button"
         onClick={(e) => {
           e.stopPropagation();
-          grab(order, riderId, onRefresh);
+          guard(() => grab(order, riderId, onRefresh));
         }}
         style={{
           border: 'none',

@@ -18,6 +18,7 @@ import { log } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { showContactDialog } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
+import { useTapGuard } from '../../ui/tapGuard';
 
 import { reportOrder, type OrderReport, type RiderStatus } from '../../services/requests/hall';
 import { isCodeSuccess } from '../../services/reply';
@@ -392,7 +393,8 @@ export interface OrderCardProps {
   order: Order;
   look: CardLook;
   mainLabel: string;
-  onMain: () => void;
+  /** The main button's flow; taps while the one it returns runs are ignored. */
+  onMain: () => Promise<unknown> | void;
   /** A tap anywhere but the buttons. */
   onTap: () => void;
   /** Select mode: whether the order is in the batch; undefined outside select mode. */
@@ -400,6 +402,7 @@ export interface OrderCardProps {
 }
 
 export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: OrderCardProps): ReactElement {
+  const guard = useTapGuard('order card main button');
   const remark = remarkOf(order);
   const height = remark ? cardHeight.withRemark : cardHeight.plain;
   return (
@@ -465,7 +468,7 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
           type="button"
           onClick={(e) => {
             stop(e);
-            onMain();
+            guard(onMain);
           }}
           style={{ ...buttonBase(), flex: 1, background: theme.accent, color: theme.text }}
         >

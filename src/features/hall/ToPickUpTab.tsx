@@ -202,9 +202,9 @@ export function ToPickUpTab({
           order={order}
           look={toPickUpCard}
           mainLabel={mainLabelOf(order, isCampusRider)}
-          onMain={() => {
-            reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e));
-          }}
+          onMain={() =>
+            reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e))
+          }
           onTap={() => cardTapped(order, onRefresh)}
         />
       )}

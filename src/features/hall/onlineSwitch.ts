@@ -20,7 +20,10 @@ function setOnline(list: OrderList, status: RiderStatus) {
   return setOnlineStatus(list.riderId, status);
 }
 
-/** The go-online dialog; only "确认上线" sends the request, whose success reloads the list from its start. */
+/**
+ * The go-online dialog; only "确认上线" sends the request, whose success reloads the list from its start.
+ * Resolves once the request has answered.
+ */
 export async function goOnlineDialog(host: SwitchHost): Promise<void> {
   const result = await askChoice(
     '欢迎上线',
@@ -29,14 +32,16 @@ export async function goOnlineDialog(host: SwitchHost): Promise<void> {
     '确认上线',
   );
   if (result !== 'confirm') return;
-  setOnline(host.list, 'online')
-    .then((reply) => {
-      if (!isSuccess(reply)) return;
-      showTip(onlineTip);
-      host.list.setStatus('online');
-      host.list.freshLoad({ shopIds: host.list.shopIds });
-    })
-    .catch((e: unknown) => log.w('going online failed', e));
+  let ok = false;
+  try {
+    ok = isSuccess(await setOnline(host.list, 'online'));
+  } catch (e) {
+    log.w('going online failed', e);
+  }
+  if (!ok) return;
+  showTip(onlineTip);
+  host.list.setStatus('online');
+  host.list.freshLoad({ shopIds: host.list.shopIds });
 }
 
 /** The header's switch image. */
