@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { launcher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher.double';
-import { decideLink, frameDocument, routeFrameClick, webViewer } from '../platform/webViewer';
+import { cleanPage, decideLink, routeFrameClick, webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
 import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
 import { WebPageViewer } from './WebPageViewer';
@@ -59,19 +59,67 @@ describe('WebPageViewer', () => {
 });
 
 describe('the sandboxed frame', () => {
-  it('shows the fetched page in the sandbox with its base address and scripts forbidden', async () => {
-    const html =
-      '<html><head><title>t</title></head><body><p>隐私条款</p><script>document.body.remove()</script></body></html>';
-    const fetched = vi.fn(async (..._args: unknown[]) => new Response(html, { status: 200 }));
+  const frameDoc = () => document.querySelector('iframe')!.contentDocument!;
+
+  function serve(pages: Record<string, string>) {
+    const fetched = vi.fn(async (url: string, _init?: RequestInit) =>
+      url in pages ? new Response(pages[url], { status: 200 }) : new Response('', { status: 404 }),
+    );
     vi.stubGlobal('fetch', fetched);
+    return fetched;
+  }
+
+  it('shows the cleaned page in the sandbox under a policy that keeps other hosts out', async () => {
+    const fetched = serve({
+      [privacy]:
+        '<html><head><title>t</title><base href="http://evil/"><meta http-equiv="refresh" content="0;url=http://evil/">' +
+        '</head><body><p>隐私条款</p><script>document.body.remove()</script></body></html>',
+    });
     open();
     const frame = document.querySelector('iframe')!;
-    await waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('隐私条款'));
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
-    expect(frame.getAttribute('srcdoc')).toContain(`<base href="${privacy}">`);
-    expect(frame.getAttribute('srcdoc')).toContain("script-src 'none'");
+    await waitFor(() => expect(frameDoc().body).toHaveTextContent('隐私条款'));
+    const doc = frameDoc();
+    expect(doc.querySelectorAll('base')).toHaveLength(1);
+    expect(doc.baseURI).toBe(privacy);
+    expect(doc.querySelector('script, meta[http-equiv="refresh"]')).toBeNull();
+    const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        `default-src http://${host} https://${host}`,
+        "script-src 'none'",
+        "frame-src 'none'",
+        "object-src 'none'",
+      ]),
+    );
     // each new viewer asks the server again instead of using a cached copy
     expect(fetched.mock.calls[0][1]).toMatchObject({ cache: 'reload' });
+  });
+
+  it('routes the links of a page as soon as it shows, and keeps its policy on the next page', async () => {
+    const license = `http://${host}/web/static/license.html`;
+    const fetched = serve({
+      [privacy]:
+        '<body><a id="in" href="/web/static/license.html">平台资质</a>' +
+        '<svg><a id="svg" xlink:href="https://example.com/svg"><text>外部</text></a></svg></body>',
+      [license]: '<body><h1>平台资质</h1></body>',
+    });
+    const links = new RecordingLauncher();
+    launcher.set(links);
+    open();
+    await waitFor(() => expect(frameDoc().getElementById('svg')).not.toBeNull());
+    const click = (id: string) => {
+      frameDoc()
+        .getElementById(id)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    act(() => click('svg'));
+    expect(links.opened).toEqual(['https://example.com/svg']);
+    act(() => click('in'));
+    await waitFor(() => expect(frameDoc().body).toHaveTextContent('平台资质'));
+    expect(fetched.mock.calls.map((c) => c[0])).toEqual([privacy, license]);
+    expect(frameDoc().querySelectorAll('meta[http-equiv="Content-Security-Policy"]')).toHaveLength(1);
+    expect(frameDoc().baseURI).toBe(license);
   });
 
   it('shows a plain notice for an unreachable page', async () => {
@@ -81,8 +129,8 @@ describe('the sandboxed frame', () => {
     );
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     open();
-    const frame = document.querySelector('iframe')!;
-    await waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('网页无法打开'));
+    await waitFor(() => expect(frameDoc().body).toHaveTextContent('网页无法打开'));
+    expect(frameDoc().body).toHaveTextContent(privacy);
   });
 });
 
@@ -128,6 +176,9 @@ describe('a click inside the frame', () => {
       '<a id="out" href="https://example.com/terms">外部</a>' +
       '<img usemap="#m"><map name="m"><area id="area" href="https://example.com/map" shape="rect" coords="0,0,9,9"></map>' +
       '<a id="jump" href="#part-2">跳转</a><h2 id="part-2">第二条</h2>' +
+      '<svg><a id="svg-out" xlink:href="https://example.com/svg"><text id="svg-text">图</text></a>' +
+      '<a id="svg-in" href="license.html"><rect id="svg-rect"></rect></a></svg>' +
+      '<a name="named"><a id="nested" href="https://example.com/n">内</a></a>' +
       '<p id="text">正文</p>';
     return doc;
   }
@@ -137,6 +188,12 @@ describe('a click inside the frame', () => {
     ['a tap on the text inside a link', 'inner', { load: `http://${host}/web/static/license.html` }],
     ['a link to another host', 'out', { external: 'https://example.com/terms' }],
     ['an image-map area to another host', 'area', { external: 'https://example.com/map' }],
+    ['an SVG link of the old kind to another host', 'svg-text', { external: 'https://example.com/svg' }],
+    [
+      'an SVG link to a page of the host',
+      'svg-rect',
+      { load: `http://${host}/web/static/protocol/rider/license.html` },
+    ],
   ])('%s never navigates the frame by itself', (_label, id, expected) => {
     const doc = frameDoc();
     const seen: Record<string, string> = {};
@@ -169,22 +226,42 @@ describe('a click inside the frame', () => {
   });
 });
 
-describe('frameDocument', () => {
-  it('puts the base address first in the head, before the page can set its own', () => {
-    const doc = frameDocument(
-      '<html><head lang="zh"><base href="http://evil/"></head><body></body></html>',
-      privacy,
-    );
-    expect(doc.indexOf(`<base href="${privacy}">`)).toBeLessThan(doc.indexOf('http://evil/'));
+describe('cleanPage', () => {
+  const inBody = (markup: string) => `<html><head></head><body><p>正文</p>${markup}</body></html>`;
+  it.each([
+    ['a frame', inBody('<iframe src="https://example.com/"></iframe>')],
+    ['an object', inBody('<object data="https://example.com/x.swf"></object>')],
+    ['an embed', inBody('<embed src="https://example.com/x.swf">')],
+    ['a form', inBody('<form action="https://example.com/"><button>提交</button></form>')],
+    ['a base address', inBody('<base href="https://example.com/">')],
+    ['a refresh', inBody('<meta http-equiv="refresh" content="0;url=https://example.com/">')],
+    ['a script', inBody('<script>location.href = "https://example.com/"</script>')],
+    [
+      'a frame inside an SVG',
+      inBody('<svg><foreignObject><iframe src="https://example.com/"></iframe></foreignObject></svg>'),
+    ],
+    ['a frame set', '<html><head></head><frameset><frame src="https://example.com/"></frameset></html>'],
+  ])('drops %s', (_label, html) => {
+    const page = cleanPage(html, privacy);
+    expect(page.documentElement.outerHTML).not.toContain('example.com');
+    expect(page.body?.localName).toBe('body');
   });
 
-  it('wraps a fragment without a head', () => {
-    expect(frameDocument('<p>x</p>', privacy)).toMatch(
-      /^<!doctype html><html><head>.*<base href=.*<body><p>x<\/p><\/body><\/html>$/,
+  it('puts its own base address first in the head, and keeps the rest of the page', () => {
+    const page = cleanPage(
+      '<html lang="zh"><head><meta name="viewport" content="width=device-width"><style>p{color:red}</style></head>' +
+        '<body><p>x</p></body></html>',
+      'http://h/a"b',
     );
+    expect(page.head.firstElementChild!.outerHTML).toBe('<base href="http://h/a&quot;b">');
+    expect(page.querySelector('meta[name="viewport"]')).not.toBeNull();
+    expect(page.querySelector('style')).not.toBeNull();
+    expect(page.documentElement.getAttribute('lang')).toBe('zh');
   });
 
-  it('keeps a quote in the address from breaking out of the attribute', () => {
-    expect(frameDocument('<p>x</p>', 'http://h/a"b')).toContain('<base href="http://h/a&quot;b">');
+  it('gives a fragment without a head a document of its own', () => {
+    const page = cleanPage('<p>x</p>', privacy);
+    expect(page.head.querySelector('base')!.getAttribute('href')).toBe(privacy);
+    expect(page.body.innerHTML).toBe('<p>x</p>');
   });
 });

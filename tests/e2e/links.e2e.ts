@@ -35,3 +35,67 @@ test('the map-app icon of an order to pick up only logs its link; the page keeps
   expect(page.url()).toBe(address);
   expect(lines.filter((l) => l.includes('androidamap://viewReGeo?'))).toHaveLength(1);
 });
+
+test.describe('the web viewer', () => {
+  const agreeHost = 'http://127.0.0.1:9011';
+  const userAgreement = `${agreeHost}/web/static/protocol/rider/userAgreeMent.html`;
+
+  test('keeps a page to the agreement host, and routes its links before the page has loaded', async ({
+    page,
+  }) => {
+    await page.route(userAgreement, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><html><head><meta charset="utf-8">' +
+          '<link rel="stylesheet" href="http://127.0.0.1:9009/other.css">' +
+          '<meta http-equiv="refresh" content="1;url=https://example.com/refresh"></head><body>' +
+          '<h1 id="t">用户协议</h1>' +
+          `<img src="${agreeHost}/slow.png" width="20" height="20">` +
+          '<img src="https://example.com/pic.png" width="20" height="20">' +
+          '<iframe src="https://example.com/frame"></iframe>' +
+          '<object data="https://example.com/object"></object>' +
+          '<embed src="https://example.com/embed">' +
+          '<form action="https://example.com/form"><button id="send">提交</button></form>' +
+          '<svg width="120" height="40"><a id="svg" xlink:href="https://example.com/svg">' +
+          '<text x="0" y="24" font-size="20">外部</text></a></svg>' +
+          '<p><a id="out" href="https://example.com/terms">外部链接</a></p>' +
+          '<p><a id="in" href="privacy.html">隐私政策</a></p></body></html>',
+      }),
+    );
+    // the picture of the host never comes: a viewer waiting for the page's load event never routes a link
+    await page.route(`${agreeHost}/slow.png`, () => {});
+    const elsewhere: string[] = [];
+    // what the policy blocks ends as a failed request; what gets through finishes
+    page.on('requestfinished', (r) => {
+      if (!r.url().startsWith(agreeHost) && !r.url().startsWith('http://127.0.0.1:4173'))
+        elsewhere.push(r.url());
+    });
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'elsewhere' }));
+
+    await page.goto('/');
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('#t')).toHaveText('用户协议');
+    await expect(frame.locator('iframe, object, embed, form, meta[http-equiv="refresh"]')).toHaveCount(0);
+
+    for (const [link, url] of [
+      ['#out', 'https://example.com/terms'],
+      ['#svg text', 'https://example.com/svg'],
+    ]) {
+      const popup = page.waitForEvent('popup');
+      await frame.locator(link).click();
+      expect((await popup).url()).toBe(url);
+    }
+    await expect(frame.locator('#t')).toHaveText('用户协议');
+    await page.screenshot({ path: `${screens}/web-viewer-kept-to-host.png` });
+
+    // past the refresh the page asked for, nothing of another host was loaded into it
+    await page.waitForTimeout(1500);
+    await expect(frame.locator('#t')).toHaveText('用户协议');
+    expect(elsewhere).toEqual([]);
+
+    await frame.locator('#in').click();
+    await expect(frame.getByRole('heading', { name: '栗鸥配送隐私政策' })).toBeVisible();
+  });
+});
