@@ -29,6 +29,7 @@ const STATUS_TEXT: Record<number, string> = {
 const DEFAULT_ERROR_MESSAGE: Record<TransportErrorKind, string> = {
   'connect-timeout': 'Connecting timed out [15000ms]',
   'receive-timeout': 'Receiving data timed out [10000ms]',
+  'too-large': 'Reply body over 5242880 bytes',
   network: 'Failed to fetch',
 };
 

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFetchTransport, httpTransport } from '../platform/http';
+import {
+  createFetchTransport,
+  createNativeTransport,
+  httpTransport,
+  type NativeHttp,
+} from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { expectConsoleErrors } from '../test/consoleErrors';
 import { isTransportFailure, ApiClient, ReplyFormatError } from './apiClient';
@@ -255,6 +260,42 @@ describe('ApiClient reply map', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'the connect time-out',
+      () =>
+        Promise.reject(
+          Object.assign(new Error('failed to connect to /10.0.2.2 (port 9008) after 15000ms'), {
+            code: 'SocketTimeoutException',
+          }),
+        ),
+      { errCode: -1, errMsg: '连接服务器超时' },
+    ],
+    [
+      'the read time-out',
+      () => Promise.reject(Object.assign(new Error('timeout'), { code: 'SocketTimeoutException' })),
+      { errCode: 666, errMsg: 'Receiving data timed out [10000ms]' },
+    ],
+    [
+      'a body over 5 MB',
+      async () => ({ status: 200, headers: { 'Content-Length': '419430400' }, data: '' }),
+      { errCode: 666, errMsg: 'Reply body over 5242880 bytes' },
+    ],
+    [
+      'a JSON answer',
+      async () => ({
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        data: { status: 'SUCCESS' },
+      }),
+      { status: 'SUCCESS' },
+    ],
+  ])('over the native plugin: %s', async (_name, answer, expected) => {
+    const native = { request: answer } as unknown as NativeHttp;
+    httpTransport.set(createNativeTransport(native));
+    await expect(net.get('/rider/get/info', {})).resolves.toEqual(expected);
   });
 });
 
