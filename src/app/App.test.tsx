@@ -10,6 +10,7 @@ import { FakePermissions } from '../platform/permissions.double';
 import { openAppSettings } from '../services/appSettings';
 import { hideLoading, showLoading } from '../ui/busy';
 import { showTip } from '../ui/toast';
+import { push } from '../ui/navigator';
 import { h, w } from '../ui/layout';
 
 // The splash records the layout units it was first drawn with.
@@ -65,6 +66,32 @@ describe('App', () => {
     act(() => observed!(480, 1040));
     expect(w(1125)).toBeCloseTo(480);
     expect(h(2436)).toBeCloseTo(1040);
+  });
+
+  it.each([
+    { how: 'a rotation', typing: false, to: [812, 375], units: '812×375' },
+    { how: 'a split screen', typing: false, to: [375, 400], units: '375×400' },
+    { how: 'the keyboard while the rider types', typing: true, to: [375, 500], units: '375×812' },
+    { how: 'a rotation while the rider types', typing: true, to: [812, 300], units: '812×300' },
+  ])('after $how every open page is drawn in units of $units', ({ typing, to, units }) => {
+    const drawnUnits = () => `${Math.round(w(1125))}×${Math.round(h(2436))}`;
+    function FormPage() {
+      return (
+        <div>
+          <input aria-label="姓名" />
+          <span data-testid="units">{drawnUnits()}</span>
+        </div>
+      );
+    }
+    rootSize = { width: 375, height: 812 };
+    render(<App />);
+    act(() => {
+      void push(<FormPage />);
+    });
+    if (typing) act(() => screen.getByLabelText('姓名').focus());
+    act(() => observed!(to[0], to[1]));
+    expect(drawnUnits()).toBe(units);
+    expect(screen.getByTestId('units')).toHaveTextContent(units);
   });
 
   it('draws the content on a first layout of width 0 without taking that size', () => {

@@ -1,5 +1,6 @@
-// The root: one element above every page. It measures itself for the layout units, then draws the
-// navigator with the splash as home, the loading overlay and the toasts above it.
+// The root: one element above every page. It measures itself for the layout units (a keyboard that shortens
+// it while the rider types does not count), then draws the navigator with the splash as home, the loading
+// overlay and the toasts above it.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
@@ -11,7 +12,7 @@ import { textScale } from '../platform/textZoom';
 import { LoadingOverlayHost } from '../ui/busy';
 import { showTip, ToastHost } from '../ui/toast';
 import { NavigatorHost } from '../ui/navigator';
-import { f, setScreenSize } from '../ui/layout';
+import { f, setScreenSize, textEntryFocused, useScreenSize } from '../ui/layout';
 import { setSettingsTipHandler } from '../services/appSettings';
 
 async function styleStatusBar(): Promise<void> {
@@ -23,24 +24,19 @@ async function styleStatusBar(): Promise<void> {
 export function App(): ReactElement {
   const rootRef = useRef<HTMLDivElement>(null);
   const [laidOut, setLaidOut] = useState(false);
-  // Bumped when the root's size changes, so the root's own layers redraw with the new units.
-  const [, setSizeVersion] = useState(0);
+  // The root's own layers redraw with the units; the navigator redraws every page.
+  useScreenSize();
 
   useLayoutEffect(() => {
     const el = rootRef.current;
     if (!el) return;
-    const apply = (width: number, height: number): boolean => {
-      if (width === 0) return false;
-      setScreenSize(width, height);
-      return true;
-    };
     const first = el.getBoundingClientRect();
-    apply(first.width, first.height);
+    setScreenSize(first.width, first.height);
     setLaidOut(true);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box && apply(box.width, box.height)) setSizeVersion((v) => v + 1);
+      if (box) setScreenSize(box.width, box.height, textEntryFocused());
     });
     observer.observe(el);
     return () => observer.disconnect();

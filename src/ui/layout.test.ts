@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { divider, f, h, setScreenSize, w } from './layout';
+import { divider, f, h, setScreenSize, textEntryFocused, w } from './layout';
 
 afterEach(() => setScreenSize(375, 812));
 
@@ -24,6 +24,46 @@ describe('layout units', () => {
     setScreenSize(0, 812);
     expect(w(100)).toBeCloseTo(100);
     expect(h(100)).toBeCloseTo(100);
+  });
+});
+
+describe('the screen size the units follow', () => {
+  it.each([
+    // width, height, typing, changed, w(1125) × h(2436) after it
+    [375, 500, true, false, '375×812'], // the keyboard
+    [375, 900, true, true, '375×900'],
+    [375, 500, false, true, '375×500'], // split screen
+    [812, 375, true, true, '812×375'], // rotation
+    [375, 812, false, false, '375×812'],
+  ])('%i × %i, typing %s: changed %s', (width, height, typing, changed, units) => {
+    setScreenSize(375, 812);
+    expect(setScreenSize(width, height, typing)).toBe(changed);
+    expect(`${Math.round(w(1125))}×${Math.round(h(2436))}`).toBe(units);
+  });
+
+  it.each([
+    ['a text box', '<input id="x">', true],
+    ['a number box', '<input id="x" type="tel">', true],
+    ['a text area', '<textarea id="x"></textarea>', true],
+    ['a check box', '<input id="x" type="checkbox">', false],
+    ['a button', '<button id="x">确定</button>', false],
+  ])('the keyboard may show for %s: %s', (_label, markup, typing) => {
+    document.body.innerHTML = markup;
+    document.getElementById('x')!.focus();
+    expect(textEntryFocused()).toBe(typing);
+    document.body.innerHTML = '';
+    expect(textEntryFocused()).toBe(false);
+  });
+
+  it('looks into a frame that has the focus', () => {
+    document.body.innerHTML = '<iframe></iframe>';
+    const frame = document.querySelector('iframe')!;
+    frame.contentDocument!.body.innerHTML = '<input id="x">';
+    frame.contentDocument!.getElementById('x')!.focus();
+    frame.focus();
+    expect(document.activeElement).toBe(frame);
+    expect(textEntryFocused()).toBe(true);
+    document.body.innerHTML = '';
   });
 });
 

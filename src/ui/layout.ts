@@ -1,31 +1,84 @@
 // Layout units and the small pieces of layout every screen shares. Sizes are given in units of the
-// 1125 × 2436 design canvas and scaled to the root's size.
-import { createElement, type CSSProperties, type ReactElement } from 'react';
+// 1125 × 2436 design canvas and scaled to the screen's size.
+import { cloneElement, createElement, useMemo, type CSSProperties, type ReactElement } from 'react';
+import { createStore, useStore } from '../model/store';
 import * as theme from './theme';
 
 const designWidth = 1125;
 const designHeight = 2436;
 
-let screenWidth = 375;
-let screenHeight = 812;
+interface ScreenSize {
+  width: number;
+  height: number;
+}
 
-/** The root's layout size in CSS px; called on every layout. A zero size (not laid out yet) is ignored. */
-export function setScreenSize(width: number, height: number): void {
-  if (!(width > 0) || !(height > 0)) return;
-  screenWidth = width;
-  screenHeight = height;
+const screen = createStore<ScreenSize>(() => ({ width: 375, height: 812 }));
+
+/**
+ * Takes the root's measured size in CSS px; true when the units changed. A zero size (not laid out yet) is
+ * ignored, and so is a root that only got shorter while the rider types: that is the keyboard, and sizes
+ * must not jump under the rider's fingers. Any other change (rotation, split screen) is the new size.
+ */
+export function setScreenSize(width: number, height: number, typing = false): boolean {
+  if (!(width > 0) || !(height > 0)) return false;
+  const now = screen.get();
+  if (width === now.width && (height === now.height || (typing && height < now.height))) return false;
+  screen.set({ width, height });
+  return true;
+}
+
+const noText = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+/** Whether the focus is in a field the system keyboard types into (inside a same-origin frame too). */
+export function textEntryFocused(doc: Document = document): boolean {
+  let el = doc.activeElement;
+  while (el?.localName === 'iframe') {
+    const inner = (el as HTMLIFrameElement).contentDocument;
+    if (!inner) return false;
+    el = inner.activeElement;
+  }
+  if (!el) return false;
+  if (el.localName === 'textarea') return true;
+  if (el.localName === 'input') return !noText.has((el as HTMLInputElement).type);
+  return (el as HTMLElement).isContentEditable === true;
+}
+
+/** The screen size; a component that reads it redraws when the units change. */
+export function useScreenSize(): ScreenSize {
+  return useStore(screen);
+}
+
+/**
+ * Draws `element` again whenever the units change, though nothing of its own did: a page sizes itself
+ * while it renders, so it must render again to take a new screen size.
+ */
+export function RedrawnOnResize({ element }: { element: ReactElement }): ReactElement {
+  const size = useScreenSize();
+  return useMemo(() => ({ size, drawn: cloneElement(element) }), [element, size]).drawn;
 }
 
 export function w(x: number): number {
-  return x * (screenWidth / designWidth);
+  return x * (screen.get().width / designWidth);
 }
 
 export function h(y: number): number {
-  return y * (screenHeight / designHeight);
+  return y * (screen.get().height / designHeight);
 }
 
 export function f(s: number): number {
-  return s * Math.min(screenWidth / designWidth, screenHeight / designHeight);
+  const { width, height } = screen.get();
+  return s * Math.min(width / designWidth, height / designHeight);
 }
 
 /** A button without the browser's own look: no frame, fill or spacing, and the text of its surroundings. */

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { createStore, useStore } from '../model/store';
 import { log } from '../platform/logger';
+import { RedrawnOnResize } from './layout';
 import * as theme from './theme';
 
 export interface RouteOptions {
@@ -247,7 +248,9 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }): ReactEle
             {...(top ? {} : { inert: '' })}
             style={style}
           >
-            <RouteContext.Provider value={r.id}>{r.element}</RouteContext.Provider>
+            <RouteContext.Provider value={r.id}>
+              <RedrawnOnResize element={r.element} />
+            </RouteContext.Provider>
           </div>
         );
       })}
