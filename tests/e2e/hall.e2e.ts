@@ -1,7 +1,17 @@
 // The task hall's controls under a rider's fingers: re-tapped tabs, double taps, a rider fresh from the
 // sign-up form, a list that fails to load, and a restart before the sign-in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, control, expectToast, guanghan, requestsTo, screens, signInAs, toastsGone } from './helpers';
+import {
+  api,
+  control,
+  expectToast,
+  goOnline,
+  guanghan,
+  requestsTo,
+  screens,
+  signInAs,
+  toastsGone,
+} from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });
 
@@ -9,17 +19,6 @@ const cards = (page: Page) => page.getByTestId('order-card');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const classifyCount = async (request: APIRequestContext) =>
   (await requestsTo(request, '/rider/order/classify')).length;
-
-/** The switch's dialog, confirmed; the new tasks come with going online. */
-async function goOnline(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '上线', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await expectToast(page, '您已上线，送单前一定要检查车况，佩戴好头盔，注意减速慢行！', () =>
-    dialog.getByRole('button', { name: '确认上线' }).click(),
-  );
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('online-state')).toHaveText('上线中');
-}
 
 /** The SMS sign-in of `phone` up to the moment the 登录 button is tapped; the agreements already accepted. */
 async function signInWithCode(page: Page, request: APIRequestContext, phone: string): Promise<void> {

@@ -86,3 +86,15 @@ export async function signInAs(page: Page, request: APIRequestContext, phone = '
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-page="HomeScreen"]')).toBeVisible();
 }
+
+/** A rider who starts offline goes online through the switch's dialog; the first page of new tasks follows. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '上线', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('欢迎上线');
+  await expectToast(page, '您已上线，送单前一定要检查车况，佩戴好头盔，注意减速慢行！', () =>
+    dialog.getByRole('button', { name: '确认上线' }).click(),
+  );
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('online-state')).toHaveText('上线中');
+}

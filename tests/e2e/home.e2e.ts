@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectToast, guanghan, requestsTo, screens, signInAs, toastsGone } from './helpers';
+import {
+  control,
+  expectToast,
+  goOnline,
+  guanghan,
+  requestsTo,
+  screens,
+  signInAs,
+  toastsGone,
+} from './helpers';
 
 const cards = (page: Page) => page.getByTestId('order-card');
 const state = (page: Page) => page.getByTestId('online-state');
@@ -7,18 +16,6 @@ const listView = (page: Page) => page.locator('[data-tab-body="NewTaskTab"] [dat
 
 async function scrollToEnd(page: Page): Promise<void> {
   await listView(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** The seeded rider starts offline: the switch's dialog brings the first page of new tasks. */
-async function goOnline(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '上线', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('欢迎上线');
-  await expectToast(page, '您已上线，送单前一定要检查车况，佩戴好头盔，注意减速慢行！', () =>
-    dialog.getByRole('button', { name: '确认上线' }).click(),
-  );
-  await expect(dialog).toHaveCount(0);
-  await expect(state(page)).toHaveText('上线中');
 }
 
 /** Every card shows bicycling distances, no longer the 0.1 placeholders. */
