@@ -119,7 +119,7 @@ describe('main button', () => {
     await renderTab([cardOrder()]);
     expect(hall.requestsTo('/rider/get/byRiderId')).toEqual([]);
     expect(screen.getByRole('button', { name: '上报到店' })).toBeInTheDocument();
-    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/not valid JSON/));
+    expect(errors).toHaveBeenCalledWith('str.txt does not hold JSON');
   });
 
   it('after the sign-up form reads the rider type once the home screen has learnt the id', async () => {
