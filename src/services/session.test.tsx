@@ -74,7 +74,7 @@ describe('reading the store', () => {
       'a document that is not JSON',
       'not json',
       { token: '', riderId: undefined, phone: '' },
-      /not valid JSON/,
+      /str.txt does not hold JSON/,
     ],
     [
       'a document that is not an object',
