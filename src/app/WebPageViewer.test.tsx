@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { launcher } from '../platform/launcher';
+import { launcher, systemLauncher } from '../platform/launcher';
+import { platformTest } from '../platform/device';
+import { fixedPlatform } from '../platform/device.double';
 import { RecordingLauncher } from '../platform/launcher.double';
 import { cleanPage, decideLink, routeFrameClick, webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
@@ -21,6 +23,7 @@ function open(url = privacy, title = '隐私政策') {
 afterEach(() => {
   webViewer.reset();
   launcher.reset();
+  platformTest.reset();
   vi.unstubAllGlobals();
 });
 
@@ -120,6 +123,24 @@ describe('the sandboxed frame', () => {
     expect(fetched.mock.calls.map((c) => c[0])).toEqual([privacy, license]);
     expect(frameDoc().querySelectorAll('meta[http-equiv="Content-Security-Policy"]')).toHaveLength(1);
     expect(frameDoc().baseURI).toBe(license);
+  });
+
+  it('dials a phone link of a page as the number it starts with, in the shell', async () => {
+    serve({
+      [privacy]:
+        '<body><a id="ext" href="tel:10086;ext=1#">客服</a><a id="wide" href="tel:４００－０００">热线</a></body>',
+    });
+    platformTest.set(fixedPlatform('android', true));
+    const dialled: string[] = [];
+    launcher.set(systemLauncher((url) => dialled.push(url)));
+    open();
+    await waitFor(() => expect(frameDoc().getElementById('wide')).not.toBeNull());
+    for (const id of ['ext', 'wide']) {
+      act(() => {
+        frameDoc().getElementById(id)!.click();
+      });
+    }
+    await waitFor(() => expect(dialled).toEqual(['tel:10086', 'tel:400-000']));
   });
 
   it('shows a plain notice for an unreachable page', async () => {
