@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { config } from '../config';
 import { resetAllStores } from '../model/store';
 import { unexpectedConsoleErrors, watchConsoleErrors } from './consoleErrors';
 
@@ -10,6 +11,18 @@ import { unexpectedConsoleErrors, watchConsoleErrors } from './consoleErrors';
 beforeEach(() => {
   watchConsoleErrors();
 });
+
+// Unit tests never reach the app's servers: work that outlives its test (and so the transport double it was
+// given) would otherwise talk to whatever stand-in runs on this machine. The stand-in tests use free ports.
+const appServers = [config.apiBase, config.versionBase, config.amapBase, `http://${config.agreeHost}`];
+const realFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const url = input instanceof Request ? input.url : String(input);
+  if (appServers.some((base) => url.startsWith(base))) {
+    return Promise.reject(new TypeError(`unit tests do not reach ${url}`));
+  }
+  return realFetch(input, init);
+};
 
 // Vitest runs without globals, so Testing Library cannot register its own cleanup. The stores go back to
 // their starting values once the screens reading them are gone.
