@@ -2,7 +2,6 @@
 // sign-up form, a list that fails to load, and a restart before the sign-in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
-  api,
   control,
   expectToast,
   goOnline,
@@ -10,6 +9,7 @@ import {
   requestsTo,
   screens,
   signInAs,
+  signInWithCode,
   toastsGone,
 } from './helpers';
 
@@ -19,21 +19,6 @@ const cards = (page: Page) => page.getByTestId('order-card');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const classifyCount = async (request: APIRequestContext) =>
   (await requestsTo(request, '/rider/order/classify')).length;
-
-/** The SMS sign-in of `phone` up to the moment the 登录 button is tapped; the agreements already accepted. */
-async function signInWithCode(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  const tick = page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' });
-  await expect(tick).toHaveAttribute('aria-checked', 'false');
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: /还剩余\d+秒/ })).toBeVisible();
-  const res = await request.get(`${api}/__control/sms?phone=${phone}`);
-  expect(res.ok()).toBe(true);
-  const { code } = (await res.json()) as { code: string };
-  await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await tick.click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');

@@ -69,10 +69,8 @@ export async function settled(target: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** First start: accepts the agreements and signs in with the SMS code; ends on the home screen. */
-export async function signInAs(page: Page, request: APIRequestContext, phone = '13800138000'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '阅读并同意' }).click();
+/** The SMS sign-in of `phone` up to the moment 登录 is tapped, on a sign-in page whose agreements are accepted. */
+export async function signInWithCode(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   const tick = page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' });
   await expect(tick).toHaveAttribute('aria-checked', 'false');
   await page.getByRole('textbox', { name: '手机号' }).fill(phone);
@@ -84,6 +82,13 @@ export async function signInAs(page: Page, request: APIRequestContext, phone = '
   await page.getByRole('textbox', { name: '验证码' }).fill(code);
   await tick.click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** First start: accepts the agreements and signs in with the SMS code; ends on the home screen. */
+export async function signInAs(page: Page, request: APIRequestContext, phone = '13800138000'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '阅读并同意' }).click();
+  await signInWithCode(page, request, phone);
   await expect(page.locator('[data-page="HomeScreen"]')).toBeVisible();
 }
 
