@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from './hub';
 import { AGREEMENT_PAGES } from './pages';
-import { control, signedIn, standinsForFile } from './testkit';
+import type { JsonObject } from './json';
+import { classifyBody, control, RIDER, signedIn, standinsForFile } from './testkit';
 
 const ctx = standinsForFile();
 
@@ -156,6 +157,49 @@ describe('the control API', () => {
     });
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('changing one order', () => {
+  const OFFERED = '6650a3c2e4b0d81f2a9c011d';
+  const detail = async (c: Awaited<ReturnType<typeof signedIn>>, classify: string) =>
+    (
+      (await c.post('/rider/order/classify', classifyBody(classify, { orderId: OFFERED }))).body
+        .orders as JsonObject[]
+    ).map((o) => (o.costInfo as JsonObject).orderId);
+
+  it('hands an order to a rider by phone, in a campus, with values at dotted paths, until reset', async () => {
+    const res = await control(ctx.s.api, 'order', {
+      orderId: OFFERED,
+      rider: RIDER.phone,
+      campus: '65f1c2a0b3d4e5f602000002',
+      set: { status: 'delivery_pickup', 'costInfo.address.location.lat': 'abc' },
+    });
+    expect(res).toMatchObject({ status: 'SUCCESS', rider: RIDER.id, campus: '65f1c2a0b3d4e5f602000002' });
+    const c = await signedIn(ctx.s.api);
+    expect(await detail(c, 'pickup')).toContain(OFFERED);
+    expect(await detail(c, 'newTask')).not.toContain(OFFERED);
+    await control(ctx.s.api, 'reset');
+    expect(await detail(await signedIn(ctx.s.api), 'newTask')).toContain(OFFERED);
+  });
+
+  it.each([
+    [{ orderId: 'nope' }, 404],
+    [{ orderId: OFFERED, rider: '13000000000' }, 400],
+    [{ orderId: OFFERED, campus: 'nope' }, 400],
+    [{ orderId: OFFERED, set: { 'orderInfo.nothing.here': 1 } }, 400],
+    [{ orderId: OFFERED, set: { '__proto__.polluted': 1 } }, 400],
+    // a refused path leaves the good ones of the same request unapplied
+    [{ orderId: OFFERED, set: { status: 'complete', 'a..b': 1 } }, 400],
+  ])('refuses %j and changes nothing', async (body, code) => {
+    const res = await fetch(`${ctx.s.api}/__control/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(code);
+    expect(await detail(await signedIn(ctx.s.api), 'newTask')).toContain(OFFERED);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 

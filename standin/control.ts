@@ -1,7 +1,7 @@
 // Control API for tests, on the rider API's port: reset, faults, the request log, push and SMS codes.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { APP_ORIGINS, faultKinds, type Fault, type FaultKind, type Hub } from './hub';
-import { isInt, isObject, isText, type Json, type JsonObject } from './json';
+import { isInt, isObject, isText, parentOf, type Json, type JsonObject } from './json';
 
 const done = (payload: JsonObject = {}): JsonObject => ({ status: 'SUCCESS', errCode: 100, ...payload });
 const bad = (reply: FastifyReply, msg: string) => reply.code(400).send({ status: 'FAIL', errCode: 400, msg });
@@ -74,6 +74,40 @@ export function controlApi(app: FastifyInstance, hub: Hub): void {
     const code = isText(phone) ? hub.state.sms.get(phone)?.code : undefined;
     if (code === undefined) return reply.code(404).send({ code: null });
     return { code };
+  });
+
+  app.post('/__control/order', async (req, reply) => {
+    const b = req.body;
+    if (!isObject(b)) return bad(reply, 'body must be a JSON object');
+    const { orderId, rider, campus, set = {} } = b;
+    if (!isText(orderId)) return bad(reply, '"orderId" must be a text');
+    const entry = hub.state.order(orderId);
+    if (!entry) return reply.code(404).send({ status: 'FAIL', errCode: 404, msg: `no order ${orderId}` });
+    let riderId: string | null | undefined;
+    if (rider === null) riderId = null;
+    else if (rider !== undefined) {
+      // A rider by id or by the phone they sign in with.
+      if (!isText(rider)) return bad(reply, '"rider" must be a rider id, a phone or null');
+      riderId = hub.state.riders.has(rider) ? rider : hub.state.userByPhone(rider)?.rider;
+      if (!riderId) return bad(reply, `no rider ${rider}`);
+    }
+    if (campus !== undefined && campus !== null) {
+      if (!isText(campus) || !hub.state.campuses.some((c) => c._id === campus))
+        return bad(reply, '"campus" must be a campus id or null');
+    }
+    if (!isObject(set)) return bad(reply, '"set" must be an object of dotted paths and values');
+    // Check every path before changing anything, so a refused request changes nothing.
+    const targets: { holder: JsonObject | Json[]; key: string; value: Json }[] = [];
+    for (const [path, value] of Object.entries(set)) {
+      const at = parentOf(entry.order as unknown as JsonObject, path);
+      if (!at) return bad(reply, `"${path}" does not lead into the order`);
+      targets.push({ ...at, value });
+    }
+    for (const t of targets) (t.holder as Record<string, Json>)[t.key] = t.value;
+    if (riderId !== undefined) entry.rider = riderId;
+    if (campus !== undefined) entry.campus = campus as string | null;
+    hub.log(`order ${orderId} changed: ${JSON.stringify(b)}`);
+    return done({ order: entry.order as unknown as JsonObject, rider: entry.rider, campus: entry.campus });
   });
 
   app.post('/__control/version', async (req, reply) => {

@@ -14,9 +14,12 @@ export const isDecimalText = (v: unknown): v is string => isText(v) && /^-?\d+(\
 
 export const clone = <T>(v: T): T => structuredClone(v);
 
-/** Value at a dotted path such as "orders.0.costInfo.address.location.lat". */
-function parentOf(root: Json, path: string): { holder: JsonObject | Json[]; key: string } | undefined {
+const UNSAFE_KEYS = new Set(['', '__proto__', 'prototype', 'constructor']);
+
+/** The holder of a dotted path's last key, such as "orders.0.costInfo.address.location.lat". */
+export function parentOf(root: Json, path: string): { holder: JsonObject | Json[]; key: string } | undefined {
   const parts = path.split('.');
+  if (parts.some((p) => UNSAFE_KEYS.has(p))) return undefined;
   let cur: Json = root;
   for (const part of parts.slice(0, -1)) {
     if (Array.isArray(cur)) cur = cur[Number(part)];

@@ -67,3 +67,19 @@ export function openOrderPage(order: Order): Promise<void> {
     return <OrderPagePlaceholder order={order} />;
   });
 }
+
+/** The rider's profile page (opened from the "my" page's header). */
+export function openProfile(): Promise<void> {
+  return open('profile', async () => {
+    const { AccountPlaceholderPage } = await import('../features/account/AccountPlaceholderPage');
+    return <AccountPlaceholderPage title="个人信息" />;
+  });
+}
+
+/** The rider's settings page (opened from the "my" page's gear). */
+export function openSettings(): Promise<void> {
+  return open('settings', async () => {
+    const { AccountPlaceholderPage } = await import('../features/account/AccountPlaceholderPage');
+    return <AccountPlaceholderPage title="设置" />;
+  });
+}
