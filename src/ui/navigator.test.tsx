@@ -85,6 +85,35 @@ describe('navigator', () => {
     expect(routeCount()).toBe(1);
   });
 
+  it('a page replacing itself takes its place, and its opener hears when the new page closes', async () => {
+    function Form() {
+      const route = useRoute();
+      return <button onClick={() => route.replace(<Counter label="result" />)}>form</button>;
+    }
+
+    render(<NavigatorHost initial={<Counter label="home" />} />);
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = push(<Form />);
+    });
+    act(() => {
+      void push(<Counter label="dialog" />, { transparent: true });
+    });
+    let answered = false;
+    void opened.then(() => (answered = true));
+    // replaced under a dialog: the dialog stays on top
+    act(() => screen.getByText('form').click());
+    expect(screen.queryByText('form')).toBeNull();
+    expect(routeCount()).toBe(3);
+    act(() => pop());
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    act(() => pop('done'));
+    await expect(opened).resolves.toBe('done');
+    expect(screen.getByText('home:0').closest('.nav-route')).toHaveStyle({ visibility: 'visible' });
+    expect(routeCount()).toBe(1);
+  });
+
   it('pushRoot leaves exactly one route', () => {
     render(<NavigatorHost initial={<Counter label="splash" />} />);
     act(() => {

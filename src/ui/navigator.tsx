@@ -72,6 +72,14 @@ function removeRoute(id: number, result: unknown): boolean {
   return true;
 }
 
+function replaceRoute(id: number, page: ReactElement, opts: RouteOptions | undefined): void {
+  const old = stack.get().find((r) => r.id === id);
+  if (!old) return;
+  const [route, done] = makeRoute(page, opts);
+  stack.set((routes) => routes.map((r) => (r === old ? route : r)));
+  done.then(old.resolve, old.resolve);
+}
+
 /** Pops the top route. */
 export function pop(result?: unknown): void {
   const routes = stack.get();
@@ -142,6 +150,11 @@ interface RouteHandle {
   onBack(handler: (() => boolean) | null): void;
   /** What the route does when `bringToTop` brings it back. */
   onRaised(handler: ((arg: unknown) => void) | null): void;
+  /**
+   * Puts `page` in this route's place (a result page replacing its form), so leaving it returns to the page
+   * below. Whoever opened this route is answered when the new page closes. A no-op once the route has left.
+   */
+  replace(page: ReactElement, opts?: RouteOptions): void;
 }
 
 const RouteContext = createContext<number>(0);
@@ -167,6 +180,9 @@ export function useRoute(): RouteHandle {
         const pending = route.pendingRaise;
         route.pendingRaise = null;
         if (handler && pending) raise(route, pending.arg);
+      },
+      replace: (page: ReactElement, opts?: RouteOptions) => {
+        replaceRoute(id, page, opts);
       },
     }),
     [id, isTop],
