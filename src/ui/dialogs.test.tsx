@@ -4,7 +4,7 @@ import { RecordingLauncher } from '../platform/launcher.double';
 import { launcher, systemLauncher } from '../platform/launcher';
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
-import { askChoice, showConfirmDialog, showContactDialog, showNotice } from './dialogs';
+import { askChoice, askConfirm, showConfirmDialog, showContactDialog, showNotice } from './dialogs';
 import { handleBack, NavigatorHost, routeCount } from './navigator';
 import { ToastHost } from './toast';
 
@@ -220,5 +220,25 @@ describe('showConfirmDialog', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('askConfirm', () => {
+  beforeEach(() => {
+    render(<NavigatorHost initial={<div>page</div>} />);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['确认', () => fireEvent.click(screen.getByText('确认')), true],
+    ['取消', () => fireEvent.click(screen.getByText('取消')), false],
+    ['the back key', () => handleBack(), false],
+  ])('%s answers %s and closes the alert', async (_n, leave, expected) => {
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = askConfirm('扫二维码需要开启相机权限,是否开启？');
+    });
+    act(leave);
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 });

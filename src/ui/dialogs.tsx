@@ -337,3 +337,15 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
 export function showConfirmDialog(title: string, onConfirm: () => void, onCancel?: () => void): void {
   void push(<ConfirmAlert title={title} onConfirm={onConfirm} onCancel={onCancel} />, { transparent: true });
 }
+
+/** The same alert as a question: true after "确认", false after "取消" or the back key. */
+export function askConfirm(title: string): Promise<boolean> {
+  let confirmed = false;
+  const confirm = () => {
+    confirmed = true;
+  };
+  // the alert runs its callback right after it has left the stack, before this promise goes on
+  return push(<ConfirmAlert title={title} onConfirm={confirm} />, { transparent: true }).then(
+    () => confirmed,
+  );
+}

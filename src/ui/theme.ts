@@ -70,6 +70,12 @@ export const agreementDeclineButton = '#F6F6F6';
 export const phoneRow = '#F6F7F9';
 /** The remark box of an order card. */
 export const remarkBackground = '#F7F7F7';
+/** The selected shop list of the filter drawer. */
+export const selectedChip = '#F0F0F0';
+/** The filter drawer's lower area and the muted marks on it. */
+export const drawerShade = 'rgba(20, 20, 20, 0.72)';
+export const drawerShadeText = '#8A8A8A';
+export const drawerShadeBar = 'rgba(255, 255, 255, 0.08)';
 
 // ---------------------------------------------------------------- overlays and shadows
 

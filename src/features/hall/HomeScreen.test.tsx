@@ -110,6 +110,7 @@ describe('tab taps', () => {
   });
 
   it('draws no layer over the list while there is no drawer to show', async () => {
+    vi.spyOn(homeHandlers, 'filterDrawer').mockReturnValue(null);
     hall.pages.push(pageOf('a', 2));
     await openHome();
     await tap(tab('新任务'));
@@ -591,13 +592,13 @@ describe('batch mode', () => {
 });
 
 describe('shop filter', () => {
-  it('applies a choice to the next page only, keeps it for the loads after, and closes the drawer', async () => {
+  it('loads the chosen shops from the first new task, keeps them for the loads after, and closes the drawer', async () => {
     let chosen: ((ids: string[] | null) => void) | null = null;
     vi.spyOn(homeHandlers, 'filterDrawer').mockImplementation((home) => {
       chosen = home.onFilter;
       return <div>商家筛选</div>;
     });
-    hall.pages.push(pageOf('a', 10));
+    hall.pages.push(pageOf('a', 10), pageOf('f', 2));
     await openHome();
     await tap(tab('新任务'));
     await act(async () => {
@@ -605,12 +606,12 @@ describe('shop filter', () => {
       await settle();
     });
     expect(screen.queryByText('商家筛选')).toBeNull();
-    expect(shops()).toHaveLength(10);
+    expect(shops()).toEqual(['f0', 'f1']);
     await tap(screen.getByRole('button', { name: /刷新页面/ }));
-    expect(hall.classifyBodies.map((b) => [b.index, b.shopIds])).toEqual([
-      [0, []],
-      [10, ['shop-1']],
-      [0, ['shop-1']],
+    expect(hall.classifyBodies.map((b) => [b.classify, b.index, b.shopIds])).toEqual([
+      ['newTask', 0, []],
+      ['newTask', 0, ['shop-1']],
+      ['newTask', 0, ['shop-1']],
     ]);
   });
 });

@@ -99,10 +99,11 @@ export class HomeController implements HomeHandle {
     }
   }
 
+  /** The drawer's choice: the new tasks of those shops from the first one, kept as the filter. */
   readonly onFilter = (shopIds: string[] | null): void => {
-    this.list.getMoreData({ shopIds });
     this.list.shopIds = shopIds;
     this.update({ isFilter: false });
+    this.list.freshLoad({ shopIds });
   };
 
   /** The screen opened for a notification: "待取货" from its first page. */

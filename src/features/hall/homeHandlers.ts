@@ -7,6 +7,8 @@ import { log } from '../../platform/logger';
 
 import { openOrderPage } from '../../app/pages';
 import type { OrderList } from './orderList';
+import { scan } from './scanFlow';
+import { shopFilterDrawer } from './ShopFilterDrawer';
 
 /** The home screen's own state, which these flows read and change through `update`. */
 export interface HomeUi {
@@ -63,10 +65,10 @@ export const homeHandlers: HomeHandlers = {
   openSearch: notYet('phone-tail search'),
   closeSearch: notYet('phone-tail search'),
   search: notYet('phone-tail search'),
-  scan: notYet('scanner'),
+  scan,
   toggleBatch: notYet('batch delivery'),
   batchDeliver: notYet('batch delivery'),
   changeCampus: notYet('campus sheet'),
-  filterDrawer: () => null,
+  filterDrawer: shopFilterDrawer,
   openNewTaskDetail: (order) => openOrderPage(order),
 };

@@ -12,6 +12,7 @@ import {
   requestBicyclingRoute,
   requestClassify,
   requestRiderShops,
+  requestShopsNear,
   requestRiderStatus,
   setOnlineStatus,
   type RiderStatus,
@@ -138,6 +139,12 @@ describe('task-hall requests', () => {
       () => requestRiderShops('r-1'),
       '/rider/shop/list',
       { riderId: 'r-1', adCode: '510681' },
+    ],
+    [
+      'shops of the district',
+      () => requestShopsNear('510681'),
+      '/rider/shop/near',
+      { adCode: '510681' },
     ],
   ])('%s: POST with the token, resolving to the reply map', async (_n, call, path, body) => {
     const reply = { status: 'SUCCESS', errCode: 100, shop: [] };

@@ -129,6 +129,11 @@ export function requestRiderShops(riderId: string | null): Promise<ReplyMap> {
   return api().post('/rider/shop/list', { riderId, adCode: config.regionCode });
 }
 
+/** POST "/rider/shop/near": the shops of the district `adCode` (the last fix's; "" before any fix). */
+export function requestShopsNear(adCode: string): Promise<ReplyMap> {
+  return api().post('/rider/shop/near', { adCode });
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // AMap web service (plain GET outside the shared client)
 
