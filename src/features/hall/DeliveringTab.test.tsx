@@ -33,34 +33,37 @@ afterEach(() => {
   hall.uninstall();
 });
 
-function tab(
+/**
+ * The tab as the home screen shows it, on the home's list of left-out ids (`left`), redrawn with another
+ * select mode by `setSelect`. `reported` holds what each call of the callback handed over, as it was then.
+ */
+function renderTab(
   orders: Order[],
   isSelect: boolean,
-  onRefresh: (arg: '' | string[]) => void,
   status: RiderStatus | null = 'online',
+  left: string[] = [],
 ) {
-  return (
-    <DeliveringTab
-      orders={orders}
-      status={status}
-      isSelect={isSelect}
-      onRefresh={onRefresh}
-      scrollController={new ScrollController()}
-    />
-  );
-}
-
-/** The tab as the home screen shows it, redrawn with another select mode by `setSelect`. */
-function renderTab(orders: Order[], isSelect: boolean, status: RiderStatus | null = 'online') {
-  const onRefresh = vi.fn<(arg: '' | string[]) => void>();
+  const reported: ('' | string[])[] = [];
+  const onRefresh = vi.fn((arg: '' | string[]) => {
+    reported.push(arg === '' ? '' : [...arg]);
+  });
   let setSelect: (v: boolean) => void = () => undefined;
   function Home() {
     const [select, set] = useState(isSelect);
     setSelect = set;
-    return tab(orders, select, onRefresh, status);
+    return (
+      <DeliveringTab
+        orders={orders}
+        status={status}
+        isSelect={select}
+        excludeIds={left}
+        onRefresh={onRefresh}
+        scrollController={new ScrollController()}
+      />
+    );
   }
   render(<NavigatorHost initial={<Home />} />);
-  return { onRefresh, setSelect: (v: boolean) => act(() => setSelect(v)) };
+  return { onRefresh, reported, left, setSelect: (v: boolean) => act(() => setSelect(v)) };
 }
 
 const marks = () =>
@@ -72,8 +75,8 @@ const tapCard = (i: number) =>
   });
 
 describe('select mode', () => {
-  it('leaves an order out and takes it back, handing the home screen the ids left out after each tap', () => {
-    const { onRefresh, setSelect } = renderTab(
+  it('leaves an order out and takes it back, handing the home screen its own list after each tap', () => {
+    const { onRefresh, reported, left, setSelect } = renderTab(
       ['a', 'b', 'c'].map((id) => cardOrder({ id })),
       true,
     );
@@ -91,33 +94,37 @@ describe('select mode', () => {
     setSelect(true);
     expect(marks()).toEqual(['true', 'true', 'false']);
     tapCard(0);
-    expect(onRefresh.mock.calls.map((c) => c[0])).toEqual([['b'], [], ['c'], ['c', 'a']]);
+    expect(reported).toEqual([['b'], [], ['c'], ['c', 'a']]);
+    // the very list the home screen keeps, changed in place
+    expect(onRefresh.mock.calls.every(([arg]) => arg === left)).toBe(true);
+    expect(left).toEqual(['c', 'a']);
     expect(routeCount()).toBe(1);
   });
 
   it('marks every card of an order listed twice with one tap', () => {
-    const { onRefresh } = renderTab(
+    const { reported } = renderTab(
       ['a', 'dup', 'dup'].map((id) => cardOrder({ id })),
       true,
     );
     tapCard(2);
     expect(marks()).toEqual(['true', 'false', 'false']);
-    expect(onRefresh).toHaveBeenLastCalledWith(['dup']);
     tapCard(1);
     expect(marks()).toEqual(['true', 'true', 'true']);
-    expect(onRefresh).toHaveBeenLastCalledWith([]);
+    expect(reported).toEqual([['dup'], []]);
   });
 
-  it('starts with an empty list each time the tab is built anew', () => {
+  it('empties the shared list each time the tab is built anew', () => {
     const orders = ['a', 'b'].map((id) => cardOrder({ id }));
-    renderTab(orders, true);
+    const { left } = renderTab(orders, true);
     tapCard(0);
     cleanup();
     act(() => resetAllStores());
-    const again = renderTab(orders, true);
+    const again = renderTab(orders, true, 'online', left);
+    expect(left).toEqual([]);
     expect(marks()).toEqual(['true', 'true']);
     tapCard(1);
-    expect(again.onRefresh).toHaveBeenLastCalledWith(['b']);
+    expect(again.reported).toEqual([['b']]);
+    expect(left).toEqual(['b']);
   });
 
   it('keeps "我已送达" for its own order in select mode', async () => {

@@ -3,7 +3,7 @@
 // screen's batch mode (select mode) a card tap leaves its order out of the batch or takes it back in; the
 // tab hands its list of left-out ids to the home screen, which sends the batch.
 import { openOrderPage } from '../../app/pages';
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
@@ -17,6 +17,8 @@ export interface DeliveringTabProps extends LoadFailure {
   status: RiderStatus | null;
   scrollController: ScrollController;
   isSelect: boolean;
+  /** The orders left out of the batch: the home screen's list, changed in place, emptied as the tab starts. */
+  excludeIds: string[];
   /** '' asks for the reload; a list hands over the ids now left out of the batch. */
   onRefresh: (arg: '' | string[]) => void;
 }
@@ -32,9 +34,20 @@ export async function deliverTapped(order: Order, onRefresh: (arg: '') => void):
   onRefresh('');
 }
 
-/** The ids left out with `id` left out too, or with every entry of it taken back in. */
-export function toggleExcluded(excludeIds: readonly string[], id: string): string[] {
-  return excludeIds.includes(id) ? excludeIds.filter((x) => x !== id) : [...excludeIds, id];
+/** Takes every order back into the batch; changes the list itself. True when it held any. */
+export function takeAllBack(excludeIds: string[]): boolean {
+  const had = excludeIds.length > 0;
+  excludeIds.splice(0, excludeIds.length);
+  return had;
+}
+
+/** Leaves `id` out too, or takes every entry of it back in; changes the list itself. */
+export function toggleExcluded(excludeIds: string[], id: string): void {
+  if (!excludeIds.includes(id)) {
+    excludeIds.push(id);
+    return;
+  }
+  for (let i = excludeIds.length - 1; i >= 0; i--) if (excludeIds[i] === id) excludeIds.splice(i, 1);
 }
 
 export function DeliveringTab({
@@ -42,18 +55,24 @@ export function DeliveringTab({
   status,
   scrollController,
   isSelect,
+  excludeIds,
   onRefresh,
   loadFailed,
   onRetry,
 }: DeliveringTabProps): ReactElement {
-  // Kept while select mode is off; the home screen keeps the last list it was handed.
-  const [excludeIds, setExcludeIds] = useState<string[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A tab built anew leaves nothing out; the list survives redraws with another select mode.
+  useLayoutEffect(() => {
+    if (takeAllBack(excludeIds)) redraw();
+    // only as the tab starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const tap = (order: Order) => {
     if (isSelect) {
-      const next = toggleExcluded(excludeIds, textForm(order.costInfo.orderId));
-      setExcludeIds(next);
-      onRefresh(next);
+      toggleExcluded(excludeIds, textForm(order.costInfo.orderId));
+      onRefresh(excludeIds);
+      redraw();
       return;
     }
     openOrderPage(order)

@@ -9,7 +9,6 @@ import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { requestLocation, withLocationPermission } from '../../services/positioning';
 import { useBackHandler, useRaisedHandler } from '../../ui/navigator';
 import { tapGuard } from '../../ui/tapGuard';
-import { digitsUpTo } from '../../services/validators';
 import { isCampusRider, useSession } from '../../services/session';
 import { createStore, releaseStore, useStore, type Store } from '../../model/store';
 import { f, h, plainButton, w } from '../../ui/layout';
@@ -17,9 +16,10 @@ import * as theme from '../../ui/theme';
 import { ToPickUpTab } from './ToPickUpTab';
 import { RouteTab } from './RouteTab';
 import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
-import { BackArrowIcon, RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
+import { RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
+import { PhoneTailSearch } from './PhoneTailSearch';
 import { mainButtonTapped, switchTapped } from './onlineSwitch';
-import { OrderList, type Classify, type ListState } from './orderList';
+import { OrderList, type Classify, type ListState, type LoadArgs } from './orderList';
 import { DeliveringTab } from './DeliveringTab';
 import { NewTaskTab } from './NewTaskTab';
 
@@ -88,14 +88,14 @@ export class HomeController implements HomeHandle {
       if (i === 0) {
         this.update({ isFilter: !ui.isFilter });
       } else {
-        list.getMoreData({ shopIds: list.shopIds });
+        list.getMoreData(this.tabLoadArgs());
       }
     } else {
       this.update({ isFilter: false, tabIndex: i });
     }
     if (i < 3) {
       list.classify = tabClassify[i];
-      list.freshLoad({ shopIds: list.shopIds });
+      list.freshLoad(this.tabLoadArgs());
     }
   }
 
@@ -132,13 +132,33 @@ export class HomeController implements HomeHandle {
 
   readonly refreshToPickUp = (): void => this.list.topReload();
 
+  /** Batch mode with a committed campus: the delivering list holds that campus's orders only. */
+  private get selecting(): boolean {
+    const { ui } = this;
+    return ui.tabIndex === 2 && ui.isBatch && ui.schoolName !== '';
+  }
+
+  /** A fresh load of the list shown: the shop filter, and the campus while the delivering tab selects. */
+  private tabLoadArgs(): LoadArgs {
+    const { shopIds } = this.list;
+    return this.selecting ? { shopIds, transferId: this.ui.schoolId } : { shopIds };
+  }
+
   /** The delivering tab's callback: '' reloads, a list of ids is the orders left out of the batch. */
   readonly refreshDelivering = (arg: '' | string[]): void => {
     if (arg === '') {
-      this.list.topReload();
+      if (!this.selecting) {
+        this.list.topReload();
+        return;
+      }
+      this.list.scrollController.jumpTo(0);
+      this.list.freshLoad(this.tabLoadArgs());
       return;
     }
-    this.update({ excludeIds: arg });
+    // one list shared with the tab: another list handed over only changes its entries
+    const shared = this.ui.excludeIds;
+    if (arg !== shared) shared.splice(0, shared.length, ...arg);
+    this.update({ excludeIds: shared });
   };
 
   /** The back key: a second press within a second leaves; returns true to keep the screen. */
@@ -210,6 +230,7 @@ function tabBody({ home, ui, list }: HomeView): ReactElement {
           key="DeliveringTab"
           {...common}
           isSelect={ui.isBatch && ui.schoolName !== ''}
+          excludeIds={ui.excludeIds}
           onRefresh={home.refreshDelivering}
         />
       );
@@ -234,42 +255,12 @@ function Header({ view }: { view: HomeView }): ReactElement {
   const online = list.status === 'online';
   if (ui.isSearch) {
     return (
-      <div style={headerRow()}>
-        <button
-          type="button"
-          aria-label="返回"
-          style={iconButton()}
-          onClick={() => homeHandlers.closeSearch(home)}
-        >
-          <BackArrowIcon size={w(66)} color={theme.text} />
-        </button>
-        <div style={{ ...pill(), flex: 1, margin: `0 ${w(30)}px` }}>
-          <SearchIcon size={w(48)} color={theme.dimText} />
-          <input
-            aria-label="搜手机尾号"
-            placeholder="搜手机尾号"
-            value={ui.phone}
-            maxLength={4}
-            onChange={(e) => home.update({ phone: digitsUpTo(e.target.value, 4) })}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: f(40),
-              marginLeft: w(16),
-            }}
-          />
-        </div>
-        <button
-          type="button"
-          style={{ ...textButton(), color: theme.text }}
-          onClick={() => homeHandlers.search(home)}
-        >
-          搜索
-        </button>
-      </div>
+      <PhoneTailSearch
+        phone={ui.phone}
+        onChange={(phone) => home.update({ phone })}
+        onBack={() => homeHandlers.closeSearch(home)}
+        onSearch={() => homeHandlers.search(home)}
+      />
     );
   }
   return (

@@ -3,12 +3,13 @@
 // their own screens and are installed here.
 import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
-import { log } from '../../platform/logger';
 
 import { openOrderPage } from '../../app/pages';
 import type { OrderList } from './orderList';
 import { scan } from './scanFlow';
 import { shopFilterDrawer } from './ShopFilterDrawer';
+import { batchDeliver, changeCampus, toggleBatch } from './batchDelivery';
+import { closeSearch, openSearch, search } from './PhoneTailSearch';
 
 /** The home screen's own state, which these flows read and change through `update`. */
 export interface HomeUi {
@@ -57,18 +58,14 @@ export interface HomeHandlers {
   openNewTaskDetail(order: Order): Promise<unknown> | null;
 }
 
-function notYet(name: string): () => void {
-  return () => log.i(`home: ${name} is not available yet`);
-}
-
 export const homeHandlers: HomeHandlers = {
-  openSearch: notYet('phone-tail search'),
-  closeSearch: notYet('phone-tail search'),
-  search: notYet('phone-tail search'),
+  openSearch,
+  closeSearch,
+  search,
   scan,
-  toggleBatch: notYet('batch delivery'),
-  batchDeliver: notYet('batch delivery'),
-  changeCampus: notYet('campus sheet'),
+  toggleBatch,
+  batchDeliver,
+  changeCampus,
   filterDrawer: shopFilterDrawer,
   openNewTaskDetail: (order) => openOrderPage(order),
 };

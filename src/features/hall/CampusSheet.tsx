@@ -1,0 +1,189 @@
+// The campus sheet of batch delivery: the campuses of the last list load, one row each. A row tap only
+// highlights it; "确定" on a highlighted row is the one way a campus is chosen.
+import { Popup } from 'antd-mobile';
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { isJsonObject, textForm } from '../../model/json';
+import { log } from '../../platform/logger';
+import { divider, f, h, plainButton, w } from '../../ui/layout';
+import { push, useRoute } from '../../ui/navigator';
+import * as theme from '../../ui/theme';
+
+export interface Campus {
+  id: string;
+  name: string;
+}
+
+/** The campus records of a list reply that carry a text "_id"; the others cannot be chosen. */
+export function campusesOf(transfers: readonly unknown[]): Campus[] {
+  const out: Campus[] = [];
+  for (const t of transfers) {
+    if (isJsonObject(t) && typeof t._id === 'string' && t._id !== '') {
+      out.push({ id: t._id, name: textForm(t.name) });
+    } else {
+      log.w('campus sheet: skipped a campus without an id', t);
+    }
+  }
+  return out;
+}
+
+const sheetCss = `
+@keyframes lo-campus-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
+.lo-campus-body { animation: lo-campus-up 220ms ease-out both }
+`;
+
+function Tick({ size, color }: { size: number; color: string }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The campus rows; the row at `index` is highlighted. */
+export function buildschools(
+  campuses: readonly Campus[],
+  index: number | null,
+  onTap: (index: number) => void,
+): ReactElement[] {
+  return campuses.map((c, i) => {
+    const on = i === index;
+    return (
+      <div key={c.id + ':' + i}>
+        <button
+          type="button"
+          role="option"
+          aria-selected={on}
+          onClick={() => onTap(i)}
+          style={{
+            ...plainButton,
+            width: '100%',
+            height: h(150),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${w(60)}px`,
+            boxSizing: 'border-box',
+            fontSize: f(45),
+            color: on ? theme.codeOrange : theme.dimText,
+            fontWeight: on ? 'bold' : 'normal',
+            textAlign: 'left',
+          }}
+        >
+          <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {c.name}
+          </span>
+          {on && <Tick size={f(54)} color={theme.codeOrange} />}
+        </button>
+        {divider(w(1125), { color: theme.fieldLine })}
+      </div>
+    );
+  });
+}
+
+function CampusSheet({
+  campuses,
+  highlighted,
+}: {
+  campuses: readonly Campus[];
+  highlighted: number | null;
+}): ReactElement {
+  const route = useRoute();
+  const [index, setIndex] = useState(highlighted);
+  const button = (background: string, colour: string): CSSProperties => ({
+    ...plainButton,
+    flex: 1,
+    height: h(130),
+    borderRadius: h(65),
+    background,
+    color: colour,
+    fontSize: f(46),
+    fontWeight: 'bold',
+  });
+  return (
+    <>
+      <style>{sheetCss}</style>
+      <Popup
+        visible
+        getContainer={null}
+        onMaskClick={() => route.pop()}
+        style={{ position: 'absolute', inset: 0 }}
+        maskStyle={{ position: 'absolute' }}
+        bodyClassName="lo-campus-body"
+        bodyStyle={{
+          position: 'absolute',
+          borderTopLeftRadius: w(36),
+          borderTopRightRadius: w(36),
+          background: theme.white,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div role="dialog" aria-label="校区选择" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              height: h(150),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: f(48),
+              fontWeight: 'bold',
+              color: theme.text,
+              flexShrink: 0,
+            }}
+          >
+            校区选择
+          </div>
+          {divider(w(1125))}
+          <div
+            role="listbox"
+            aria-label="校区"
+            style={{ height: h(600), overflowY: 'auto', overscrollBehavior: 'contain' }}
+          >
+            {buildschools(campuses, index, setIndex)}
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              gap: w(45),
+              padding: `${h(36)}px ${w(60)}px ${h(60)}px`,
+              borderTop: `1px solid ${theme.divider}`,
+            }}
+          >
+            <button
+              type="button"
+              style={button(theme.idleButton, theme.secondaryText)}
+              onClick={() => route.pop()}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              style={button(theme.codeOrange, theme.white)}
+              onClick={() => route.pop(index === null ? null : campuses[index])}
+            >
+              确定
+            </button>
+          </div>
+        </div>
+      </Popup>
+    </>
+  );
+}
+
+/**
+ * Opens the campus sheet with the row of `currentId` highlighted. Resolves with the campus of a highlighted
+ * row confirmed by "确定"; null for every other close ("确定" without a highlighted row included).
+ */
+export function openCampusSheet(transfers: readonly unknown[], currentId: string): Promise<Campus | null> {
+  const campuses = campusesOf(transfers);
+  const at = campuses.findIndex((c) => c.id === currentId);
+  return push<Campus>(<CampusSheet campuses={campuses} highlighted={at < 0 ? null : at} />, {
+    transparent: true,
+  });
+}

@@ -1,0 +1,119 @@
+// Batch delivery on "配送中": the toggle, the campus choice and the one request that reports every order of
+// that campus as delivered, except those the rider left out on the delivering tab.
+import { textForm } from '../../model/json';
+import type { Order } from '../../model/order';
+import { log } from '../../platform/logger';
+import { isSuccess } from '../../services/reply';
+import { deliverOrders } from '../../services/requests/hall';
+import { showNotice } from '../../ui/dialogs';
+import { tapGuard, type TapGuard } from '../../ui/tapGuard';
+import { campusesOf, openCampusSheet, type Campus } from './CampusSheet';
+import type { OrderList } from './orderList';
+
+/** What batch mode reads and changes on the home screen. */
+export interface BatchHome {
+  list: OrderList;
+  readonly ui: Readonly<{
+    isBatch: boolean;
+    schoolName: string;
+    schoolId: string;
+    /** The one list of left-out ids, shared with the delivering tab. */
+    excludeIds: string[];
+  }>;
+  update(patch: {
+    isBatch?: boolean;
+    schoolName?: string;
+    schoolId?: string;
+    schoolIndex?: number | null;
+  }): void;
+}
+
+export const noCampusNotice = '请选择校区';
+export const noOrderNotice = '请选择订单';
+export const batchDoneNotice = '一键送达成功';
+export const batchFailedNotice = '一键送达失败';
+
+/** The ids of the listed orders, in list order, without those left out. */
+export function batchIds(orders: readonly Order[], excludeIds: readonly string[]): string[] {
+  return orders.map((o) => textForm(o.costInfo.orderId)).filter((id) => !excludeIds.includes(id));
+}
+
+/** The left-out list is one object shared with the delivering tab: it is emptied, never replaced. */
+export function emptyLeftOut(home: BatchHome): void {
+  home.ui.excludeIds.length = 0;
+}
+
+/**
+ * A campus confirmed in the sheet: the delivering list starts again with that campus's orders only, so the
+ * check marks and the batch cover nothing else.
+ */
+function commitCampus(home: BatchHome, campus: Campus): void {
+  emptyLeftOut(home);
+  const index = campusesOf(home.list.transfers).findIndex((c) => c.id === campus.id);
+  home.update({ schoolName: campus.name, schoolId: campus.id, schoolIndex: index < 0 ? null : index });
+  home.list.classify = 'pickup';
+  home.list.freshLoad({ shopIds: home.list.shopIds, transferId: campus.id });
+}
+
+async function chooseCampus(home: BatchHome): Promise<void> {
+  const campus = await openCampusSheet(home.list.transfers, home.ui.schoolId);
+  // a sheet closed any other way keeps the campus that was committed (none right after the toggle)
+  if (campus !== null && home.ui.isBatch) commitCampus(home, campus);
+}
+
+function catching(what: string, run: () => Promise<void>): void {
+  run().catch((e: unknown) => log.e(`${what} failed`, e));
+}
+
+/** The batch bar's toggle. */
+export function toggleBatch(home: BatchHome): void {
+  if (home.ui.isBatch) {
+    home.update({ isBatch: false, schoolName: '' });
+    home.list.topReload();
+    return;
+  }
+  // Batch mode starts without a campus; the sheet offers the last one again.
+  emptyLeftOut(home);
+  home.update({ isBatch: true, schoolName: '' });
+  catching('campus sheet', () => chooseCampus(home));
+}
+
+/** "校区更改" in the campus row. */
+export function changeCampus(home: BatchHome): void {
+  catching('campus sheet', () => chooseCampus(home));
+}
+
+async function deliverBatch(home: BatchHome): Promise<void> {
+  const { ui, list } = home;
+  if (ui.schoolName === '') {
+    await showNotice(noCampusNotice);
+    return;
+  }
+  const ids = batchIds(list.orders, ui.excludeIds);
+  if (ids.length === 0) {
+    await showNotice(noOrderNotice);
+    return;
+  }
+  let delivered = false;
+  try {
+    delivered = isSuccess(await deliverOrders(ids));
+  } catch (e) {
+    log.w('batch delivery failed', e);
+  }
+  // Success or not, the list shows what the server now holds.
+  home.update({ isBatch: false });
+  list.topReload();
+  await showNotice(delivered ? batchDoneNotice : batchFailedNotice);
+}
+
+const guards = new WeakMap<BatchHome, TapGuard>();
+
+/** The main button in batch mode; taps while the batch runs are ignored. */
+export function batchDeliver(home: BatchHome): void {
+  let guard = guards.get(home);
+  if (!guard) {
+    guard = tapGuard('batch delivery');
+    guards.set(home, guard);
+  }
+  guard(() => deliverBatch(home));
+}
