@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, routeCount } from '../../ui/navigator';
+import { campusesOf, openCampusSheet, type Campus } from './CampusSheet';
+
+describe('campusesOf', () => {
+  it('keeps the records with a text id, in order, and skips the others', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(
+      campusesOf([
+        { _id: 'a', name: '南昌路校区' },
+        { _id: 7, name: '数字' },
+        { name: '无编号' },
+        { _id: '', name: '空编号' },
+        'text',
+        null,
+        { _id: 'b' },
+      ]),
+    ).toEqual([
+      { id: 'a', name: '南昌路校区' },
+      { id: 'b', name: 'null' },
+    ]);
+  });
+});
+
+describe('the sheet', () => {
+  const transfers = [
+    { _id: 'a', name: '南昌路校区' },
+    { _id: 'b', name: '三星堆校区' },
+  ];
+
+  /** Opens the sheet over a page; `result` is what it closes with. */
+  function open(currentId: string): { result: Promise<Campus | null> } {
+    render(<NavigatorHost initial={<div>首页</div>} />);
+    let result!: Promise<Campus | null>;
+    act(() => {
+      result = openCampusSheet(transfers, currentId);
+    });
+    return { result };
+  }
+
+  const rows = () => screen.getAllByRole('option');
+  const ticked = () =>
+    rows().map((r) => r.getAttribute('aria-selected') === 'true' && !!r.querySelector('svg'));
+
+  it.each<[string, boolean[]]>([
+    ['b', [false, true]],
+    ['gone', [false, false]],
+    ['', [false, false]],
+  ])('opened for campus "%s" highlights its row only', async (currentId, expected) => {
+    open(currentId);
+    expect(rows().map((r) => r.textContent)).toEqual(['南昌路校区', '三星堆校区']);
+    expect(ticked()).toEqual(expected);
+  });
+
+  it('answers the row highlighted last when "确定" closes it', async () => {
+    const { result } = open('b');
+    fireEvent.click(rows()[0]);
+    expect(ticked()).toEqual([true, false]);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toEqual({ id: 'a', name: '南昌路校区' });
+    expect(routeCount()).toBe(1);
+  });
+
+  it('answers nothing when "取消" closes it after a row tap', async () => {
+    const { result } = open('b');
+    fireEvent.click(rows()[0]);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
+    await expect(result).resolves.toBeNull();
+  });
+});
