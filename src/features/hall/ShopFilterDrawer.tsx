@@ -194,107 +194,109 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
 
   return (
     <div data-testid="shop-filter" style={drawer}>
-      <div style={{ ...row, paddingTop: h(36) }}>
-        <span style={label}>筛选订单</span>
-        <div role="radiogroup" aria-label="筛选订单" style={{ display: 'flex' }}>
-          {orderTypes.map(([type, text]) => (
-            <button
-              key={type}
-              type="button"
-              role="radio"
-              aria-checked={orderType === type}
-              style={radio}
-              onClick={() => setOrderType(type)}
-            >
-              <img
-                src={orderType === type ? 'images/xuanzhong.png' : 'images/weixuanzhong.png'}
-                alt=""
-                style={{ width: w(48), height: w(48) }}
-              />
-              <span style={{ marginLeft: w(12) }}>{text}</span>
-            </button>
-          ))}
-        </div>
-      </div>
-      <div style={row}>
-        <span style={label}>商家筛选</span>
-        <div role="tablist" aria-label="商家筛选" style={{ display: 'flex' }}>
-          {(
-            [
-              ['accepted', '已接单商家'],
-              ['nearby', '附近商家'],
-            ] as const
-          ).map(([which, text]) => (
-            <button
-              key={which}
-              type="button"
-              role="tab"
-              aria-selected={tab === which}
-              style={{ ...chip, background: tab === which ? theme.selectedChip : 'transparent' }}
-              onClick={() => openTab(which)}
-            >
-              {text}
-            </button>
-          ))}
-        </div>
-      </div>
-      <div data-testid="shop-rows" style={{ height: h(780), overflowY: 'auto', flexShrink: 0 }}>
-        {shops === null ? (
-          <div style={placeholder}>
-            <img src="images/wukexuan.png" alt="" style={{ width: w(240), height: w(200) }} />
-            <span style={{ marginTop: h(20), fontSize: f(38), color: theme.dimText }}>{noShopsText}</span>
+      <div style={{ background: theme.white, flexShrink: 0 }}>
+        <div style={{ ...row, paddingTop: h(36) }}>
+          <span style={label}>筛选订单</span>
+          <div role="radiogroup" aria-label="筛选订单" style={{ display: 'flex' }}>
+            {orderTypes.map(([type, text]) => (
+              <button
+                key={type}
+                type="button"
+                role="radio"
+                aria-checked={orderType === type}
+                style={radio}
+                onClick={() => setOrderType(type)}
+              >
+                <img
+                  src={orderType === type ? 'images/xuanzhong.png' : 'images/weixuanzhong.png'}
+                  alt=""
+                  style={{ width: w(48), height: w(48) }}
+                />
+                <span style={{ marginLeft: w(12) }}>{text}</span>
+              </button>
+            ))}
           </div>
-        ) : (
-          <ul role="list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {shops.map((shop, i) => {
-              const marked = chosen.includes(shop.id);
-              return (
-                <li key={`${i}:${shop.id}`}>
-                  <button
-                    type="button"
-                    role="checkbox"
-                    aria-checked={marked}
-                    aria-label={shop.name}
-                    data-testid="shop-row"
-                    style={shopRow}
-                    onClick={() => toggle(shop.id)}
-                  >
-                    <img
-                      src={marked ? 'images/shixingyuan.png' : 'images/kongxinyuan.png'}
-                      alt=""
-                      style={{ width: w(54), height: w(54), flexShrink: 0 }}
-                    />
-                    <span style={{ marginLeft: w(30), minWidth: 0, textAlign: 'left' }}>
-                      <span style={shopName}>{shop.name}</span>
-                      <span data-testid="shop-distance" style={shopDistance}>
-                        {'距离 ' + (shop.distance === null ? '--' : String(shop.distance)) + ' m'}
+        </div>
+        <div style={row}>
+          <span style={label}>商家筛选</span>
+          <div role="tablist" aria-label="商家筛选" style={{ display: 'flex' }}>
+            {(
+              [
+                ['accepted', '已接单商家'],
+                ['nearby', '附近商家'],
+              ] as const
+            ).map(([which, text]) => (
+              <button
+                key={which}
+                type="button"
+                role="tab"
+                aria-selected={tab === which}
+                style={{ ...chip, background: tab === which ? theme.selectedChip : 'transparent' }}
+                onClick={() => openTab(which)}
+              >
+                {text}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div data-testid="shop-rows" style={{ height: h(780), overflowY: 'auto', flexShrink: 0 }}>
+          {shops === null ? (
+            <div style={placeholder}>
+              <img src="images/wukexuan.png" alt="" style={{ width: w(240), height: w(200) }} />
+              <span style={{ marginTop: h(20), fontSize: f(38), color: theme.dimText }}>{noShopsText}</span>
+            </div>
+          ) : (
+            <ul role="list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              {shops.map((shop, i) => {
+                const marked = chosen.includes(shop.id);
+                return (
+                  <li key={`${i}:${shop.id}`}>
+                    <button
+                      type="button"
+                      role="checkbox"
+                      aria-checked={marked}
+                      aria-label={shop.name}
+                      data-testid="shop-row"
+                      style={shopRow}
+                      onClick={() => toggle(shop.id)}
+                    >
+                      <img
+                        src={marked ? 'images/shixingyuan.png' : 'images/kongxinyuan.png'}
+                        alt=""
+                        style={{ width: w(54), height: w(54), flexShrink: 0 }}
+                      />
+                      <span style={{ marginLeft: w(30), minWidth: 0, textAlign: 'left' }}>
+                        <span style={shopName}>{shop.name}</span>
+                        <span data-testid="shop-distance" style={shopDistance}>
+                          {'距离 ' + (shop.distance === null ? '--' : String(shop.distance)) + ' m'}
+                        </span>
                       </span>
-                    </span>
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </div>
-      <div style={{ display: 'flex', padding: `${h(30)}px ${w(45)}px ${h(40)}px`, flexShrink: 0 }}>
-        <button
-          type="button"
-          style={{ ...actionButton, background: theme.paleFill, color: theme.text }}
-          onClick={() => {
-            setOrderType('all');
-            setChosen([]);
-          }}
-        >
-          清除筛选
-        </button>
-        <button
-          type="button"
-          style={{ ...actionButton, background: theme.accent, color: theme.text, marginLeft: w(40) }}
-          onClick={() => onFilter([...chosen])}
-        >
-          开始筛选
-        </button>
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+        <div style={{ display: 'flex', padding: `${h(30)}px ${w(45)}px ${h(40)}px`, flexShrink: 0 }}>
+          <button
+            type="button"
+            style={{ ...actionButton, background: theme.paleFill, color: theme.text }}
+            onClick={() => {
+              setOrderType('all');
+              setChosen([]);
+            }}
+          >
+            清除筛选
+          </button>
+          <button
+            type="button"
+            style={{ ...actionButton, background: theme.accent, color: theme.text, marginLeft: w(40) }}
+            onClick={() => onFilter([...chosen])}
+          >
+            开始筛选
+          </button>
+        </div>
       </div>
       <div
         data-testid="drawer-shade"
@@ -327,11 +329,11 @@ export function shopFilterDrawer(home: {
   return <ShopFilterDrawer shopIds={home.list.shopIds} onFilter={home.onFilter} />;
 }
 
+// the lower area darkens the list below it
 const drawer: CSSProperties = {
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
-  background: theme.white,
   overflow: 'hidden',
 };
 

@@ -1,0 +1,99 @@
+// Fake camera pictures for the scanner journeys: Chromium plays a .y4m file as the camera
+// (--use-file-for-fake-video-capture). Each file is a few frames of one still picture: a QR code drawn with the
+// decoder library's own encoder, or a blank page. Written under test-results/, never committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { chromiumPath } from '../chromium';
+import { guanghan } from './helpers';
+
+// The library ships CommonJS to Node, whose named exports Node's ESM loader cannot see.
+const { BarcodeFormat, EncodeHintType, QRCodeWriter } = createRequire(import.meta.url)(
+  '@zxing/library',
+) as typeof import('@zxing/library');
+
+// portrait, as a phone holds its camera
+const width = 480;
+const height = 720;
+const frames = 4;
+export const videoDir = resolve(import.meta.dirname, '../../test-results/camera');
+
+/** The luma plane of a parcel label on a desk: the label holds `code` as a QR code, or lines of print. */
+function picture(code: string | null): Uint8Array {
+  const y = new Uint8Array(width * height);
+  for (let row = 0; row < height; row++)
+    y.fill(70 + Math.round((row / height) * 70), row * width, (row + 1) * width);
+  // narrow enough to show whole on a tall screen, which crops the picture's sides
+  const label = 300;
+  const labelLeft = (width - label) >> 1;
+  const labelTop = (height - label) >> 1;
+  const fill = (left: number, top: number, w: number, h: number, value: number) => {
+    for (let row = top; row < top + h; row++) y.fill(value, row * width + left, row * width + left + w);
+  };
+  fill(labelLeft, labelTop, label, label, 235);
+  if (code === null) {
+    // print lines: rows of even darkness, which no barcode reader takes for bars
+    for (let line = 0; line < 9; line++) {
+      const w = line % 3 === 2 ? 140 : 230;
+      fill(labelLeft + 35, labelTop + 30 + line * 30, w, 10, 60);
+    }
+    return y;
+  }
+  const side = 270;
+  const hints = new Map([[EncodeHintType.MARGIN, 2]]);
+  const matrix = new QRCodeWriter().encode(code, BarcodeFormat.QR_CODE, side, side, hints);
+  const left = (width - matrix.getWidth()) >> 1;
+  const top = (height - matrix.getHeight()) >> 1;
+  for (let row = 0; row < matrix.getHeight(); row++) {
+    for (let col = 0; col < matrix.getWidth(); col++) {
+      if (matrix.get(col, row)) y[(top + row) * width + left + col] = 16;
+    }
+  }
+  return y;
+}
+
+function y4m(luma: Uint8Array): Buffer {
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(luma), chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
+}
+
+/** Writes the video of `code` (null: a blank picture) and gives its path. */
+export function cameraVideo(name: string, code: string | null): string {
+  mkdirSync(videoDir, { recursive: true });
+  const file = join(videoDir, `${name}.y4m`);
+  writeFileSync(file, y4m(picture(code)));
+  return file;
+}
+
+/** A Chromium of its own whose camera shows `video` (the runner's browser has no fake camera). */
+export function browserWithCamera(video: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** The phone the other journeys run in; the camera granted or withheld (headless Chromium then refuses it). */
+export function phoneContext(browser: Browser, { camera }: { camera: boolean }): Promise<BrowserContext> {
+  return browser.newContext({
+    userAgent: devices['iPhone X'].userAgent,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: 'http://127.0.0.1:4173',
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: guanghan,
+    permissions: camera ? ['geolocation', 'camera'] : ['geolocation'],
+  });
+}
