@@ -140,12 +140,7 @@ describe('task-hall requests', () => {
       '/rider/shop/list',
       { riderId: 'r-1', adCode: '510681' },
     ],
-    [
-      'shops of the district',
-      () => requestShopsNear('510681'),
-      '/rider/shop/near',
-      { adCode: '510681' },
-    ],
+    ['shops of the district', () => requestShopsNear('510681'), '/rider/shop/near', { adCode: '510681' }],
   ])('%s: POST with the token, resolving to the reply map', async (_n, call, path, body) => {
     const reply = { status: 'SUCCESS', errCode: 100, shop: [] };
     transport().on(path, jsonReply(reply));
