@@ -12,6 +12,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium';
+import { hallControlFigures } from './hallControls';
 
 const root = resolve(import.meta.dirname, '..');
 const built = join(root, 'bench', 'out');
@@ -241,6 +242,7 @@ async function main(): Promise<void> {
     await riderOnline(browser, url);
     const fixes: number[] = [];
     for (let i = 0; i < runs; i++) fixes.push(await fixToCards(browser, url));
+    const hallControls = await hallControlFigures({ browser, url, api, built, cpuSlowdown, runs });
 
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(`\nChromium, ${cpuSlowdown}× CPU slow-down, 375 × 812, median of ${runs} runs`);
@@ -257,6 +259,7 @@ async function main(): Promise<void> {
     console.log(
       `  JS before the first screen:       ${(js.gzipBytes / 1024).toFixed(1)} kB gzip in ${js.files} file(s)`,
     );
+    for (const line of hallControls) console.log(line);
   } finally {
     await browser.close();
     server.close();
