@@ -62,10 +62,32 @@ describe('the sheet', () => {
     expect(routeCount()).toBe(1);
   });
 
-  it('answers nothing when "取消" closes it after a row tap', async () => {
+  it.each<[string, () => void]>([
+    [
+      '"取消"',
+      () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })),
+    ],
+    [
+      'a drag down from its top',
+      () => {
+        const handle = screen.getByTestId('campus-sheet-handle');
+        fireEvent.touchStart(handle, { touches: [{ clientY: 100 }] });
+        fireEvent.touchEnd(handle, { changedTouches: [{ clientY: 300 }] });
+      },
+    ],
+  ])('answers nothing when %s closes it after a row tap', async (_how, close) => {
     const { result } = open('b');
     fireEvent.click(rows()[0]);
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
+    act(close);
     await expect(result).resolves.toBeNull();
+    expect(routeCount()).toBe(1);
+  });
+
+  it('stays open after a short drag', () => {
+    open('b');
+    const handle = screen.getByTestId('campus-sheet-handle');
+    fireEvent.touchStart(handle, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(handle, { changedTouches: [{ clientY: 110 }] });
+    expect(routeCount()).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 // The campus sheet of batch delivery: the campuses of the last list load, one row each. A row tap only
 // highlights it; "确定" on a highlighted row is the one way a campus is chosen.
 import { Popup } from 'antd-mobile';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement, type TouchEvent } from 'react';
 import { isJsonObject, textForm } from '../../model/json';
 import { log } from '../../platform/logger';
 import { divider, f, h, plainButton, w } from '../../ui/layout';
@@ -95,6 +95,17 @@ function CampusSheet({
 }): ReactElement {
   const route = useRoute();
   const [index, setIndex] = useState(highlighted);
+  // a drag down from the header strip closes the sheet like a tap above it
+  const dragFrom = useRef<number | null>(null);
+  const dragStart = (e: TouchEvent) => {
+    dragFrom.current = e.touches[0]?.clientY ?? null;
+  };
+  const dragEnd = (e: TouchEvent) => {
+    const from = dragFrom.current;
+    dragFrom.current = null;
+    const to = e.changedTouches[0]?.clientY;
+    if (from !== null && to !== undefined && to - from > h(150)) route.pop();
+  };
   const button = (background: string, colour: string): CSSProperties => ({
     ...plainButton,
     flex: 1,
@@ -126,6 +137,9 @@ function CampusSheet({
       >
         <div role="dialog" aria-label="校区选择" style={{ display: 'flex', flexDirection: 'column' }}>
           <div
+            data-testid="campus-sheet-handle"
+            onTouchStart={dragStart}
+            onTouchEnd={dragEnd}
             style={{
               height: h(150),
               display: 'flex',
