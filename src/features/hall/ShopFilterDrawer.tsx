@@ -148,12 +148,14 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
 
   useEffect(() => {
     alive.current = true;
+    // this start's own flag: a later start (a remount) must not revive what this one began
+    let gone = false;
     let stopListening: (() => void) | null = null;
     log.print('shopIds: ' + JSON.stringify(opening));
     log.print('idList: ' + JSON.stringify(distinct(opening)));
     readString()
       .then((text) => {
-        if (!alive.current) return;
+        if (gone) return;
         let stored: unknown;
         try {
           stored = JSON.parse(text);
@@ -163,7 +165,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         if (!isJsonObject(stored)) return;
         riderId.current = typeof stored.riderId === 'string' ? stored.riderId : null;
         stopListening = EventBus.getInstance().on(PositionFix, (e) => {
-          if (!alive.current) return;
+          if (gone) return;
           log.print('pass -----------------');
           origin.current = { lon: textForm(e.result.longitude), lat: textForm(e.result.latitude) };
           askDistances();
@@ -171,12 +173,13 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         const start = latestTap.current;
         requestRiderShops(riderId.current)
           .then((reply) => {
-            if (alive.current && start === latestTap.current) showShops(reply);
+            if (!gone && start === latestTap.current) showShops(reply);
           })
           .catch((e: unknown) => log.w('shop list failed', e));
       })
       .catch((e: unknown) => log.w('parameter store unreadable', e));
     return () => {
+      gone = true;
       alive.current = false;
       stopListening?.();
     };
