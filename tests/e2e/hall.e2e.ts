@@ -24,7 +24,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
 
-test('tapping the selected 新任务 tab again leaves the cards and 抢单 tappable', async ({
+test('the selected 新任务 tab shows the shop filter and hides it again, leaving the cards and 抢单 tappable', async ({
   page,
   request,
 }) => {
@@ -33,7 +33,11 @@ test('tapping the selected 新任务 tab again leaves the cards and 抢单 tappa
   await expect(cards(page)).toHaveCount(10);
   const before = await classifyCount(request);
   await tab(page, '新任务').click();
+  await expect(page.getByTestId('shop-filter')).toBeVisible();
   await expect.poll(() => classifyCount(request)).toBe(before + 1);
+  await tab(page, '新任务').click();
+  await expect(page.getByTestId('shop-filter')).toHaveCount(0);
+  await expect.poll(() => classifyCount(request)).toBe(before + 2);
   await expect(cards(page)).toHaveCount(10);
   await toastsGone(page);
   await page.screenshot({ path: `${screens}/hall-new-task-retapped.png` });
