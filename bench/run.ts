@@ -222,6 +222,7 @@ async function main(): Promise<void> {
     VITE_VERSION_BASE: `http://127.0.0.1:${ports.version}`,
     VITE_AMAP_BASE: `http://127.0.0.1:${ports.amap}`,
     VITE_AGREE_HOST: `127.0.0.1:${ports.agree}`,
+    VITE_MAP_TILE_URL: `http://127.0.0.1:${ports.amap}/tiles/{z}/{x}/{y}.png`,
   };
   execSync('npx vite build --logLevel error --outDir bench/out --emptyOutDir', {
     cwd: root,
