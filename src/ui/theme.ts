@@ -70,6 +70,10 @@ export const agreementDeclineButton = '#F6F6F6';
 export const phoneRow = '#F6F7F9';
 /** The remark box of an order card. */
 export const remarkBackground = '#F7F7F7';
+/** The safety notice over an order's route map. */
+export const noticeBackground = '#FFF1E6';
+/** The safety notice's text and the order sheet's income. */
+export const noticeText = '#FF5A1F';
 
 // ---------------------------------------------------------------- overlays and shadows
 

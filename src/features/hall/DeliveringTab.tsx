@@ -56,7 +56,7 @@ export function DeliveringTab({
       onRefresh(next);
       return;
     }
-    openOrderPage(order)
+    openOrderPage(order, 'delivering')
       .then(() => onRefresh(''))
       .catch((e: unknown) => log.e('order page reload failed', e));
   };

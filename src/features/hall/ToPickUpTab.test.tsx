@@ -290,7 +290,7 @@ describe('card tap', () => {
       fireEvent.click(screen.getByTestId('time-left'));
       await settle();
     });
-    await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-page="OrderDetailPage"]')).not.toBeNull());
     expect(onRefresh).not.toHaveBeenCalled();
     await closeDetail();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -317,7 +317,7 @@ describe('card tap', () => {
       });
       expect(requestLocation).toHaveBeenCalledTimes(fixes);
       expect(appState.get().global_locationAgree).toBe(agree);
-      await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('[data-page="OrderDetailPage"]')).not.toBeNull());
       await closeDetail();
       expect(onRefresh).toHaveBeenCalledTimes(1);
     },

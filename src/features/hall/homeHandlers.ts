@@ -68,5 +68,5 @@ export const homeHandlers: HomeHandlers = {
   batchDeliver: notYet('batch delivery'),
   changeCampus: notYet('campus sheet'),
   filterDrawer: () => null,
-  openNewTaskDetail: (order) => openOrderPage(order),
+  openNewTaskDetail: (order) => openOrderPage(order, 'newTask'),
 };
