@@ -76,7 +76,8 @@ export interface MapEngine {
 /** The map's position form: latitude held within −90…90, longitude brought into −180…180. */
 export function mapPosition(p: LatLng): LatLng {
   const lat = Math.min(90, Math.max(-90, p.lat));
-  const lng = ((((p.lng + 180) % 360) + 360) % 360) - 180;
+  // a longitude already in range stays exact: the round trip through +180 would change its last digits
+  const lng = p.lng >= -180 && p.lng < 180 ? p.lng : ((((p.lng + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
 }
 
