@@ -145,7 +145,7 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       position: 'absolute',
       top: h(800),
       [side]: w(36),
-      zIndex: 500,
+      zIndex: 1100,
       width: w(110),
       height: w(110),
       padding: 0,
@@ -165,7 +165,8 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       data-testid="route-map"
       data-tiles={tiles}
       data-lines={lines}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      // its own stacking context: the map library's panes and controls (z-index up to 1000) stay under the page's sheet and bars
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}
     >
       <div ref={box} style={{ position: 'absolute', inset: 0, background: theme.mapGround }} />
       <button
