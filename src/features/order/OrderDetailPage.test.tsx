@@ -6,6 +6,7 @@ import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { handleBack, NavigatorHost, push } from '../../ui/navigator';
 import { showTip } from '../../ui/toast';
+import { saveRiderId } from '../../services/session';
 import { OrderDetailPage } from './OrderDetailPage';
 import type { RouteMapProps } from './RouteMap';
 import type { OrderVariant } from './sheetSections';
@@ -126,6 +127,18 @@ describe('the action of each page', () => {
     expect(hall.bodiesTo('/rider/order/accept')).toEqual([
       { riderId: 'r1', orderId: 'o1', shopId: 'shop-1', AdCode: '510681', Street: '雒城街道' },
     ]);
+  });
+
+  it('grabs with a rider id saved after the store was first read (a sign-in since)', async () => {
+    cleanup();
+    hall.uninstall();
+    hall = new Hall().install({ phone: '13800138000' });
+    hall.t.on('/rider/order/accept', ok);
+    await openPage('newTask');
+    await act(() => saveRiderId('r2'));
+    await tap('抢单');
+    expect(hall.bodiesTo('/rider/order/accept')).toMatchObject([{ riderId: 'r2' }]);
+    expect(tips).toEqual(['抢单成功!']);
   });
 
   it.each([
