@@ -35,7 +35,7 @@ describe('the Leaflet map', () => {
       tileUrl: 'http://tiles.invalid/{z}/{x}/{y}.png',
       tileSubdomains: '1234',
       camera: { center: { lat: 30.99, lng: 104.28 }, zoom: 13.2 },
-      scaleBar: { left: 12, bottom: 40 },
+      scaleBar: { left: 12, top: 40 },
     });
     return { box, surface };
   }

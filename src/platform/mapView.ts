@@ -50,8 +50,8 @@ export interface MapSettings {
   tileUrl: string;
   tileSubdomains: string;
   camera: MapCamera;
-  /** Where the metric scale bar sits, CSS px from the bottom left corner. */
-  scaleBar: { left: number; bottom: number };
+  /** Where the metric scale bar sits, CSS px from the top left corner. */
+  scaleBar: { left: number; top: number };
   onTiles?: (state: TileState) => void;
 }
 
@@ -117,11 +117,11 @@ class LeafletSurface implements MapSurface {
       tiles.on('load', () => !this.gone && tell('settled'));
     }
     tiles.addTo(this.map);
-    const scale = L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map);
+    const scale = L.control.scale({ imperial: false, position: 'topleft' }).addTo(this.map);
     const bar = scale.getContainer();
     if (bar) {
       bar.style.marginLeft = `${settings.scaleBar.left}px`;
-      bar.style.marginBottom = `${settings.scaleBar.bottom}px`;
+      bar.style.marginTop = `${settings.scaleBar.top}px`;
     }
     // the page may lay its box out after the map was made: tiles must then cover the box's new size
     this.resizes =

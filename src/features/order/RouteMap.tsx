@@ -35,6 +35,9 @@ export const defaultCamera: MapCamera = {
 /** The zoom at the rider's position. */
 export const riderZoom = 13.2;
 const lineWidth = 5;
+/** The locate and refresh buttons: their top and their side, design units. */
+const buttonTop = 800;
+const buttonSide = 110;
 
 const legColour: Record<LegId, string> = {
   riderToShop: theme.riderRoute,
@@ -88,7 +91,8 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
         tileUrl: config.mapTileUrl,
         tileSubdomains: config.mapTileSubdomains,
         camera: rider ? { center: rider, zoom: riderZoom } : defaultCamera,
-        scaleBar: { left: w(36), bottom: h(110) },
+        // beside the locate button, level with its middle (the bar is about 19 px high)
+        scaleBar: { left: w(36 + buttonSide + 24), top: h(buttonTop) + w(buttonSide) / 2 - 9.5 },
         onTiles: setTiles,
       });
     } catch (e) {
@@ -143,11 +147,11 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
   const button = (side: 'left' | 'right') =>
     ({
       position: 'absolute',
-      top: h(800),
+      top: h(buttonTop),
       [side]: w(36),
       zIndex: 1100,
-      width: w(110),
-      height: w(110),
+      width: w(buttonSide),
+      height: w(buttonSide),
       padding: 0,
       border: 'none',
       borderRadius: w(16),
