@@ -74,7 +74,7 @@ describe('new-task tab', () => {
     fireEvent.click(screen.getByTestId('shop-name'));
     // the order page is loaded lazily: wait for it rather than for a number of ticks
     const detail = await waitFor(() => {
-      const page = document.querySelector('[data-page="OrderDetailPage"]');
+      const page = document.querySelector('[data-page="OrderDetailPage"][data-variant="newTask"]');
       expect(page).not.toBeNull();
       return page as HTMLElement;
     });
