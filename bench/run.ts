@@ -1,12 +1,14 @@
 // Performance figures of the built app in Chromium with a 4× CPU slow-down: time to the first screen beside its
-// floor (the same screen as a static page without script, bench/floor.html), the JS sent before it (gzip), and
-// the time from a position fix to ten cards with distances. Prints; checks nothing.
+// floor (the same screen as a static page without script, bench/floor.html), the JS sent before it (gzip), the
+// time from a position fix to ten cards with distances, the time from a card tap to its order's route map drawn
+// (visible tiles and every leg's line) and the size of the order page's chunk (gzip), which holds the map
+// library: the first screen must load none of it. Prints; checks nothing.
 //
 // Builds the app into bench/out, serves it and the floor page statically on 127.0.0.1, and uses stand-ins of
 // its own on ports beside the usual ones (started here unless running), so a journey run at the same time keeps
 // its stand-ins' state and its dist/.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -113,15 +115,21 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 async function firstScreen(
   browser: Browser,
   url: string,
-): Promise<{ ms: number; gzipBytes: number; files: number }> {
+): Promise<{ ms: number; gzipBytes: number; files: number; mapLibrary: boolean }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await slowDown(context, page);
   const scripts: Promise<number>[] = [];
+  let mapLibrary = false;
   let drawn = false;
   page.on('response', (res) => {
     if (drawn || res.request().resourceType() !== 'script') return;
-    scripts.push(res.body().then((b) => gzipSync(b, { level: 9 }).length));
+    scripts.push(
+      res.body().then((b) => {
+        if (b.includes(leafletMark)) mapLibrary = true;
+        return gzipSync(b, { level: 9 }).length;
+      }),
+    );
   });
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.waitForFunction(
@@ -135,6 +143,7 @@ async function firstScreen(
     ms: (await ms.jsonValue()) as number,
     gzipBytes: sizes.reduce((a, b) => a + b, 0),
     files: sizes.length,
+    mapLibrary,
   };
   await context.close();
   return result;
@@ -210,6 +219,69 @@ async function fixToCards(browser: Browser, url: string): Promise<number> {
   return ms;
 }
 
+/** A text only the map library's code holds (its own property on every object it tracks). */
+const leafletMark = '_leaflet_id';
+
+/** Notes in the page when a tap lands, so the time runs from the tap itself. */
+const markTaps = `
+  document.addEventListener('click', () => {
+    if (window.__tapAt === undefined) window.__tapAt = performance.now();
+  }, true);
+`;
+
+/** A fresh install signs in; from a tap on the first new-task card to its route map drawn: the visible tiles
+ * settled and the line of both legs (rider → shop, shop → customer). */
+async function tapToMap(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(markTaps);
+  await slowDown(context, page);
+  await signIn(page, url);
+  // the home screen has its fix once a card shows distances; the map then starts at the rider
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[aria-label="骑手到商家"]')].some((el) => el.textContent !== '0.1km'),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  await page.evaluate(() => {
+    (window as unknown as { __tapAt?: number }).__tapAt = undefined;
+  });
+  await page
+    .locator('[data-testid="order-card"]')
+    .first()
+    .click({ position: { x: 40, y: 40 } });
+  const done = await page.waitForFunction(
+    () => {
+      const map = document.querySelector('[data-page="OrderDetailPage"] [data-testid="route-map"]');
+      if (!(map instanceof HTMLElement) || map.dataset.tiles !== 'settled' || map.dataset.lines !== '2')
+        return false;
+      if (map.querySelectorAll('path.map-line').length !== 2) return false;
+      const w = window as unknown as { __tapAt?: number };
+      return w.__tapAt === undefined ? false : performance.now() - w.__tapAt;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const ms = (await done.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+/** The order page's chunk as built (script and style), gzip. */
+function detailChunk(): { gzipBytes: number; mapLibrary: boolean } {
+  const dir = join(built, 'assets');
+  const files = readdirSync(dir).filter((f) => /^OrderDetailPage-.*\.(js|css)$/.test(f));
+  let gzipBytes = 0;
+  let mapLibrary = false;
+  for (const f of files) {
+    const body = readFileSync(join(dir, f));
+    gzipBytes += gzipSync(body, { level: 9 }).length;
+    if (f.endsWith('.js') && body.includes(leafletMark)) mapLibrary = true;
+  }
+  return { gzipBytes, mapLibrary };
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -223,6 +295,7 @@ async function main(): Promise<void> {
     VITE_VERSION_BASE: `http://127.0.0.1:${ports.version}`,
     VITE_AMAP_BASE: `http://127.0.0.1:${ports.amap}`,
     VITE_AGREE_HOST: `127.0.0.1:${ports.agree}`,
+    VITE_MAP_TILE_URL: `http://127.0.0.1:${ports.amap}/tiles/{z}/{x}/{y}.png`,
   };
   execSync('npx vite build --logLevel error --outDir bench/out --emptyOutDir', {
     cwd: root,
@@ -243,6 +316,8 @@ async function main(): Promise<void> {
     const fixes: number[] = [];
     for (let i = 0; i < runs; i++) fixes.push(await fixToCards(browser, url));
     const hallControls = await hallControlFigures({ browser, url, api, built, cpuSlowdown, runs });
+    const taps: number[] = [];
+    for (let i = 0; i < runs; i++) taps.push(await tapToMap(browser, url));
 
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(`\nChromium, ${cpuSlowdown}× CPU slow-down, 375 × 812, median of ${runs} runs`);
@@ -255,9 +330,18 @@ async function main(): Promise<void> {
     console.log(
       `  fix → ten cards with distances:   ${ms(median(fixes))}  (runs: ${fixes.map(ms).join(', ')})`,
     );
+    console.log(
+      `  card tap → route map drawn:       ${ms(median(taps))}  (runs: ${taps.map(ms).join(', ')})`,
+    );
     const js = first[0];
     console.log(
-      `  JS before the first screen:       ${(js.gzipBytes / 1024).toFixed(1)} kB gzip in ${js.files} file(s)`,
+      `  JS before the first screen:       ${(js.gzipBytes / 1024).toFixed(1)} kB gzip in ${js.files} file(s)` +
+        `, map library ${first.some((r) => r.mapLibrary) ? 'INCLUDED' : 'not included'}`,
+    );
+    const chunk = detailChunk();
+    console.log(
+      `  order page chunk (JS + CSS):      ${(chunk.gzipBytes / 1024).toFixed(1)} kB gzip` +
+        `, map library ${chunk.mapLibrary ? 'included' : 'MISSING'}`,
     );
     for (const line of hallControls) console.log(line);
   } finally {

@@ -28,11 +28,16 @@ export const config = {
   /** AMap map/location SDK keys per platform. */
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', ''),
   amapIosKey: text('VITE_AMAP_IOS_KEY', ''),
-  /** Map tiles for the route map (AMap raster tiles by default). */
+  /**
+   * Map tiles of the route map: a URL with {z}, {x}, {y} and optionally {s} (AMap raster tiles by default;
+   * the local stand-in serves "http://127.0.0.1:9010/tiles/{z}/{x}/{y}.png").
+   */
   mapTileUrl: text(
     'VITE_MAP_TILE_URL',
     'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
   ),
+  /** The letters or digits that {s} of the tile URL takes in turn. */
+  mapTileSubdomains: text('VITE_MAP_TILE_SUBDOMAINS', '1234'),
   /** Host (and port) of the operator's agreement pages, without scheme. */
   agreeHost: text('VITE_AGREE_HOST', '127.0.0.1:9011'),
   /** Scheme of the licence and SDK pages ("/web/static/license.html", sdk.html); the stand-in needs "http". */

@@ -111,3 +111,35 @@ describe('reverse geocoding', () => {
     expect(await regeo(location, key)).toEqual(expected);
   });
 });
+
+describe('map tiles', () => {
+  it('serves one PNG picture for every tile of the world, never cached', async () => {
+    const answers = await Promise.all(
+      ['0/0/0', '13/6467/3364', '18/206944/107666'].map((t) => fetch(`${ctx.s.amap}/tiles/${t}.png`)),
+    );
+    const bodies = [];
+    for (const res of answers) {
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      bodies.push(Buffer.from(await res.arrayBuffer()));
+    }
+    const png = bodies[0];
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // IHDR: 256 × 256
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    expect(bodies.every((b) => b.equals(png))).toBe(true);
+  });
+
+  it.each([
+    ['a column outside the world at its zoom', '2/4/0.png'],
+    ['a row outside the world at its zoom', '2/0/4.png'],
+    ['a zoom past the deepest', '21/0/0.png'],
+    ['another picture type', '2/0/0.jpg'],
+    ['a negative column', '2/-1/0.png'],
+    ['a name that is no number', '2/0/a.png'],
+  ])('answers 404 for %s', async (_name, tile) => {
+    const res = await fetch(`${ctx.s.amap}/tiles/${tile}`);
+    expect(res.status).toBe(404);
+  });
+});

@@ -1,8 +1,10 @@
 // The stand-in AMap web service: bicycling routes along straight steps and reverse geocoding of the
-// served region, in the service's own answer forms (numbers in v4, texts and [] for empty fields in v3).
+// served region, in the service's own answer forms (numbers in v4, texts and [] for empty fields in v3),
+// and plain map tiles (light ground with a grid) so the route map draws without leaving loopback.
 import type { FastifyInstance } from 'fastify';
 import type { Hub } from './hub';
 import type { Json, JsonObject } from './json';
+import { rgbPng } from './png';
 import { haversine } from './state';
 
 interface Point {
@@ -321,6 +323,32 @@ export function regeoAnswer(p: Point, all: boolean): JsonObject {
   return answer([], component({ businessAreas: [] }), {});
 }
 
+// ---- map tiles ----
+
+const TILE_SIZE = 256;
+const MAX_ZOOM = 20;
+let tilePicture: Buffer | undefined;
+
+/** The one picture every tile shows: a light ground, a fine grid and a darker edge, so tile seams read as streets. */
+export function tilePng(): Buffer {
+  tilePicture ??= rgbPng(TILE_SIZE, TILE_SIZE, (x, y) => {
+    if (x === 0 || y === 0) return [214, 210, 200];
+    if (x % 64 === 0 || y % 64 === 0) return [230, 227, 220];
+    return [245, 243, 238];
+  });
+  return tilePicture;
+}
+
+/** z/x/y of a tile address, or undefined when it names no tile of the world at that zoom. */
+export function tileAt(z: string, x: string, file: string): { z: number; x: number; y: number } | undefined {
+  const m = /^(\d{1,7})\.png$/.exec(file);
+  if (!m || !/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x)) return undefined;
+  const tile = { z: Number(z), x: Number(x), y: Number(m[1]) };
+  const side = 2 ** tile.z;
+  if (tile.z > MAX_ZOOM || tile.x >= side || tile.y >= side) return undefined;
+  return tile;
+}
+
 export function amapApi(app: FastifyInstance, hub: Hub): void {
   const keyOk = (key: unknown) =>
     hub.opts.amapKey === undefined || hub.opts.amapKey === '' || key === hub.opts.amapKey;
@@ -340,6 +368,13 @@ export function amapApi(app: FastifyInstance, hub: Hub): void {
     const p = parsePoint(q.location);
     if (!p) return regeoError('20000', 'INVALID_PARAMS');
     return regeoAnswer(p, q.extensions === 'all');
+  });
+
+  app.get('/tiles/:z/:x/:file', async (req, reply) => {
+    const { z, x, file } = req.params as Record<string, string>;
+    if (!tileAt(z, x, file)) return reply.code(404).type('text/plain; charset=utf-8').send('no such tile');
+    // Never cached, so a fault armed on "/tiles/" meets every tile the page asks for.
+    return reply.type('image/png').header('cache-control', 'no-store').send(tilePng());
   });
 
   app.setNotFoundHandler(async (_req, reply) =>

@@ -66,6 +66,18 @@ describe('the request log', () => {
     expect(geo.query.location).toBe('104.29,30.98');
   });
 
+  it.each([
+    ['/tiles/', ['/tiles/1/0/0.png', '/tiles/2/1/1.png']],
+    ['/tiles/2/1/1.png', ['/tiles/2/1/1.png']],
+    ['/tiles', []],
+  ])('lists by path: %s', async (path, expected) => {
+    for (const t of ['1/0/0', '2/1/1']) await fetch(`${ctx.s.amap}/tiles/${t}.png`);
+    await fetch(`${ctx.s.amap}/v4/direction/bicycling?origin=1,2&destination=3,4&key=`);
+    const res = await fetch(`${ctx.s.api}/__control/requests?${new URLSearchParams({ path })}`);
+    const log = (await res.json()) as RecordedRequest[];
+    expect(log.map((r) => r.path)).toEqual(expected);
+  });
+
   it('tells a POST without a body from one with an empty object', async () => {
     const c = await signedIn(ctx.s.api);
     await c.post('/rider/get/byRiderId');

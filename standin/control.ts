@@ -66,7 +66,9 @@ export function controlApi(app: FastifyInstance, hub: Hub): void {
 
   app.get('/__control/requests', async (req) => {
     const path = (req.query as Record<string, unknown>).path;
-    return isText(path) ? hub.requests.filter((r) => r.path === path) : hub.requests;
+    if (!isText(path)) return hub.requests;
+    // like faults, a path ending in "/" stands for every path under it ("/tiles/")
+    return hub.requests.filter((r) => (path.endsWith('/') ? r.path.startsWith(path) : r.path === path));
   });
 
   app.get('/__control/sms', async (req, reply) => {

@@ -137,6 +137,31 @@ describe('injected faults', () => {
     expect(await version.json()).toEqual({ isDownload: 'false' });
   });
 
+  it('a path ending in "/" hits every path under it; a fault on the path itself comes first', async () => {
+    await control(ctx.s.api, 'fault', { path: '/tiles/', kind: 'status', status: 500, times: 100 });
+    const tile = (z: number, x: number, y: number) => fetch(`${ctx.s.amap}/tiles/${z}/${x}/${y}.png`);
+    expect((await tile(13, 6467, 3364)).status).toBe(500);
+    expect((await tile(14, 12935, 6729)).status).toBe(500);
+    await control(ctx.s.api, 'fault', { path: '/tiles/13/6467/3364.png', kind: 'status', status: 503 });
+    expect((await tile(13, 6467, 3364)).status).toBe(503);
+    expect((await tile(13, 6467, 3364)).status).toBe(500);
+    // the prefix is not a path of its own kind: other paths, and a path that only starts like it, stay whole
+    const route = await fetch(
+      `${ctx.s.amap}/v4/direction/bicycling?origin=104.29,30.98&destination=104.28,30.97&key=`,
+    );
+    expect(route.status).toBe(200);
+    await control(ctx.s.api, 'fault', { path: '/rider/order', kind: 'status', times: 5 });
+    const c = await signedIn(ctx.s.api);
+    expect((await classify(c.token!)).status).toBe(200);
+  });
+
+  it('a prefix fault counts down "times" over all its paths', async () => {
+    await control(ctx.s.api, 'fault', { path: '/tiles/', kind: 'status', status: 500, times: 2 });
+    const statuses = [];
+    for (const y of [1, 2, 3]) statuses.push((await fetch(`${ctx.s.amap}/tiles/2/1/${y}.png`)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
   it.each([
     [{ kind: 'status' }],
     [{ path: '/rider/order/classify', kind: 'explode' }],

@@ -108,12 +108,25 @@ export class Hub {
       this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
   }
 
-  /** The fault to apply to this request, counted down. */
+  /**
+   * The fault to apply to this request, counted down: one armed on the path itself, else the one on the
+   * longest prefix ending in "/" ("/tiles/" hits every tile).
+   */
   takeFault(path: string): Fault | undefined {
-    const f = this.faults.get(path);
+    let f = this.faults.get(path);
+    if (!f) {
+      for (const armed of this.faults.values()) {
+        if (
+          armed.path.endsWith('/') &&
+          path.startsWith(armed.path) &&
+          armed.path.length > (f?.path.length ?? 0)
+        )
+          f = armed;
+      }
+    }
     if (!f) return undefined;
     f.times -= 1;
-    if (f.times <= 0) this.faults.delete(path);
+    if (f.times <= 0) this.faults.delete(f.path);
     return f;
   }
 

@@ -2,6 +2,7 @@
 // build splits by feature and a feature never imports another one. Every opener logs its own failure
 // (a chunk that did not load, a route that failed) and resolves when the page closes.
 import type { ReactElement } from 'react';
+import type { OrderVariant } from '../features/order/sheetSections';
 import type { Order } from '../model/order';
 import { log } from '../platform/logger';
 import { push, pushRoot } from '../ui/navigator';
@@ -60,11 +61,16 @@ export function openMyPage(onBack: () => void): Promise<void> {
   });
 }
 
-/** An order's own page. */
-export function openOrderPage(order: Order): Promise<void> {
+export type { OrderVariant } from '../features/order/sheetSections';
+
+/**
+ * An order's own page for the list it was opened from; resolves when it has closed. `isCampusRider` counts
+ * on the to-pick-up page only.
+ */
+export function openOrderPage(order: Order, variant: OrderVariant, isCampusRider = false): Promise<void> {
   return open('order page', async () => {
-    const { OrderPagePlaceholder } = await import('../features/order/OrderPagePlaceholder');
-    return <OrderPagePlaceholder order={order} />;
+    const { OrderDetailPage } = await import('../features/order/OrderDetailPage');
+    return <OrderDetailPage order={order} variant={variant} isCampusRider={isCampusRider} />;
   });
 }
 

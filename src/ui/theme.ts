@@ -45,6 +45,14 @@ export const buttonBorder = '#E5E5E5';
 export const uncheckedMark = '#BDBDBD';
 /** A route dot or batch mark that is not the current one. */
 export const inactiveMark = '#C8C8C8';
+/** The route map: the legs the rider rides (to the shop, or to the customer) and the rider's dot. */
+export const riderRoute = '#2196F3';
+/** The route map: the leg from the shop to the customer. */
+export const shopRoute = '#FF9800';
+/** The halo around the rider's dot on the route map. */
+export const riderHalo = 'rgba(3, 169, 244, 0.22)';
+/** The route map's ground while its tiles load, or where they cannot. */
+export const mapGround = '#F2EFE9';
 
 // ---------------------------------------------------------------- surfaces
 
@@ -76,6 +84,10 @@ export const selectedChip = '#F0F0F0';
 export const drawerShade = 'rgba(20, 20, 20, 0.72)';
 export const drawerShadeText = '#8A8A8A';
 export const drawerShadeBar = 'rgba(255, 255, 255, 0.08)';
+/** The safety notice over an order's route map. */
+export const noticeBackground = '#FFF1E6';
+/** The safety notice's text and the order sheet's income. */
+export const noticeText = '#FF5A1F';
 
 // ---------------------------------------------------------------- overlays and shadows
 

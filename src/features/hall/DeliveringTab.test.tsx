@@ -153,7 +153,11 @@ describe('card tap outside select mode', () => {
       tapCard(0);
       await settle();
     });
-    await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(
+        document.querySelector('[data-page="OrderDetailPage"][data-variant="delivering"]'),
+      ).not.toBeNull(),
+    );
     expect(onRefresh).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));

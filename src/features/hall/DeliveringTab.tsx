@@ -75,7 +75,7 @@ export function DeliveringTab({
       redraw();
       return;
     }
-    openOrderPage(order)
+    openOrderPage(order, 'delivering')
       .then(() => onRefresh(''))
       .catch((e: unknown) => log.e('order page reload failed', e));
   };

@@ -74,14 +74,14 @@ describe('new-task tab', () => {
     fireEvent.click(screen.getByTestId('shop-name'));
     // the order page is loaded lazily: wait for it rather than for a number of ticks
     const detail = await waitFor(() => {
-      const page = document.querySelector('[data-page="order-detail"]');
+      const page = document.querySelector('[data-page="OrderDetailPage"][data-variant="newTask"]');
       expect(page).not.toBeNull();
       return page as HTMLElement;
     });
     expect(onRefresh).not.toHaveBeenCalled();
     fireEvent.click(within(detail).getByRole('button', { name: '返回' }));
     await act(() => settle());
-    expect(document.querySelector('[data-page="order-detail"]')).toBeNull();
+    expect(document.querySelector('[data-page="OrderDetailPage"]')).toBeNull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

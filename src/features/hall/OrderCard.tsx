@@ -12,13 +12,12 @@ import {
 } from 'react';
 import { textForm } from '../../model/json';
 import type { Address, Order } from '../../model/order';
-import { platformOs, type Os } from '../../platform/device';
-import { launcher } from '../../platform/launcher';
 import { log } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { showContactDialog } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
 import { useTapGuard } from '../../ui/tapGuard';
+import { openAmap } from '../../ui/amapLink';
 
 import { reportOrder, type OrderReport, type RiderStatus } from '../../services/requests/hall';
 import { isCodeSuccess } from '../../services/reply';
@@ -84,46 +83,8 @@ export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): 
 
 // ---------------------------------------------------------------- AMap app link
 
-// Digits with an optional sign and fraction: nothing a query could be bent with.
-const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-export function isDecimalText(v: unknown): v is string {
-  return typeof v === 'string' && decimalText.test(v.trim());
-}
-
-/**
- * The AMap app's link to a place: "androidamap://" or "iosamap://viewReGeo?…". Every value is
- * percent-encoded, so an address text can neither add nor cut query keys; null when the place has no
- * position in decimal numbers.
- */
-export function amapLink(os: Os, address: Address | undefined): string | null {
-  const lat = address?.location?.lat;
-  const lon = address?.location?.lon;
-  if (!isDecimalText(lat) || !isDecimalText(lon)) return null;
-  const q = encodeURIComponent;
-  const link =
-    'amap://viewReGeo?sourceApplication=' +
-    q(address?.info ?? '') +
-    '&lat=' +
-    q(lat.trim()) +
-    '&lon=' +
-    q(lon.trim()) +
-    '&dev=0';
-  return (os === 'android' ? 'android' : 'ios') + link;
-}
-
-/** Opens the place in the AMap app; when no app takes the link, nothing is shown. */
-export function openAmap(address: Address | undefined): void {
-  const link = amapLink(platformOs(), address);
-  if (link === null) {
-    log.w('amap: the place has no usable position', address?.location);
-    return;
-  }
-  launcher
-    .get()
-    .open(link)
-    .catch((e: unknown) => log.w('amap: link not opened', e));
-}
+// shared with the order's own page
+export { amapLink, isDecimalText, openAmap } from '../../ui/amapLink';
 
 // ---------------------------------------------------------------- route row
 

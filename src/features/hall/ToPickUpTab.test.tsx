@@ -283,18 +283,34 @@ describe('card tap', () => {
       await settle();
     });
 
-  it('opens the order at once when location is granted; its closing reloads the list', async () => {
-    updateAppState({ global_locationAgree: true });
-    const { onRefresh } = await renderTab([cardOrder()]);
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('time-left'));
-      await settle();
-    });
-    await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
-    expect(onRefresh).not.toHaveBeenCalled();
-    await closeDetail();
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [1, '上报到店'],
+    // the page knows a campus rider, who skips the arrival report
+    [2, '待取货'],
+  ])(
+    'opens the order at once when location is granted (rider type %s: "%s"); its closing reloads the list',
+    async (type, label) => {
+      hall.riderType = type;
+      updateAppState({ global_locationAgree: true });
+      const { onRefresh } = await renderTab([cardOrder()]);
+      await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeVisible());
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('time-left'));
+        await settle();
+      });
+      const page = await waitFor(() => {
+        const found = document.querySelector<HTMLElement>(
+          '[data-page="OrderDetailPage"][data-variant="toPickUp"]',
+        );
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      expect(within(page).getByRole('button', { name: label })).toBeVisible();
+      expect(onRefresh).not.toHaveBeenCalled();
+      await closeDetail();
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     { action: '取消', answer: true, fixes: 0, agree: false },
@@ -317,7 +333,7 @@ describe('card tap', () => {
       });
       expect(requestLocation).toHaveBeenCalledTimes(fixes);
       expect(appState.get().global_locationAgree).toBe(agree);
-      await waitFor(() => expect(document.querySelector('[data-page="order-detail"]')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('[data-page="OrderDetailPage"]')).not.toBeNull());
       await closeDetail();
       expect(onRefresh).toHaveBeenCalledTimes(1);
     },

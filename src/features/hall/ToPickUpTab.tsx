@@ -122,16 +122,16 @@ export async function reportTapped(
 }
 
 /** Opens the order's page; the list reloads when it closes. */
-function openDetail(order: Order, onRefresh: () => void): void {
-  openOrderPage(order)
+function openDetail(order: Order, isCampusRider: boolean, onRefresh: () => void): void {
+  openOrderPage(order, 'toPickUp', isCampusRider)
     .then(onRefresh)
     .catch((e: unknown) => log.e('order page reload failed', e));
 }
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */
-export function cardTapped(order: Order, onRefresh: () => void): void {
+export function cardTapped(order: Order, isCampusRider: boolean, onRefresh: () => void): void {
   if (appState.get().global_locationAgree) {
-    openDetail(order, onRefresh);
+    openDetail(order, isCampusRider, onRefresh);
     return;
   }
   showConfirmDialog(
@@ -145,11 +145,11 @@ export function cardTapped(order: Order, onRefresh: () => void): void {
         })
         .then((granted) => {
           updateAppState({ global_locationAgree: granted === true });
-          openDetail(order, onRefresh);
+          openDetail(order, isCampusRider, onRefresh);
         })
         .catch((e: unknown) => log.e('to-pick-up detail failed', e));
     },
-    () => openDetail(order, onRefresh),
+    () => openDetail(order, isCampusRider, onRefresh),
   );
 }
 
@@ -205,7 +205,7 @@ export function ToPickUpTab({
           onMain={() =>
             reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e))
           }
-          onTap={() => cardTapped(order, onRefresh)}
+          onTap={() => cardTapped(order, isCampusRider, onRefresh)}
         />
       )}
     />

@@ -67,5 +67,5 @@ export const homeHandlers: HomeHandlers = {
   batchDeliver,
   changeCampus,
   filterDrawer: shopFilterDrawer,
-  openNewTaskDetail: (order) => openOrderPage(order),
+  openNewTaskDetail: (order) => openOrderPage(order, 'newTask'),
 };

@@ -279,6 +279,13 @@ describe('AMap web service', () => {
       route,
     ],
     [
+      'bicycling from numbers at full precision',
+      () => requestBicyclingRoute(104.29014512345678, 30.981203, 104.28231, -0.5),
+      'https://restapi.example/v4/direction/bicycling?origin=104.29014512345678%2C30.981203' +
+        '&destination=104.28231%2C-0.5&key=k%26y%3D1',
+      route,
+    ],
+    [
       'reverse geocoding from numbers',
       () => requestAddress(104.29, 30.98),
       'https://restapi.example/v3/geocode/regeo?location=104.29%2C30.98&key=k%26y%3D1&radius=1000&extensions=all',
@@ -290,6 +297,12 @@ describe('AMap web service', () => {
     const r = only();
     expect(r).toEqual({ method: 'GET', url, headers: {} });
     expect(result).toMatchObject(expected as object);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('bicycling with the number %s asks nothing', async (bad) => {
+    transport().on(() => true, jsonReply(route));
+    await expect(requestBicyclingRoute(104.29, bad, 104.28, 30.97)).rejects.toThrow(/finite/);
+    expect(transport().requests).toHaveLength(0);
   });
 
   it.each<[string, () => Promise<unknown>, Reply]>([

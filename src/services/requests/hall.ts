@@ -151,8 +151,11 @@ function parseObject(text: string, what: string): JsonMap {
 }
 
 /**
- * GET "/v4/direction/bicycling" from (lng1, lat1) to (lng2, lat2). Resolves to the decoded answer;
- * rejects when the service answers with another status than 200 or with anything but a JSON object.
+ * GET "/v4/direction/bicycling" from (lng1, lat1) to (lng2, lat2), without the rider's sign-in and outside
+ * the logged client, so neither the token nor the key reaches the service's log or ours. Texts go as they
+ * are (the home screen sends its "null" before the first fix); numbers at full precision. Resolves to the
+ * decoded answer; rejects when the service answers with another status than 200 or with anything but a JSON
+ * object, and without asking when a number is not finite.
  */
 export async function requestBicyclingRoute(
   lng1: Coordinate,
@@ -160,6 +163,8 @@ export async function requestBicyclingRoute(
   lng2: Coordinate,
   lat2: Coordinate,
 ): Promise<JsonMap> {
+  if ([lng1, lat1, lng2, lat2].some((c) => typeof c === 'number' && !Number.isFinite(c)))
+    throw new Error('bicycling: a coordinate is not a finite number');
   const url = amapUrl('/v4/direction/bicycling', {
     origin: textForm(lng1) + ',' + textForm(lat1),
     destination: textForm(lng2) + ',' + textForm(lat2),
