@@ -89,3 +89,10 @@ export const barShadow = 'rgba(0, 0, 0, 0.04)';
 export const alertAction = '#007AFF';
 export const alertBackground = 'rgba(248, 248, 248, 0.96)';
 export const alertHairline = 'rgba(60, 60, 67, 0.29)';
+
+// ---------------------------------------------------------------- earnings records
+
+/** Money that came through: a withdrawal not failed, a profit share. */
+export const paidGreen = '#12CB77';
+/** The notice band over the withdrawal records. */
+export const noticeBlue = '#5DB6F2';
