@@ -8,6 +8,7 @@ import {
   requestAccountOverview,
   requestBills,
   requestCompletedOrders,
+  requestOwnRiderRecord,
   requestTodaysOrderCount,
   requestTraffic,
   requestWithdrawals,
@@ -80,6 +81,15 @@ const cases: Record<string, RequestCase> = {
     body: '{"payAccountType":"ali","amount":1050}',
     reply: OK,
     resolves: OK,
+  },
+  requestOwnRiderRecord: {
+    // no body at all: the server takes the rider from the token
+    call: () => requestOwnRiderRecord(),
+    method: 'POST',
+    path: '/rider/get/byRiderId',
+    body: undefined,
+    reply: { ...OK, isAgent: true },
+    resolves: { ...OK, isAgent: true },
   },
   requestCompletedOrders: {
     call: () => requestCompletedOrders('r-1', DAY, DAY + 86400),

@@ -64,6 +64,14 @@ export function requestAccountOverview(): Promise<ReplyMap> {
   return api().get('/account/overview');
 }
 
+/**
+ * POST "/rider/get/byRiderId" without a body: the account-details page asks the server for the signed-in
+ * rider's record this way and reads only `isAgent`.
+ */
+export function requestOwnRiderRecord(): Promise<ReplyMap> {
+  return api().post('/rider/get/byRiderId');
+}
+
 /** POST "/rider/set/getTraffic": the reply's `traffic` when its `errCode` is 100, else null. */
 export async function requestTraffic(riderId: string | null): Promise<unknown> {
   const reply = await api().post('/rider/set/getTraffic', { riderId });
