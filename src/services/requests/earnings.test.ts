@@ -6,6 +6,9 @@ import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test
 import {
   applyForWithdrawal,
   requestAccountOverview,
+  requestAliAuthSign,
+  requestAliBind,
+  requestAliUserInfo,
   requestBills,
   requestCompletedOrders,
   requestOwnRiderRecord,
@@ -90,6 +93,28 @@ const cases: Record<string, RequestCase> = {
     body: undefined,
     reply: { ...OK, isAgent: true },
     resolves: { ...OK, isAgent: true },
+  },
+  requestAliUserInfo: {
+    call: () => requestAliUserInfo(),
+    method: 'GET',
+    path: '/ali/userInfo',
+    reply: { ...OK, isBind: false },
+    resolves: { ...OK, isBind: false },
+  },
+  requestAliAuthSign: {
+    call: () => requestAliAuthSign(),
+    method: 'GET',
+    path: '/ali/authSign',
+    reply: { ...OK, sign: 'app_id=1&sign=c2ln%2B' },
+    resolves: { ...OK, sign: 'app_id=1&sign=c2ln%2B' },
+  },
+  requestAliBind: {
+    // the code is one query value: its "&" and "=" cannot add keys
+    call: () => requestAliBind('9c11&x=1 +'),
+    method: 'GET',
+    path: '/ali/bind?auth_code=9c11%26x%3D1%20%2B',
+    reply: OK,
+    resolves: OK,
   },
   requestCompletedOrders: {
     call: () => requestCompletedOrders('r-1', DAY, DAY + 86400),

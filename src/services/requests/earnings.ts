@@ -78,3 +78,18 @@ export async function requestTraffic(riderId: string | null): Promise<unknown> {
   if (!isCodeSuccess(reply)) return null;
   return reply.traffic ?? null;
 }
+
+/** GET "/ali/userInfo": `isBind` (only true counts), `nick` and `avatar` of the bound Alipay account. */
+export function requestAliUserInfo(): Promise<ReplyMap> {
+  return api().get('/ali/userInfo');
+}
+
+/** GET "/ali/authSign": `sign`, the signed authorisation text handed to the Alipay app unchanged. */
+export function requestAliAuthSign(): Promise<ReplyMap> {
+  return api().get('/ali/authSign');
+}
+
+/** GET "/ali/bind": binds the Alipay account that `authCode` was issued for. */
+export function requestAliBind(authCode: string): Promise<ReplyMap> {
+  return api().get('/ali/bind?auth_code=' + pathValue(authCode));
+}
