@@ -66,3 +66,63 @@ export function openPage(page: ReactElement): void {
     void push(page);
   });
 }
+
+const place = (city: string, district: string, street: string, info: string) => ({
+  adCode: '510681',
+  country: '中国',
+  province: '四川省',
+  city,
+  district,
+  street,
+  info,
+  detail: '',
+  location: { lat: '30.976520', lon: '104.282310' },
+});
+
+/** A completed order as "/rider/order/total" lists it; `orderInfo` and `time` values replace the defaults. */
+export function completedOrderJson({
+  no = '202405201005000271',
+  customer = '王先生',
+  orderInfo = {},
+  time = {},
+}: {
+  no?: string;
+  customer?: string;
+  orderInfo?: Record<string, unknown>;
+  time?: Record<string, unknown>;
+} = {}): Record<string, unknown> {
+  return {
+    costInfo: {
+      name: customer,
+      phone: '13896945943',
+      orderId: 'c-' + no,
+      inSchool: false,
+      address: place('德阳市', '广汉市', '雒城街道', '湘潭路二段56号湘潭苑'),
+    },
+    orderInfo: {
+      orderId: 's-' + no,
+      completion: true,
+      no,
+      shopInfo: {
+        shopId: 'shop-2',
+        name: '连山回锅肉',
+        phone: '0838-5222666',
+        address: place('德阳市', '广汉市', '金鱼街道', '中山大道南一段88号'),
+      },
+      time: {
+        create: 1716170700,
+        delivery_accept: 1716170760,
+        delivery_arrive: 1716171480,
+        delivery_pickup: 1716171720,
+        complete: 1716172273,
+        ...time,
+      },
+      bonus: 475,
+      delivery: { fee: 350, type: 1, arriveAt: 1716173160 },
+      index: 8,
+      packages: [{ items: [{ name: '回锅肉盖饭', sku: '大份', num: 1, price: 1800 }] }],
+      ...orderInfo,
+    },
+    status: 'complete',
+  };
+}
