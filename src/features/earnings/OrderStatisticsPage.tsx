@@ -44,36 +44,40 @@ export function OrderStatisticsPage(): ReactElement {
   const [orders, setOrders] = useState<Order[]>([]);
 
   const load = useCallback(
-    async (day: Date, first: boolean) => {
+    (day: Date, first: boolean) => {
       const current = begin();
-      const riderId = await storedRiderId();
-      if (riderId === null) {
-        log.w('order statistics: no rider id stored, nothing asked');
-        return;
-      }
       const { start, end } = dayRange(day);
-      const result = await requestCompletedOrders(riderId, start, end);
-      if (first) closeSpinner();
-      if (!current()) return;
-      if (result.ok) {
-        setOrders(result.orders);
-      } else {
-        setOrders([]);
-        tellLoadFailed();
-      }
+      storedRiderId()
+        .then((riderId) => {
+          if (riderId === null) {
+            log.w('order statistics: no rider id stored, nothing asked');
+            return;
+          }
+          return requestCompletedOrders(riderId, start, end).then((result) => {
+            if (first) closeSpinner();
+            if (!current()) return;
+            if (result.ok) {
+              setOrders(result.orders);
+            } else {
+              setOrders([]);
+              tellLoadFailed();
+            }
+          });
+        })
+        .catch((e: unknown) => log.e('order statistics not loaded', e));
     },
     [begin],
   );
 
   useEffect(() => {
     openSpinner();
-    load(days[0], true).catch((e: unknown) => log.e('order statistics not loaded', e));
+    load(days[0], true);
   }, [days, load]);
 
   const pickDay = (i: number) => {
     setSelected(i);
     setShowDays(false);
-    load(days[i], false).catch((e: unknown) => log.e('order statistics not loaded', e));
+    load(days[i], false);
   };
 
   const now = today();
