@@ -114,7 +114,7 @@ function checkSignInRecord(body: unknown, withDetail: boolean): JsonObject {
 const byCreateDesc = (a: OrderEntry, b: OrderEntry) =>
   (b.order.orderInfo.time.create ?? 0) - (a.order.orderInfo.time.create ?? 0);
 const byDueAsc = (a: OrderEntry, b: OrderEntry) =>
-  a.order.orderInfo.delivery.arriveAt - b.order.orderInfo.delivery.arriveAt;
+  (a.order.orderInfo.delivery.arriveAt ?? 0) - (b.order.orderInfo.delivery.arriveAt ?? 0);
 
 const CLASSIFY_KEYS = ['classify', 'shopIds', 'transferId', 'orderId', 'phone', 'index', 'num'];
 
