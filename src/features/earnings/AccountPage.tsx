@@ -154,7 +154,10 @@ function BillSection({ bills }: { bills: Bill[] | undefined }): ReactElement {
           <div
             key={i}
             data-testid="bill-row"
-            style={{ borderBottom: `1px solid ${theme.divider}`, padding: `${h(39)}px 0` }}
+            style={{
+              borderBottom: i < bills.length - 1 ? `1px solid ${theme.divider}` : 'none',
+              padding: `${h(39)}px 0`,
+            }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(30) }}>
               <span
