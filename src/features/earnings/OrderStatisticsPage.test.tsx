@@ -4,6 +4,7 @@ import { jsonReply, type Reply } from '../../platform/http.double';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { completedOrderJson, EarningsApi, OK, openPage } from '../../test/earnings';
 import { gate, settle } from '../../test/hall';
+import { loadSession, saveRiderId } from '../../services/session';
 import { isSpinnerOpen } from '../../ui/busy';
 import { OrderStatisticsPage } from './OrderStatisticsPage';
 
@@ -192,6 +193,15 @@ it.each([
   expect(api.requestsTo(TOTAL)).toHaveLength(0);
   expect(figures()).toBe('0单完成订单0单取消订单0米配送里程');
   if (errors) expect(errors).toHaveBeenCalledWith('str.txt does not hold JSON');
+});
+
+it('asks for the rider signed in after the store was first read', async () => {
+  api.install({ token: 'tk-1' });
+  await loadSession();
+  await saveRiderId('r9');
+  api.t.on(TOTAL, jsonReply({ ...OK, orders: [] }));
+  openPage(<OrderStatisticsPage />);
+  await waitFor(() => expect(api.bodiesTo(TOTAL)).toMatchObject([{ riderId: 'r9' }]));
 });
 
 describe('the spinner', () => {
