@@ -139,6 +139,8 @@ describe('the account page', () => {
     ['no answer', { error: 'connect-timeout' }],
     ['a body that is not JSON', { text: 'ok' }],
     ['a bill of the wrong type', jsonReply({ ...day, amount: 0, bills: [{ time: '08:05', amount: 1 }] })],
+    // a whole number too large to cut into yuan exactly
+    ['an amount beyond exact fen', jsonReply({ ...day, amount: 1e20 })],
   ])('%s says "加载失败" once and keeps the figures', async (_n, reply) => {
     api.t.on('/account/bill/list', reply);
     api.t.on('/account/overview', { error: 'network' });

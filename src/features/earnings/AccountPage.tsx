@@ -14,7 +14,7 @@ import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { DayDetailsPage } from './DayDetailsPage';
 import { tellLoadFailed, useLatestLoad } from './latestLoad';
-import { readAnswer } from './readAnswer';
+import { readAnswer, readFen } from './readAnswer';
 import { WithdrawalRecordsPage } from './WithdrawalRecordsPage';
 import { WithdrawPage } from './WithdrawPage';
 
@@ -43,17 +43,17 @@ const noBills: TodaysBills = { amount: 0, income: 0, withdraw: 0, payout: 0, bil
 export function readTodaysBills(reply: JsonMap): TodaysBills {
   const list = reply.bills === undefined || reply.bills === null ? undefined : readList(reply, 'bills');
   return {
-    amount: readInt(reply, 'amount') ?? 0,
-    income: readInt(reply, 'income') ?? 0,
-    withdraw: readInt(reply, 'withdraw') ?? 0,
-    payout: readInt(reply, 'payout') ?? 0,
+    amount: readFen(reply, 'amount') ?? 0,
+    income: readFen(reply, 'income') ?? 0,
+    withdraw: readFen(reply, 'withdraw') ?? 0,
+    payout: readFen(reply, 'payout') ?? 0,
     bills: list?.map((item, i) => {
       const at = `bills[${i}]`;
       const bill = asObject(item, at);
       return {
         time: readInt(bill, 'time', at) ?? null,
         tag: readText(bill, 'tag', at) ?? '',
-        amount: readInt(bill, 'amount', at) ?? 0,
+        amount: readFen(bill, 'amount', at) ?? 0,
         type: bill.type,
       };
     }),
@@ -219,7 +219,7 @@ export function AccountPage(): ReactElement {
   const loadBalance = useCallback(
     (first: boolean) => {
       const current = beginBalance();
-      void readAnswer(requestAccountOverview(), (r) => readInt(r, 'amount')).then((answer) => {
+      void readAnswer(requestAccountOverview(), (r) => readFen(r, 'amount')).then((answer) => {
         if (first) closeSpinner();
         if (!current()) return;
         if (!('value' in answer)) return failed();

@@ -26,7 +26,7 @@ import { AccountPage } from './AccountPage';
 import { CustomerServiceDialog } from './CustomerServiceDialog';
 import { tellLoadFailed } from './latestLoad';
 import { OrderStatisticsPage } from './OrderStatisticsPage';
-import { readAnswer } from './readAnswer';
+import { readAnswer, readFen } from './readAnswer';
 
 export interface MyPageProps {
   onBack: () => void;
@@ -137,7 +137,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
       if (!('value' in num)) return failed();
       setTodayCount(num.value ?? 0);
     });
-    void readAnswer(requestAccountOverview(), (r) => readInt(r, 'income')).then((income) => {
+    void readAnswer(requestAccountOverview(), (r) => readFen(r, 'income')).then((income) => {
       if (!shown.current) return;
       if (!('value' in income)) return failed();
       if (income.value !== undefined) setTodayIncome(income.value);

@@ -1,6 +1,6 @@
 // How the wallet pages read an answer: a load failed when no answer came, the body was not a JSON object or
 // a value had the wrong type; a key that is absent is not a failure.
-import { JsonTypeError, type JsonMap } from '../../model/json';
+import { JsonTypeError, keyPath, readInt, type JsonMap } from '../../model/json';
 import { log } from '../../platform/logger';
 import { isTransportFailure, type ReplyMap } from '../../services/apiClient';
 
@@ -34,4 +34,12 @@ export async function readAnswer<T>(
     log.w('answer of the wrong type', e.message);
     return FAILED;
   }
+}
+
+/** An amount in fen: an integer the yuan text can be cut from exactly (beyond 2^53 it is a wrong type). */
+export function readFen(map: JsonMap, key: string, at = ''): number | undefined {
+  const fen = readInt(map, key, at);
+  if (fen !== undefined && !Number.isSafeInteger(fen))
+    throw new JsonTypeError(keyPath(at, key), 'an amount in fen', fen);
+  return fen;
 }
