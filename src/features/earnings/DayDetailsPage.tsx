@@ -279,6 +279,7 @@ export function DayDetailsPage(): ReactElement {
             padding: `${h(44)}px 0 ${h(16)}px`,
             backgroundImage: 'url(images/xialakuang.png)',
             backgroundSize: '100% 100%',
+            filter: `drop-shadow(0 ${h(6)}px ${h(18)}px ${theme.lightShade})`,
             zIndex: 1,
           }}
         >
