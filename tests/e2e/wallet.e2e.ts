@@ -71,8 +71,10 @@ test('a withdrawal of 10.00: result, balance, records, and no second one while i
   await expect(balance(page)).toHaveText('246.80元');
   await page.getByRole('button', { name: '提现记录' }).click();
   const records = page$(page, 'WithdrawalRecordsPage');
-  await expect(records).toContainText('¥10.00');
-  await expect(records).toContainText('审核中');
+  const first = records.getByTestId('withdrawal-record').first();
+  await expect(first).toContainText('¥10.00');
+  await expect(first).toContainText('审核中');
+  await page.screenshot({ path: `${screens}/wallet-withdrawal-records.png` });
   await records.getByRole('button', { name: '返回' }).click();
 
   await page$(page, 'AccountPage').getByRole('button', { name: '提现', exact: true }).click();
@@ -117,6 +119,8 @@ test('binding an Alipay account: a cancel binds nothing, a grant binds and the w
     withdraw.getByRole('button', { name: '确定提现' }).click(),
   );
   await expect(withdraw.getByTestId('bind-entry')).toHaveText('去绑定');
+  await toastsGone(page);
+  await page.screenshot({ path: `${screens}/wallet-withdraw-unbound.png` });
   await withdraw.getByTestId('bind-entry').click();
 
   const account = page$(page, 'AlipayAccountPage');
