@@ -69,6 +69,8 @@ test('a withdrawal of 10.00: result, balance, records, and no second one while i
   await result.getByRole('button', { name: '完成' }).click();
 
   await expect(balance(page)).toHaveText('246.80元');
+  // today's bills were read again: the day's withdrawals show the application
+  await expect(page.getByRole('button', { name: /提现支出$/ })).toHaveText('10.00提现支出');
   await page.getByRole('button', { name: '提现记录' }).click();
   const records = page$(page, 'WithdrawalRecordsPage');
   const first = records.getByTestId('withdrawal-record').first();
