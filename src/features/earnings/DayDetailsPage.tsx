@@ -125,8 +125,10 @@ export function DayDetailsPage(): ReactElement {
     [begin],
   );
 
+  // Only the opening loads by itself: later loads follow the rider's picks.
+  const [openedOn] = useState(day);
   useEffect(() => {
-    load(day, filters[0].type);
+    load(openedOn, filters[0].type);
     const current = beginRecord();
     requestOwnRiderRecord().then(
       (reply) => {
@@ -140,9 +142,7 @@ export function DayDetailsPage(): ReactElement {
       },
       (e: unknown) => log.w('rider record not loaded', e),
     );
-    // Only on opening: later loads follow the rider's picks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [openedOn, load, beginRecord]);
 
   const closeOverlays = useCallback(() => {
     if (picker !== null) {
