@@ -122,17 +122,19 @@ test('订单统计: today’s count as on the my page; a tile brings its day, a 
   await signInAs(page, request);
   await openMyPage(page);
   const card = page.getByRole('button', { name: /订单统计/ });
-  await expect(card).toContainText(/\d+单/);
-  // the my page's figure comes with its answer
-  await expect.poll(async () => (await requestsTo(request, '/rider/order/today')).length).toBeGreaterThan(0);
-  await toastsGone(page);
-  const count = /(\d+)单/.exec((await card.textContent()) ?? '')![1];
   await card.click();
 
   const stats = page.locator('[data-page="OrderStatisticsPage"]');
   await expect(stats.getByTestId('statistics-day')).toHaveText('今日订单');
+  const today = shanghaiDay(0);
+  const starts = async () =>
+    (await requestsTo(request, '/rider/order/total')).map((r) => (r.body as { start: number }).start);
+  await expect.poll(starts).toEqual([today.midnight]);
+  // the spinner leaves with today's answer
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(stats.getByTestId('statistics-figures')).toContainText(`${count}单完成订单`);
+  const count = /^(\d+)单完成订单/.exec(
+    (await stats.getByTestId('statistics-figures').textContent()) ?? '',
+  )![1];
   await expect(stats.getByTestId('statistics-order')).toHaveCount(Number(count));
   await page.screenshot({ path: `${screens}/order-statistics-today.png` });
 
@@ -143,11 +145,7 @@ test('订单统计: today’s count as on the my page; a tile brings its day, a 
   await page.screenshot({ path: `${screens}/order-statistics-day-list.png` });
   await page.getByRole('option', { name: `${day.m}月${day.d}日` }).click();
   await expect(stats.getByTestId('statistics-day')).toHaveText(`${day.d}日订单`);
-  await expect
-    .poll(async () =>
-      (await requestsTo(request, '/rider/order/total')).map((r) => (r.body as { start: number }).start),
-    )
-    .toContain(day.midnight);
+  await expect.poll(starts).toContain(day.midnight);
   // the order with an empty first package was finished late in the morning of that day
   const packed = stats.getByTestId('statistics-order').filter({ hasText: /0281$/ });
   await expect(packed).toHaveCount(1);
@@ -171,6 +169,9 @@ test('订单统计: today’s count as on the my page; a tile brings its day, a 
   await page.screenshot({ path: `${screens}/statistics-order-detail-times.png` });
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(stats.getByTestId('statistics-day')).toHaveText(`${day.d}日订单`);
+  // the my page counts today's orders the same
+  await stats.getByRole('button', { name: '返回' }).click();
+  await expect(card).toContainText(`${count}单`);
 });
 
 test('a rider without withdrawals sees the empty records under the banner', async ({ page, request }) => {
