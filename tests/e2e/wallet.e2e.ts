@@ -155,3 +155,26 @@ test('binding an Alipay account: a cancel binds nothing, a grant binds and the w
   const applied = await requestsTo(request, '/account/withdraw/apply');
   expect(applied.map((r) => r.body)).toEqual([{ payAccountType: 'ali', amount: 1000 }]);
 });
+
+test('without Alipay nothing is sent; quoted values still bind with the bare code', async ({
+  page,
+  request,
+}) => {
+  await openAccount(page, request, '13700137000');
+  await page$(page, 'AccountPage').getByRole('button', { name: '提现', exact: true }).click();
+  await page$(page, 'WithdrawPage').getByTestId('bind-entry').click();
+  const account = page$(page, 'AlipayAccountPage');
+  const bindNew = () => account.getByRole('button', { name: '绑定新的账号' }).click();
+
+  await control(request, 'alipay', { installed: false });
+  await expectToast(page, '未安装支付宝', bindNew);
+  // the finished flow: the account page and, through onBind, the withdrawal page read the account again
+  await expect.poll(async () => (await requestsTo(request, '/ali/userInfo')).length).toBe(4);
+  expect(await requestsTo(request, '/ali/authSign')).toHaveLength(0);
+
+  await control(request, 'alipay', { installed: true, answer: 'quoted' });
+  await expectToast(page, '绑定成功', bindNew);
+  await expect(account.getByTestId('alipay-nick')).toHaveText('张*伟');
+  const [bind] = (await requestsTo(request, '/ali/bind')) as { query?: { auth_code?: string } }[];
+  expect(bind.query?.auth_code).toMatch(/^[0-9a-f]{32}$/);
+});
