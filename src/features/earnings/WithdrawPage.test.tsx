@@ -42,6 +42,8 @@ describe('the withdrawal page', () => {
     expect(api.queriesTo('/account/withdraw/history')).toEqual([{ start: '', end: '', mode: '1' }]);
     await waitFor(() => expect(page().getByTestId('bind-entry')).toHaveTextContent('已绑定'));
     expect(page().getByTestId('withdraw-balance')).toHaveTextContent('当前零钱余额12.34元,');
+    // the half-width yen sign here, the full-width one on the result page
+    expect(page().getByText('¥')).toBeInTheDocument();
     fireEvent.click(page().getByRole('button', { name: '全部提现' }));
     expect(field().value).toBe('12.34');
   });
