@@ -68,6 +68,11 @@ export const config = {
   placeholderPicId: text('VITE_PLACEHOLDER_PIC_ID', 'placeholder-pic'),
   /** Bank account (14 digits) the rider application sends as its only account. */
   placeholderBankAccount: text('VITE_PLACEHOLDER_BANK_ACCOUNT', '62220000000000'),
+  /**
+   * The stand-in's fake Alipay app (its base address, e.g. "http://127.0.0.1:9008"); empty: the web build has
+   * no Alipay app and says so.
+   */
+  alipayStandin: text('VITE_ALIPAY_STANDIN', ''),
   /** Placeholder avatar shown before the rider has one. */
   avatarPlaceholder: text('VITE_AVATAR_PLACEHOLDER', './images/avatar.png'),
 } as const;

@@ -1,5 +1,6 @@
 // Control API for tests, on the rider API's port: reset, faults, the request log, push and SMS codes.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { alipayAnswers, type AlipayAnswerKind } from './alipay';
 import { APP_ORIGINS, faultKinds, type Fault, type FaultKind, type Hub } from './hub';
 import { isInt, isObject, isText, parentOf, type Json, type JsonObject } from './json';
 
@@ -123,6 +124,20 @@ export function controlApi(app: FastifyInstance, hub: Hub): void {
     if (verifyVersion !== undefined) hub.state.verifyVersion = verifyVersion;
     if (isDownload !== undefined) hub.state.isDownload = isDownload;
     return done({ verifyVersion: hub.state.verifyVersion, isDownload: hub.state.isDownload });
+  });
+
+  app.post('/__control/alipay', async (req, reply) => {
+    const b = req.body === undefined ? {} : req.body;
+    if (!isObject(b)) return bad(reply, 'body must be a JSON object');
+    const { installed, answer } = b;
+    if (installed !== undefined && typeof installed !== 'boolean')
+      return bad(reply, '"installed" must be a boolean');
+    if (answer !== undefined && !(isText(answer) && (alipayAnswers as readonly string[]).includes(answer)))
+      return bad(reply, `"answer" must be one of ${alipayAnswers.join(', ')}`);
+    if (installed !== undefined) hub.alipay.installed = installed;
+    if (answer !== undefined) hub.alipay.answer = answer as AlipayAnswerKind;
+    hub.log(`fake Alipay: installed ${hub.alipay.installed}, answers ${hub.alipay.answer}`);
+    return done({ installed: hub.alipay.installed, answer: hub.alipay.answer });
   });
 
   app.post('/__control/push', async (req, reply) => {

@@ -46,6 +46,14 @@ describe('injected faults', () => {
       async (res: Response) => expect((await res.json()).pickupNum).toBe('0'),
     ],
     ['slow', { ms: 20 }, async (res: Response) => expect((await res.json()).orders).toHaveLength(10)],
+    [
+      'refuse',
+      {},
+      async (res: Response) => {
+        expect(res.status).toBe(200);
+        expect(await res.json()).toMatchObject({ status: 'FAIL', errCode: 422 });
+      },
+    ],
   ])('%s %j changes the next answer only', async (kind, extra, check) => {
     const c = await signedIn(ctx.s.api);
     await control(ctx.s.api, 'fault', { path: '/rider/order/classify', kind, ...extra });

@@ -3,6 +3,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
+import { newFakeAlipay, type FakeAlipay } from './alipay';
 import { clone, flipAt, isObject, type Json, type JsonObject } from './json';
 import { State, type Fixture } from './state';
 
@@ -24,7 +25,15 @@ export interface RecordedRequest {
   rawBody: string;
 }
 
-export const faultKinds = ['status', 'noanswer', 'slow', 'notjson', 'expired', 'wrongtype'] as const;
+export const faultKinds = [
+  'status',
+  'noanswer',
+  'slow',
+  'notjson',
+  'expired',
+  'wrongtype',
+  'refuse',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -68,6 +77,8 @@ export class Hub {
   readonly faults = new Map<string, Fault>();
   readonly pushClients = new Set<ServerResponse>();
   readonly timers = new Set<NodeJS.Timeout>();
+  /** The fake Alipay app: its script and the texts and codes it knows. */
+  alipay: FakeAlipay = newFakeAlipay();
   apiBase = '';
   private seq = 0;
   private pushSeq = 0;
@@ -87,6 +98,7 @@ export class Hub {
     this.state = new State(this.opts.fixture, this.now(), this.apiBase);
     this.faults.clear();
     this.requests = [];
+    this.alipay = newFakeAlipay();
   }
 
   record(server: ServerName, req: FastifyRequest): void {
@@ -250,6 +262,9 @@ async function applyFault(
     case 'wrongtype':
       (req as WrongTypeCarrier)[WRONG_TYPE] = f;
       return false;
+    case 'refuse':
+      await reply.code(200).send({ status: 'FAIL', errCode: 422, msg: '请求被拒绝' });
+      return true;
   }
 }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { amapApi } from './amap';
+import { fakeAlipayApp } from './alipay';
 import { controlApi } from './control';
 import { Hub, makeServer } from './hub';
 import { agreementPages, versionServer } from './pages';
@@ -53,6 +54,7 @@ export async function startStandins(opts: StandinOptions = {}): Promise<Standins
   const api = await makeServer('api', hub);
   controlApi(api, hub);
   riderApi(api, hub);
+  fakeAlipayApp(api, hub);
   const version = await makeServer('version', hub);
   versionServer(version, hub);
   const amap = await makeServer('amap', hub);

@@ -518,14 +518,16 @@ describe('withdrawal', () => {
     });
   });
 
-  it('needs a bound Alipay account, bound with a non-empty code', async () => {
+  it('needs a bound Alipay account, bound with a code the Alipay app issued', async () => {
     const c = await signedIn(ctx.s.api, CAMPUS_RIDER.phone);
     expect((await c.get('/ali/userInfo')).body).toEqual({ status: 'SUCCESS', errCode: 100, isBind: false });
     refused((await c.post('/account/withdraw/apply', { payAccountType: 'ali', amount: 100 })).body);
     refused((await c.get('/ali/bind', { auth_code: '' })).body);
-    expect((await c.get('/ali/bind', { auth_code: '9c11732de44f4f1790b63978b6fbOX53' })).body.status).toBe(
-      'SUCCESS',
-    );
+    // the code comes from the fake Alipay app, for a text the rider API signed
+    const sign = (await c.get('/ali/authSign')).body.sign;
+    const auth = await fetch(`${ctx.s.api}/alipay/auth`, { method: 'POST', body: JSON.stringify({ sign }) });
+    const code = /auth_code=([^&]+)/.exec(String(((await auth.json()) as JsonObject).result))![1];
+    expect((await c.get('/ali/bind', { auth_code: code })).body.status).toBe('SUCCESS');
     expect((await c.get('/ali/userInfo')).body).toMatchObject({ isBind: true, nick: '张*伟' });
     expect(
       (await c.post('/account/withdraw/apply', { payAccountType: 'ali', amount: 100 })).body.status,

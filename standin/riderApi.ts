@@ -114,7 +114,7 @@ function checkSignInRecord(body: unknown, withDetail: boolean): JsonObject {
 const byCreateDesc = (a: OrderEntry, b: OrderEntry) =>
   (b.order.orderInfo.time.create ?? 0) - (a.order.orderInfo.time.create ?? 0);
 const byDueAsc = (a: OrderEntry, b: OrderEntry) =>
-  a.order.orderInfo.delivery.arriveAt - b.order.orderInfo.delivery.arriveAt;
+  (a.order.orderInfo.delivery.arriveAt ?? 0) - (b.order.orderInfo.delivery.arriveAt ?? 0);
 
 const CLASSIFY_KEYS = ['classify', 'shopIds', 'transferId', 'orderId', 'phone', 'index', 'num'];
 
@@ -614,6 +614,8 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
     if (amount > c.rider.balance) refuse(422, '余额不足');
     const ali = c.rider.alipay;
     if (!ali) refuse(409, '未绑定支付宝');
+    const pending = st().withdrawals.some((w) => w.rider === c.rider._id && w.record.status === '审核中');
+    if (pending) refuse(409, '存在还未通过的提现申请');
     c.rider.balance -= amount;
     st().withdrawals.push({
       rider: c.rider._id,
@@ -644,12 +646,18 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
       `target_id=rider-${c.now}-${String(signSeq).padStart(3, '0')}`,
     ];
     const signature = encodeURIComponent(randomBytes(48).toString('base64'));
-    return ok({ sign: `${fields.join('&')}&sign=${signature}` });
+    const sign = `${fields.join('&')}&sign=${signature}`;
+    // the fake Alipay app authorises only what was signed here, for this rider
+    hub.alipay.signs.set(sign, c.rider._id);
+    return ok({ sign });
   });
 
   route('GET', '/ali/bind', 'rider', (c) => {
     const code = c.query.auth_code ?? '';
     if (code === '') refuse(422, '授权码为空');
+    // a code the fake Alipay app issued for this rider's signed text, bound once
+    if (hub.alipay.codes.get(code) !== c.rider._id) refuse(422, '授权码无效');
+    hub.alipay.codes.delete(code);
     c.rider.alipay = {
       nick: maskName(c.rider.riderInfo.name),
       avatar: `${hub.apiBase}/static/ali-avatar.png`,

@@ -29,7 +29,8 @@ export interface OrderJson {
     time: Record<TimeKey, number | null>;
     matchFee: number;
     bonus: number;
-    delivery: { fee: number; type: number; arriveAt: number };
+    /** `arriveAt` may be left out, as the server does for an order without a deadline. */
+    delivery: { fee: number; type: number; arriveAt?: number };
     index: number;
     tips: string;
     tableWares: number;
@@ -198,7 +199,8 @@ export class State {
         const v = time[k];
         if (v !== null) time[k] = v + shift;
       }
-      o.orderInfo.delivery.arriveAt += shift;
+      const { delivery } = o.orderInfo;
+      if (typeof delivery.arriveAt === 'number') delivery.arriveAt += shift;
       // The order number starts with its creation time.
       if (/^\d{18}$/.test(o.orderInfo.no) && time.create !== null) {
         o.orderInfo.no = stamp(time.create) + o.orderInfo.no.slice(14);

@@ -107,3 +107,38 @@ export const barShadow = 'rgba(0, 0, 0, 0.04)';
 export const alertAction = '#007AFF';
 export const alertBackground = 'rgba(248, 248, 248, 0.96)';
 export const alertHairline = 'rgba(60, 60, 67, 0.29)';
+
+// ---------------------------------------------------------------- earnings records
+
+/** Money that came through: a withdrawal not failed, a profit share. */
+export const paidGreen = '#12CB77';
+/** The notice band over the withdrawal records. */
+export const noticeBlue = '#5DB6F2';
+
+// ---------------------------------------------------------------- wallet
+
+/** The warm top of the rider's own page, fading into the page background. */
+export const myPageTop = '#FFF1CF';
+/** The "确定" of the customer-service dialog: yellow at the top to orange at the bottom. */
+export const confirmTop = '#FFD54F';
+export const confirmBottom = '#FF9800';
+/** The balance card of the account page. */
+export const balanceCardStart = '#FFE08A';
+export const balanceCardEnd = '#FFC94D';
+/** A bill's time and the label of delivery income. */
+export const billGrey = '#A19B9B';
+/** Today's expected expenditure. */
+export const payoutRed = '#E9270C';
+/** The withdrawal page: its bar and the ground under its card. */
+export const withdrawRed = '#F2625A';
+export const withdrawGround = '#FDEEEC';
+/** The "全部提现" link. */
+export const link = '#2F7CF6';
+/** The withdrawal page's "确定提现" and the Alipay account page's "解绑当前账号". */
+export const orangeButton = '#FF8F1F';
+/** The Alipay account page's "绑定新的账号". */
+export const redButton = '#F0443A';
+/** The bar of the withdrawal result. */
+export const resultBar = '#E3F2FD';
+/** The result page's "完成". */
+export const amberButton = '#FFB300';

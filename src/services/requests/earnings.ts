@@ -64,9 +64,32 @@ export function requestAccountOverview(): Promise<ReplyMap> {
   return api().get('/account/overview');
 }
 
+/**
+ * POST "/rider/get/byRiderId" without a body: the account-details page asks the server for the signed-in
+ * rider's record this way and reads only `isAgent`.
+ */
+export function requestOwnRiderRecord(): Promise<ReplyMap> {
+  return api().post('/rider/get/byRiderId');
+}
+
 /** POST "/rider/set/getTraffic": the reply's `traffic` when its `errCode` is 100, else null. */
 export async function requestTraffic(riderId: string | null): Promise<unknown> {
   const reply = await api().post('/rider/set/getTraffic', { riderId });
   if (!isCodeSuccess(reply)) return null;
   return reply.traffic ?? null;
+}
+
+/** GET "/ali/userInfo": `isBind` (only true counts), `nick` and `avatar` of the bound Alipay account. */
+export function requestAliUserInfo(): Promise<ReplyMap> {
+  return api().get('/ali/userInfo');
+}
+
+/** GET "/ali/authSign": `sign`, the signed authorisation text handed to the Alipay app unchanged. */
+export function requestAliAuthSign(): Promise<ReplyMap> {
+  return api().get('/ali/authSign');
+}
+
+/** GET "/ali/bind": binds the Alipay account that `authCode` was issued for. */
+export function requestAliBind(authCode: string): Promise<ReplyMap> {
+  return api().get('/ali/bind?auth_code=' + pathValue(authCode));
 }

@@ -1,0 +1,222 @@
+// Withdrawal to the bound Alipay account. The page reads whether an account is bound and whether an
+// application is still pending, checks the typed amount exactly and applies once per tap; a success puts
+// the result page in its place and lets the account page reload.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { readInt } from '../../model/json';
+import { fenToYuan } from '../../model/money';
+import { log } from '../../platform/logger';
+import { isSuccess } from '../../services/reply';
+import { applyForWithdrawal, requestAliUserInfo, requestWithdrawals } from '../../services/requests/earnings';
+import { BackArrowIcon } from '../../ui/icons';
+import { f, h, plainButton, w } from '../../ui/layout';
+import { push, useRoute } from '../../ui/navigator';
+import { useTapGuard } from '../../ui/tapGuard';
+import * as theme from '../../ui/theme';
+import { showTip } from '../../ui/toast';
+import { AlipayAccountPage } from './AlipayAccountPage';
+import { useLatestLoad } from './latestLoad';
+import { readAnswer } from './readAnswer';
+import { checkWithdrawal } from './withdrawalChecks';
+import { WithdrawResultPage } from './WithdrawResultPage';
+
+export interface WithdrawPageProps {
+  /** Fen, as the account page held it when it opened this page. */
+  balance: number;
+  /** Runs after a successful application. */
+  refresh: () => void;
+}
+
+export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElement {
+  const route = useRoute();
+  const [text, setText] = useState('');
+  const [isBind, setIsBind] = useState(false);
+  const [canWithdraw, setCanWithdraw] = useState(true);
+  const beginBindRead = useLatestLoad();
+  const beginPendingRead = useLatestLoad();
+  const guard = useTapGuard('withdrawal');
+
+  const readBinding = useCallback(() => {
+    const current = beginBindRead();
+    void readAnswer(requestAliUserInfo(), (r) => r.isBind === true).then((answer) => {
+      if (current()) setIsBind('value' in answer && answer.value);
+    });
+  }, [beginBindRead]);
+
+  useEffect(() => {
+    readBinding();
+    const current = beginPendingRead();
+    void readAnswer(requestWithdrawals(1), (r) => readInt(r, 'num') ?? 0).then((answer) => {
+      if (current() && 'value' in answer && answer.value > 0) setCanWithdraw(false);
+    });
+  }, [readBinding, beginPendingRead]);
+
+  const apply = () =>
+    guard(async () => {
+      const check = checkWithdrawal({ balance, isBind, canWithdraw, text });
+      if (!check.ok) {
+        showTip(check.tip);
+        return;
+      }
+      const reply = await applyForWithdrawal(check.fen).catch((e: unknown) => {
+        log.w('withdrawal answer unreadable', e);
+        return null;
+      });
+      if (reply === null || !isSuccess(reply)) {
+        showTip('提现失败');
+        return;
+      }
+      route.replace(<WithdrawResultPage amount={check.fen} />);
+      try {
+        refresh();
+      } catch (e) {
+        log.e('refresh after the withdrawal failed', e);
+      }
+    });
+
+  return (
+    <div
+      data-page="WithdrawPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.withdrawGround }}
+    >
+      <div
+        style={{
+          height: h(264),
+          paddingTop: h(132),
+          boxSizing: 'border-box',
+          flex: 'none',
+          background: theme.withdrawRed,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => route.pop()}
+            style={{
+              ...plainButton,
+              width: w(150),
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <BackArrowIcon size={w(66)} color={theme.white} />
+          </button>
+          <div
+            role="heading"
+            aria-level={1}
+            style={{ flex: 1, textAlign: 'center', fontSize: f(51), fontWeight: 'bold', color: theme.white }}
+          >
+            提现
+          </div>
+          <div style={{ width: w(150) }} />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            margin: `${h(45)}px ${w(45)}px`,
+            padding: `${h(54)}px ${w(54)}px ${h(72)}px`,
+            borderRadius: w(30),
+            background: theme.white,
+          }}
+        >
+          <div style={{ fontSize: f(45), color: theme.text }}>提现金额</div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(18),
+              marginTop: h(36),
+              paddingBottom: h(24),
+              borderBottom: `1px solid ${theme.fieldLine}`,
+            }}
+          >
+            <span style={{ fontSize: f(90), fontWeight: 'bold', color: theme.text }}>¥</span>
+            <input
+              aria-label="提现金额"
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                fontSize: f(90),
+                fontWeight: 'bold',
+                color: theme.text,
+                fontFamily: 'inherit',
+                padding: 0,
+              }}
+            />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: h(30), fontSize: f(39) }}>
+            <span data-testid="withdraw-balance" style={{ color: theme.dimText }}>
+              {'当前零钱余额' + fenToYuan(balance) + '元,'}
+            </span>
+            <button
+              type="button"
+              onClick={() => setText(fenToYuan(balance))}
+              style={{
+                ...plainButton,
+                color: theme.link,
+                marginLeft: w(12),
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
+              全部提现
+            </button>
+          </div>
+          <div style={{ marginTop: h(90), textAlign: 'center', fontSize: f(39), color: theme.dimText }}>
+            ————提现方式————
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(24), marginTop: h(48) }}>
+            <img src="images/zfb.png" alt="" style={{ width: w(84), height: w(84) }} />
+            <span style={{ flex: 1, fontSize: f(45), color: theme.text }}>提现到支付宝</span>
+            <button
+              type="button"
+              data-testid="bind-entry"
+              onClick={() => void push(<AlipayAccountPage onBind={readBinding} />)}
+              style={{
+                ...plainButton,
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(9),
+                fontSize: f(42),
+                color: isBind ? theme.dimText : theme.withdrawRed,
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
+              {isBind ? '已绑定' : '去绑定'}
+              <img src="images/arrow_forward.png" alt="" style={{ width: w(36), height: w(36) }} />
+            </button>
+          </div>
+          <button
+            type="button"
+            onClick={apply}
+            style={{
+              ...plainButton,
+              display: 'block',
+              width: '100%',
+              height: h(144),
+              marginTop: h(96),
+              borderRadius: h(72),
+              background: theme.orangeButton,
+              color: theme.white,
+              fontSize: f(48),
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            确定提现
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+// The result of a successful withdrawal application, in the withdrawal page's place: leaving it returns to
+// the account page. It shows the amount that was sent, not the text as typed.
+import type { ReactElement } from 'react';
+import { fenToYuan } from '../../model/money';
+import { BackArrow } from '../../ui/BackArrow';
+import { f, h, plainButton, w } from '../../ui/layout';
+import { useRoute } from '../../ui/navigator';
+import * as theme from '../../ui/theme';
+
+export interface WithdrawResultPageProps {
+  /** Fen, as applied for. */
+  amount: number;
+}
+
+function Row({ label, value }: { label: string; value: string }): ReactElement {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `${h(36)}px 0`,
+        borderBottom: `1px solid ${theme.divider}`,
+        fontSize: f(45),
+      }}
+    >
+      <span style={{ color: theme.secondaryText }}>{label}</span>
+      <span style={{ color: theme.text }}>{value}</span>
+    </div>
+  );
+}
+
+export function WithdrawResultPage({ amount }: WithdrawResultPageProps): ReactElement {
+  const route = useRoute();
+  return (
+    <div
+      data-page="WithdrawResultPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+    >
+      <div
+        style={{
+          height: h(264),
+          paddingTop: h(132),
+          boxSizing: 'border-box',
+          flex: 'none',
+          background: theme.resultBar,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
+          <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
+          <div
+            role="heading"
+            aria-level={1}
+            style={{ flex: 1, textAlign: 'center', fontSize: f(51), fontWeight: 'bold', color: theme.black }}
+          >
+            提现结果
+          </div>
+          <div style={{ width: w(150) }} />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(75)}px` }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: `${h(120)}px 0 ${h(72)}px`,
+          }}
+        >
+          <img src="images/check_circle.png" alt="" style={{ width: w(240), height: w(240) }} />
+          <div style={{ marginTop: h(54), fontSize: f(54), fontWeight: 'bold', color: theme.text }}>
+            提现申请成功，请等待处理！
+          </div>
+          <div style={{ marginTop: h(24), fontSize: f(42), color: theme.dimText }}>预计2小时内到账</div>
+        </div>
+        <Row label="提现金额" value={'￥' + fenToYuan(amount)} />
+        <Row label="提现方式" value="支付宝" />
+        <button
+          type="button"
+          onClick={() => route.pop()}
+          style={{
+            ...plainButton,
+            display: 'block',
+            width: '100%',
+            height: h(144),
+            marginTop: h(120),
+            borderRadius: h(72),
+            background: theme.amberButton,
+            color: theme.white,
+            fontSize: f(48),
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+// The rider's withdrawal applications to Alipay, newest as the server orders them, loaded once on opening.
+import { useEffect, useState, type ReactElement } from 'react';
+import { fenToYuan } from '../../model/money';
+import { asObject, JsonTypeError, readInt, readList, readText } from '../../model/json';
+import { recordTime } from '../../model/time';
+import { log } from '../../platform/logger';
+import { isTransportFailure } from '../../services/apiClient';
+import { requestWithdrawals } from '../../services/requests/earnings';
+import { f, h, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
+import { tellLoadFailed, useLatestLoad } from './latestLoad';
+import { TitleBar } from './TitleBar';
+
+export interface WithdrawalRecord {
+  time: number;
+  /** Fen. */
+  amount: number;
+  nickname: string;
+  status: string;
+}
+
+/** The reply's "applies"; none when it has no list. Throws JsonTypeError on a value of the wrong type. */
+function readApplies(reply: Record<string, unknown>): WithdrawalRecord[] {
+  if (reply.applies === undefined || reply.applies === null) return [];
+  return readList(reply, 'applies').map((item, i) => {
+    const at = `applies[${i}]`;
+    const map = asObject(item, at);
+    return {
+      time: readInt(map, 'time', at) ?? 0,
+      amount: readInt(map, 'amount', at) ?? 0,
+      nickname: readText(map, 'nickname', at) ?? '',
+      status: readText(map, 'status', at) ?? '',
+    };
+  });
+}
+
+export function WithdrawalRecordsPage(): ReactElement {
+  const begin = useLatestLoad();
+  const [applies, setApplies] = useState<WithdrawalRecord[]>([]);
+
+  useEffect(() => {
+    const current = begin();
+    const fail = (why: unknown) => {
+      log.w('withdrawal records not loaded', why);
+      if (current()) tellLoadFailed();
+    };
+    requestWithdrawals(0).then((reply) => {
+      if (isTransportFailure(reply)) return fail(reply);
+      let list: WithdrawalRecord[];
+      try {
+        list = readApplies(reply);
+      } catch (e) {
+        if (e instanceof JsonTypeError) return fail(e.message);
+        throw e;
+      }
+      if (current()) setApplies(list);
+    }, fail);
+  }, [begin]);
+
+  return (
+    <div
+      data-page="WithdrawalRecordsPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+    >
+      <TitleBar title="提现记录" heavy />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(24),
+            height: h(110),
+            padding: `0 ${w(54)}px`,
+            background: theme.noticeBlue,
+            color: theme.white,
+            fontSize: f(38),
+          }}
+        >
+          <img
+            src="images/mes.png"
+            alt=""
+            style={{ width: w(48), height: w(48), filter: 'brightness(0) invert(1)' }}
+          />
+          <span>提现金额一般1~3个工作日到账</span>
+        </div>
+        {applies.length === 0 ? (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(360) }}>
+            <img src="images/wutixian.png" alt="" style={{ width: w(480), height: w(400) }} />
+            <div
+              style={{
+                marginTop: h(40),
+                fontSize: f(40),
+                color: theme.dimText,
+                textAlign: 'center',
+                maxWidth: w(800),
+                maxHeight: f(40) * 1.4 * 2,
+                lineHeight: 1.4,
+                overflow: 'hidden',
+              }}
+            >
+              暂无提现记录
+            </div>
+          </div>
+        ) : (
+          applies.map((a, i) => <RecordBlock key={i} record={a} />)
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RecordBlock({ record }: { record: WithdrawalRecord }): ReactElement {
+  const line = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: w(30),
+  } as const;
+  return (
+    <div
+      data-testid="withdrawal-record"
+      style={{ margin: `0 ${w(54)}px`, padding: `${h(40)}px 0`, borderBottom: `1px solid ${theme.divider}` }}
+    >
+      <div style={line}>
+        <span
+          style={{
+            fontSize: f(44),
+            color: theme.text,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          提现至支付宝
+        </span>
+        <span style={{ fontSize: f(48), fontWeight: 'bold', color: theme.text, flex: 'none' }}>
+          {'¥' + fenToYuan(record.amount)}
+        </span>
+      </div>
+      <div style={{ marginTop: h(16), fontSize: f(38), color: theme.secondaryText }}>{record.nickname}</div>
+      <div style={{ ...line, marginTop: h(16), fontSize: f(36) }}>
+        <span style={{ color: theme.dimText }}>{recordTime(record.time)}</span>
+        <span style={{ color: record.status === '提现失败' ? theme.danger : theme.paidGreen }}>
+          {record.status}
+        </span>
+      </div>
+    </div>
+  );
+}
