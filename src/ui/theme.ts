@@ -58,6 +58,8 @@ export const paleGrey = '#D6D6D6';
 export const idleButton = '#E8E8E8';
 /** The pale grey buttons of an order card and the line under its header. */
 export const lightFill = '#F2F2F2';
+/** The chosen row of the work page's area and campus lists. */
+export const chosenRow = '#FFD27E';
 /** The empty-list panel and the search field. */
 export const paleFill = '#F2F3F5';
 /** The band between the sections of a form. */
