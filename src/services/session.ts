@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { isJsonObject, type JsonMap } from '../model/json';
 import { createStore, useStore } from '../model/store';
 import { log, registerSecret } from '../platform/logger';
+import { ApiClient } from './apiClient';
 import { paramPhone, paramRider, paramToken, readParams, saveParam } from './paramStore';
 import { requestRiderRecord } from './requests/account';
 
@@ -108,9 +109,24 @@ export function savePhone(phone: string): Promise<boolean> {
  * Resolves to whether both were written.
  */
 export async function endSession(): Promise<boolean> {
+  ApiClient.getInstance().clearSignInToken();
   const token = await save({ token: '', riderRecord: null }, paramToken, null);
   const riderId = await save({ riderId: null }, paramRider, null);
   return token && riderId;
+}
+
+/**
+ * After a login-phone change: a new token becomes the client's sign-in token and is stored (without one the
+ * current token stays), then the phone is stored. Resolves once both are written, to whether they were.
+ */
+export async function takeNewLoginPhone(token: string | null, phone: string): Promise<boolean> {
+  let tokenSaved = true;
+  if (token !== null) {
+    ApiClient.getInstance().setSignInToken(token);
+    tokenSaved = await saveToken(token);
+  }
+  const phoneSaved = await savePhone(phone);
+  return tokenSaved && phoneSaved;
 }
 
 /** The rider's type a rider record names (0 full-time, 1 part-time, 2 campus); undefined when it names none. */

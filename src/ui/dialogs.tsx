@@ -337,3 +337,13 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
 export function showConfirmDialog(title: string, onConfirm: () => void, onCancel?: () => void): void {
   void push(<ConfirmAlert title={title} onConfirm={onConfirm} onCancel={onCancel} />, { transparent: true });
 }
+
+/**
+ * The same alert, awaited: true once "确认" has closed it, false for "取消" or the back key. A flow that must
+ * ignore taps while its alert is open knows when it is over.
+ */
+export async function askConfirm(title: string): Promise<boolean> {
+  let confirmed = false;
+  await push(<ConfirmAlert title={title} onConfirm={() => (confirmed = true)} />, { transparent: true });
+  return confirmed;
+}
