@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { log } from '../../platform/logger';
 import { BackArrow } from '../../ui/BackArrow';
 import { useRoute } from '../../ui/navigator';
-import { f, h } from '../../ui/layout';
+import { openProfile, openSettings } from '../../app/pages';
+import { f, h, plainButton } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
 export interface MyPageProps {
@@ -26,12 +27,27 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
 
   return (
     <div data-page="MyPage" style={{ height: '100%', background: theme.white }}>
-      <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box' }}>
+      <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', display: 'flex' }}>
         <BackArrow onTap={back} />
+        <div style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="设置"
+          data-testid="my-settings"
+          onClick={() => void openSettings()}
+          style={{ ...plainButton, width: h(132), height: h(132), fontSize: f(60), color: theme.text }}
+        >
+          ⚙
+        </button>
       </div>
-      <div style={{ textAlign: 'center', color: theme.dimText, fontSize: f(42), paddingTop: h(200) }}>
-        我的
-      </div>
+      <button
+        type="button"
+        data-testid="my-header"
+        onClick={() => void openProfile()}
+        style={{ ...plainButton, display: 'block', width: '100%', height: h(300), color: theme.dimText }}
+      >
+        <span style={{ fontSize: f(42) }}>我的</span>
+      </button>
     </div>
   );
 }
