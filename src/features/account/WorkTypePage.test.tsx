@@ -143,7 +143,9 @@ describe('"确定"', () => {
     (name: string): Step =>
     (user) =>
       chooseDistrict(user, name);
-  const settle: Step = () => waitFor(() => expect(row('南兴片区')).toHaveAttribute('aria-selected', 'true'));
+  const settle: Step = async () => {
+    await waitFor(() => expect(row('南兴片区')).toHaveAttribute('aria-selected', 'true'));
+  };
 
   it.each<[string, Partial<WorkTypePageProps>, Step[], string | Record<string, unknown>]>([
     ['without a type', { type: null }, [], '请选择您要工作的骑手类型'],
