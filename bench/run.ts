@@ -6,7 +6,7 @@
 // its own on ports beside the usual ones (started here unless running), so a journey run at the same time keeps
 // its stand-ins' state and its dist/.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -214,6 +214,28 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/** The regions table's chunk of the build, whether the start page pulls it in, and its first read (Node). */
+async function regionsFigures(): Promise<string[]> {
+  const assets = join(built, 'assets');
+  const chunks = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const holding = chunks.filter((f) => readFileSync(join(assets, f), 'utf8').includes('钓鱼岛'));
+  const html = readFileSync(join(built, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const inStart = holding.filter((f) => atStart.includes(f));
+  const sizes = holding.map((f) => {
+    const bytes = readFileSync(join(assets, f));
+    return `${f} ${(bytes.length / 1024).toFixed(1)} kB (${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} kB gzip)`;
+  });
+  const { areas } = await import('../src/features/account/regions');
+  const t0 = performance.now();
+  areas();
+  const firstRead = performance.now() - t0;
+  return [
+    `  regions table chunk:              ${sizes.join(', ') || 'none found'}; in the start page's scripts: ${inStart.length > 0 ? 'yes' : 'no'}`,
+    `  regions table first read (Node):  ${firstRead.toFixed(2)} ms`,
+  ];
+}
+
 async function main(): Promise<void> {
   console.log('building ...');
   const env = {
@@ -257,6 +279,7 @@ async function main(): Promise<void> {
     console.log(
       `  JS before the first screen:       ${(js.gzipBytes / 1024).toFixed(1)} kB gzip in ${js.files} file(s)`,
     );
+    for (const line of await regionsFigures()) console.log(line);
   } finally {
     await browser.close();
     server.close();
