@@ -227,6 +227,16 @@ describe('writing through the store', () => {
     expect(transport.requests[0].headers.Authorization).toBe(sent);
   });
 
+  it('a later read gets the values saved since the first one, not that first snapshot', async () => {
+    files.setFile('str.txt', '{}');
+    expect(values(await loadSession())).toEqual({ token: '', riderId: null, phone: '' });
+    await saveRiderId('r1');
+    await savePhone('13800138000');
+    expect(values(await loadSession())).toEqual({ token: '', riderId: 'r1', phone: '13800138000' });
+    await endSession();
+    expect(values(await loadSession())).toEqual({ token: '', riderId: null, phone: '13800138000' });
+  });
+
   it('redraws the screens that read a value when it changes', async () => {
     files.setFile('str.txt', '{"riderId":"r1"}');
     function RiderId() {

@@ -53,17 +53,21 @@ function fromParams(params: Record<string, unknown> | null): Omit<Session, 'ride
   };
 }
 
-/** The session once the store has been read; the first call reads it, every later one shares that read. */
+/**
+ * The session once the store has been read; the first call reads it, every later one shares that read and
+ * gets the values as they are now (a sign-in or sign-out since then included).
+ */
 export function loadSession(): Promise<Session> {
-  if (reading) return reading;
-  const read: Promise<Session> = readParams().then((params) => {
-    // a reset while reading: the values belong to the session before it
-    if (reading !== read) return session.get();
-    session.set((s) => ({ ...s, ...fromParams(params) }));
-    return session.get();
-  });
-  reading = read;
-  return read;
+  if (!reading) {
+    const read: Promise<Session> = readParams().then((params) => {
+      // a reset while reading: the values belong to the session before it
+      if (reading !== read) return session.get();
+      session.set((s) => ({ ...s, ...fromParams(params) }));
+      return session.get();
+    });
+    reading = read;
+  }
+  return reading.then(() => session.get());
 }
 
 /** The session's values, redrawing the component when they change; starts the read of the store. */
