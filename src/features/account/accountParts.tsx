@@ -126,6 +126,7 @@ export function Row({
       >
         <span style={{ flex: 'none', fontSize: f(45), color: theme.text }}>{label}</span>
         <span
+          data-row-value=""
           style={{
             flex: 1,
             minWidth: 0,
