@@ -93,8 +93,8 @@ export const sent = (fx: AccountFixture, path: string): HttpRequest[] =>
 export const stored = (fx: AccountFixture): Record<string, unknown> =>
   JSON.parse(fx.files.files.get('str.txt') ?? '{}') as Record<string, unknown>;
 
-/** Renders the navigator with a first page and pushes `page` over it; resolves to its route's result. */
-export function openOver(page: ReactElement): Promise<unknown> {
+/** Renders the navigator with a first page and pushes `page` over it; `closed` resolves to its route's result. */
+export function openOver(page: ReactElement): { closed: Promise<unknown> } {
   render(
     <>
       <NavigatorHost initial={<div data-page="first">first</div>} />
@@ -105,7 +105,7 @@ export function openOver(page: ReactElement): Promise<unknown> {
   act(() => {
     closed = push(page);
   });
-  return closed;
+  return { closed };
 }
 
 /** The data-page names of the routes on the stack, bottom first. */

@@ -51,7 +51,7 @@ export function AccountDeletionPage(): ReactElement {
       }
       if (!(await endSession())) log.e('deletion not stored');
       await showNotice('注销成功（确定后自动跳转到登录页）');
-      await openSignIn();
+      void openSignIn();
     });
 
   return (

@@ -28,7 +28,7 @@ describe('the name page', () => {
   it('sends the trimmed name once for a double tap, announces the name sent and closes', async () => {
     const names = listen();
     const reply = holdReplies(fx, '/rider/update');
-    const closed = openOver(<NameChangePage name="李明" />);
+    const { closed } = openOver(<NameChangePage name="李明" />);
     expect(box()).toHaveValue('李明');
     fireEvent.change(box(), { target: { value: '  李小明 ' } });
     done();
@@ -65,7 +65,7 @@ describe('the name page', () => {
 
   it('"取消" closes the page without a request or an event', async () => {
     const names = listen();
-    const closed = openOver(<NameChangePage name="李明" />);
+    const { closed } = openOver(<NameChangePage name="李明" />);
     fireEvent.change(box(), { target: { value: '李小明' } });
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await expect(closed).resolves.toBeNull();

@@ -143,7 +143,7 @@ describe('"确认修改"', () => {
     answerJson(fx, '/user/changePhone', { ...OK, ...extra });
     const phones: string[] = [];
     EventBus.getInstance().on(PhoneChanged, (e) => phones.push(e.phone));
-    const closed = openOver(<PhoneChangePage />);
+    const { closed } = openOver(<PhoneChangePage />);
     type(phoneBox(), '13600136000');
     type(codeBox(), '654321');
     confirm();

@@ -69,11 +69,10 @@ describe('the settings page', () => {
   });
 
   it.each([
-    ['a 500', { status: 500, json: {} }],
-    ['a refusal', { json: { status: 'FAIL', errCode: 401 } }],
-  ])('%s shows "退出失败!" and keeps the sign-in', async (_n, reply) => {
-    answerJson(fx, '/user/token/exit', reply.json);
-    if (reply.status) fx.transport.on('/user/token/exit', { status: reply.status, json: reply.json });
+    ['a 500', 500, {}],
+    ['a refusal', 200, { status: 'FAIL', errCode: 401 }],
+  ])('%s shows "退出失败!" and keeps the sign-in', async (_n, status, json) => {
+    fx.transport.on('/user/token/exit', { status, json });
     openOver(<SettingsPage />);
     signOut();
     const dialog = await screen.findByRole('dialog');

@@ -61,7 +61,7 @@ export function SettingsPage(): ReactElement {
         return;
       }
       if (!(await endSession())) log.e('sign-out not stored');
-      await openSignIn();
+      void openSignIn();
     });
 
   return (

@@ -40,8 +40,8 @@ export function TitleBar({
         {left ?? (onBack && <BackArrow onTap={onBack} width={w(180)} height="100%" />)}
       </div>
       <div
-        role="heading"
-        aria-level={1}
+        role={title === '' ? undefined : 'heading'}
+        aria-level={title === '' ? undefined : 1}
         style={{
           flex: 1,
           textAlign: 'center',
