@@ -17,7 +17,6 @@ import * as theme from '../../ui/theme';
 import { AccountPage, Band, Row, TitleBar } from './accountParts';
 import { LoginPhonePage } from './LoginPhonePage';
 import { NameChangePage } from './NameChangePage';
-import { WorkTypePage } from './WorkTypePage';
 
 export interface Profile {
   name: string;
@@ -151,7 +150,10 @@ export function ProfilePage(): ReactElement {
     const applied = () => {
       refreshRider().catch((e: unknown) => log.e('rider record failed', e));
     };
-    openPage('work type', <WorkTypePage onApplied={applied} />);
+    // the work-type page carries the regions table: loaded only when it opens
+    import('./WorkTypePage')
+      .then(({ WorkTypePage }) => openPage('work type', <WorkTypePage onApplied={applied} />))
+      .catch((e: unknown) => log.e('work type page not loaded', e));
   };
 
   const p = profile;
