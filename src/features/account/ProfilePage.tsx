@@ -152,7 +152,16 @@ export function ProfilePage(): ReactElement {
     };
     // the work-type page carries the regions table: loaded only when it opens
     import('./WorkTypePage')
-      .then(({ WorkTypePage }) => openPage('work type', <WorkTypePage onApplied={applied} />))
+      .then(({ WorkTypePage }) =>
+        openPage(
+          'work type',
+          <WorkTypePage
+            onApplied={applied}
+            type={profile.workType ?? null}
+            currentAreaId={profile.currentAreaId}
+          />,
+        ),
+      )
       .catch((e: unknown) => log.e('work type page not loaded', e));
   };
 
