@@ -306,7 +306,7 @@ function TypeTiles({ selected, onTap }: { selected: number | null; onTap: (t: nu
     <div
       role="radiogroup"
       aria-label="工作类型"
-      style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}
+      style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(60)}px`, flexShrink: 0 }}
     >
       {workTypes.map((t, i) => (
         <button
