@@ -110,4 +110,10 @@ test('a slow answer for 旌阳区 does not replace the rows of 广汉市 chosen 
   await district(page).selectOption({ label: '旌阳区' });
   await expect(row(page, '城北片区')).toBeVisible();
   await expect(row(page, '城北片区')).toContainText('城北片区 : 城北街道, 旌阳街道');
+
+  // a district without service, under a city whose name is cut to fit its list
+  await workPage(page).getByRole('combobox', { name: '城市' }).selectOption({ label: '阿坝藏族羌族自治州' });
+  await expect(workPage(page).getByText('该地区暂未开通送餐服务')).toBeVisible();
+  await toastsGone(page);
+  await page.screenshot({ path: `${screens}/work-type-no-service.png` });
 });

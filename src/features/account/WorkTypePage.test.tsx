@@ -236,6 +236,21 @@ describe('"确定"', () => {
     expect(row('雒城片区')).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('calls the profile back for an application accepted after the rider left, and opens nothing', async () => {
+    let answer: (r: Reply) => void = () => undefined;
+    transport.on('/rider/updateArea', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    const { user, onApplied } = await open();
+    await user.click(row('雒城片区'));
+    await user.click(confirmButton());
+    await waitFor(() => expect(applications()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(document.querySelector('[data-page="WorkTypePage"]')).toBeNull());
+    act(() => answer(jsonReply(OK)));
+    await waitFor(() => expect(onApplied).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('[data-page="WorkTypeNoticePage"]')).toBeNull();
+    expect(screen.getByText('我的信息')).toBeVisible();
+  });
+
   it('sends one application however often it is tapped while the first is out', async () => {
     let answer: (r: Reply) => void = () => undefined;
     transport.on('/rider/updateArea', () => new Promise<Reply>((resolve) => (answer = resolve)));
