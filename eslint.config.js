@@ -13,6 +13,7 @@ export default tseslint.config(
       'playwright-report',
       'public',
       '.dependency-cruiser.cjs',
+      '**/*.generated.ts',
     ],
   },
   js.configs.recommended,

@@ -1,11 +1,20 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { generateRegions } from './scripts/generate-regions.js';
+
+/** The regions table is generated, never committed: every dev server, build and test run makes sure it is there. */
+const regionsTable = {
+  name: 'regions-table',
+  config() {
+    generateRegions();
+  },
+};
 
 export default defineConfig({
   // Relative asset paths: dist/ must work when served from any origin or folder.
   base: './',
-  plugins: [react()],
+  plugins: [regionsTable, react()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
@@ -13,7 +22,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },

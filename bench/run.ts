@@ -287,6 +287,28 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/** The regions table's chunk of the build, whether the start page pulls it in, and its first read (Node). */
+async function regionsFigures(): Promise<string[]> {
+  const assets = join(built, 'assets');
+  const chunks = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const holding = chunks.filter((f) => readFileSync(join(assets, f), 'utf8').includes('钓鱼岛'));
+  const html = readFileSync(join(built, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const inStart = holding.filter((f) => atStart.includes(f));
+  const sizes = holding.map((f) => {
+    const bytes = readFileSync(join(assets, f));
+    return `${f} ${(bytes.length / 1024).toFixed(1)} kB (${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} kB gzip)`;
+  });
+  const { areas } = await import('../src/features/account/regions');
+  const t0 = performance.now();
+  areas();
+  const firstRead = performance.now() - t0;
+  return [
+    `  regions table chunk:              ${sizes.join(', ') || 'none found'}; in the start page's scripts: ${inStart.length > 0 ? 'yes' : 'no'}`,
+    `  regions table first read (Node):  ${firstRead.toFixed(2)} ms`,
+  ];
+}
+
 async function main(): Promise<void> {
   console.log('building ...');
   const env = {
@@ -344,6 +366,7 @@ async function main(): Promise<void> {
         `, map library ${chunk.mapLibrary ? 'included' : 'MISSING'}`,
     );
     for (const line of hallControls) console.log(line);
+    for (const line of await regionsFigures()) console.log(line);
   } finally {
     await browser.close();
     server.close();

@@ -287,7 +287,7 @@ describe('SMS codes', () => {
 });
 
 describe('account changes', () => {
-  it('moves the login to a new phone and keeps the old token working', async () => {
+  it('moves the login to a new phone and ends the token the change was sent with', async () => {
     const c = await signedIn(ctx.s.api);
     const oldToken = c.token!;
     const code = await c.smsCode('13698765432');
@@ -315,18 +315,35 @@ describe('account changes', () => {
       phone: '13698765432',
       token: expect.stringMatching(/^tk-/),
     });
-    expect((await c.post('/rider/get/byRiderId', { riderId: RIDER.id })).body.phone).toBe('13698765432');
     c.token = changed.token as string;
+    expect((await c.post('/rider/get/byRiderId', { riderId: RIDER.id })).body.phone).toBe('13698765432');
     expect((await c.get('/rider/get/info')).body.riderInfo).toMatchObject({ _id: RIDER.id });
     c.token = oldToken;
-    expect((await c.get('/rider/get/info')).body.riderInfo).toMatchObject({ _id: RIDER.id });
+    expect((await c.get('/rider/get/info')).body.errCode).toBe(200);
     // The old phone now signs in as a new user without a rider record.
     const old = await signedIn(ctx.s.api, RIDER.phone);
     expect((await old.get('/rider/get/info')).body.riderInfo).toBeNull();
   });
 
+  it('changes the name, refusing a blank one', async () => {
+    const c = await signedIn(ctx.s.api);
+    const name = async () =>
+      ((await c.post('/rider/get/byRiderId', { riderId: RIDER.id })).body.riderInfo as JsonObject).riderInfo;
+    for (const blank of ['', '   '])
+      refused((await c.post('/rider/update', { riderId: RIDER.id, name: blank })).body);
+    expect(await name()).toEqual({ name: '李明' });
+    expect((await c.post('/rider/update', { riderId: RIDER.id, name: '李小明' })).body.status).toBe(
+      'SUCCESS',
+    );
+    expect(await name()).toEqual({ name: '李小明' });
+  });
+
   it('deletes the account: the token expires and the phone comes back without a rider record', async () => {
     const c = await signedIn(ctx.s.api);
+    for (const phone of ['', CAMPUS_RIDER.phone]) {
+      refused((await c.get('/user/del', { riderId: RIDER.id, phone })).body);
+    }
+    expect((await c.get('/rider/get/info')).body.riderInfo).toMatchObject({ _id: RIDER.id });
     expect((await c.get('/user/del', { riderId: RIDER.id, phone: RIDER.phone })).body.errCode).toBe(100);
     expect((await c.get('/rider/get/info')).body.errCode).toBe(200);
     const again = await signedIn(ctx.s.api, RIDER.phone);
@@ -346,28 +363,59 @@ describe('account changes', () => {
     expect(await status()).toBe(1);
   });
 
-  it('lists the areas of the served district only and changes the work area', async () => {
+  it('lists the areas of the district asked for, each area in its own district', async () => {
     const c = await signedIn(ctx.s.api);
-    const areas = async (district: string) =>
-      (await c.post('/rider/area', { province: '四川省', city: '德阳市', district })).body
-        .areas as JsonObject[];
-    expect((await areas('广汉市')).map((a) => a.name)).toEqual(['雒城片区', '南兴片区', '金雁片区']);
-    expect(await areas('旌阳区')).toEqual([]);
+    const areas = async (city: string, district: string) =>
+      ((await c.post('/rider/area', { province: '四川省', city, district })).body.areas as JsonObject[]).map(
+        (a) => a.name,
+      );
+    expect(await areas('德阳市', '广汉市')).toEqual(['雒城片区', '南兴片区', '金雁片区']);
+    expect(await areas('德阳市', '旌阳区')).toEqual(['城北片区']);
+    expect(await areas('成都市', '旌阳区')).toEqual([]);
+    const one = (await c.post('/rider/area', { province: '四川省', city: '德阳市', district: '旌阳区' }))
+      .body;
+    expect(one.areas).toEqual([
+      { _id: '65f1c2a0b3d4e5f601000004', name: '城北片区', streets: ['城北街道', '旌阳街道'] },
+    ]);
     const campus = (await c.post('/rider/campus', { province: '四川省', city: '德阳市', district: '广汉市' }))
       .body;
     expect(campus.campus).toHaveLength(2);
+  });
 
-    expect(
-      (await c.post('/rider/updateArea', { areaId: '65f1c2a0b3d4e5f602000002', type: 2 })).body.errCode,
-    ).toBe(100);
-    expect(
-      (await c.post('/rider/updateArea', { areaId: '65f1c2a0b3d4e5f601000002', type: null })).body.errCode,
-    ).toBe(100);
-    refused((await c.post('/rider/updateArea', { areaId: 'nowhere', type: 1 })).body);
+  it.each([
+    [
+      'a campus for a campus rider',
+      '65f1c2a0b3d4e5f602000002',
+      2,
+      { province: '四川省', district: '广汉市', detail: '三星堆校区' },
+    ],
+    [
+      'an area of 旌阳区 for a part-time rider',
+      '65f1c2a0b3d4e5f601000004',
+      1,
+      { district: '旌阳区', detail: '城北片区' },
+    ],
+  ])('changes the work area to %s', async (_what, areaId, type, area) => {
+    const c = await signedIn(ctx.s.api);
+    expect((await c.post('/rider/updateArea', { areaId, type })).body.errCode).toBe(100);
+    const record = (await c.post('/rider/get/byRiderId', { riderId: RIDER.id })).body;
+    expect(record).toMatchObject({ riderInfo: { riderInfoEx: { type, areas: [areaId] } }, area });
+  });
+
+  it.each([
+    ['no type', { areaId: '65f1c2a0b3d4e5f601000002', type: null }],
+    ['a type out of range', { areaId: '65f1c2a0b3d4e5f601000002', type: 3 }],
+    ['a type as text', { areaId: '65f1c2a0b3d4e5f601000002', type: '1' }],
+    ['an area for a campus rider', { areaId: '65f1c2a0b3d4e5f601000002', type: 2 }],
+    ['a campus for a full-time rider', { areaId: '65f1c2a0b3d4e5f602000001', type: 0 }],
+    ['an unknown id', { areaId: 'nowhere', type: 1 }],
+  ])('refuses a work area change with %s and keeps the rider as it was', async (_what, body) => {
+    const c = await signedIn(ctx.s.api);
+    refused((await c.post('/rider/updateArea', body)).body);
     const record = (await c.post('/rider/get/byRiderId', { riderId: RIDER.id })).body;
     expect(record).toMatchObject({
-      riderInfo: { riderInfoEx: { type: 2, areas: ['65f1c2a0b3d4e5f601000002'] } },
-      area: { detail: '南兴片区' },
+      riderInfo: { riderInfoEx: { type: 0, areas: ['65f1c2a0b3d4e5f601000001'] } },
+      area: { district: '广汉市', detail: '雒城片区' },
     });
   });
 });

@@ -232,13 +232,15 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
     if (other && other.id !== c.user.id) refuse(409, '该手机号已被使用');
     spendCode(phone);
     c.user.phone = phone;
-    // The app keeps signing in with its old token, so that one stays valid.
+    // The new token replaces the one the change was sent with.
+    if (c.token !== undefined) st().tokens.delete(c.token);
     return ok({ token: st().issueToken(c.user), phone });
   });
 
   route('GET', '/user/del', 'user', (c) => {
     const riderId = c.query.riderId ?? '';
     if (riderId === '' || riderId !== c.user.rider) refuse(403, 'riderId 不是登录的骑手');
+    if ((c.query.phone ?? '') !== c.user.phone) refuse(403, 'phone 不是登录用户的手机号');
     st().riders.delete(riderId);
     st().users.delete(c.user.id);
     st().dropTokensOf(c.user.id);
@@ -308,7 +310,9 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
   route('POST', '/rider/update', 'rider', (c) => {
     const b = object(c);
     ownRider(c, b.riderId);
-    c.rider.riderInfo.name = text(b, 'name');
+    const name = text(b, 'name');
+    if (name.trim() === '') refuse(422, '姓名不能为空');
+    c.rider.riderInfo.name = name;
     return ok();
   });
 
@@ -359,15 +363,17 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
     return ok();
   });
 
-  const inRegion = (b: JsonObject) => {
-    const region = st().region;
+  const sameDistrict = (b: JsonObject, place: { province: string; city: string; district: string }) => {
     const [p, ci, d] = [text(b, 'province'), text(b, 'city'), text(b, 'district')];
-    return p === region.province && ci === region.city && d === region.district;
+    return p === place.province && ci === place.city && d === place.district;
   };
+  const inRegion = (b: JsonObject) => sameDistrict(b, st().region);
 
-  route('POST', '/rider/area', 'user', (c) =>
-    ok({ areas: inRegion(object(c)) ? st().areas.map((a) => ({ ...a, streets: [...a.streets] })) : [] }),
-  );
+  route('POST', '/rider/area', 'user', (c) => {
+    const b = object(c);
+    const areas = st().areas.filter((a) => sameDistrict(b, a));
+    return ok({ areas: areas.map((a) => ({ _id: a._id, name: a.name, streets: [...a.streets] })) });
+  });
 
   route('POST', '/rider/campus', 'user', (c) =>
     ok({ campus: inRegion(object(c)) ? st().campuses.map((x) => ({ _id: x._id, name: x.name })) : [] }),
@@ -377,13 +383,17 @@ export function riderApi(app: FastifyInstance, hub: Hub): void {
     const b = object(c);
     const areaId = text(b, 'areaId');
     const type = b.type;
-    if (type !== null && !(isInt(type) && type >= 0 && type <= 2))
-      refuse(422, '"type" 必须是 0、1、2 或 null');
-    const place = st().place(areaId);
-    if (!place) refuse(404, '区域不存在');
+    if (!(isInt(type) && type >= 0 && type <= 2)) refuse(422, '"type" 必须是 0、1 或 2');
+    // a campus rider works at a campus, the others in a delivery area
+    const campus = st().campuses.find((x) => x._id === areaId);
+    const area = st().areas.find((a) => a._id === areaId);
+    if (type === 2 && !campus) refuse(404, '校区不存在');
+    if (type !== 2 && !area) refuse(404, '区域不存在');
+    const place = (type === 2 ? campus : area)!;
+    const { province, city, district } = type === 2 ? st().region : area!;
     c.rider.riderInfoEx.areas = [areaId];
-    if (type !== null) c.rider.riderInfoEx.type = type;
-    c.rider.area.detail = place.name;
+    c.rider.riderInfoEx.type = type;
+    c.rider.area = { province, city, district, detail: place.name };
     return ok();
   });
 

@@ -110,7 +110,8 @@ export interface Fixture {
   verifyVersion: string;
   isDownload: boolean;
   region: { province: string; city: string; district: string; adCode: string };
-  areas: { _id: string; name: string; streets: string[] }[];
+  /** Delivery areas, each in its own district. */
+  areas: { _id: string; name: string; streets: string[]; province: string; city: string; district: string }[];
   campuses: { _id: string; name: string }[];
   users: { phone: string; rider: string | null }[];
   riders: Rider[];

@@ -7,6 +7,7 @@ import type { Order } from '../model/order';
 import { log } from '../platform/logger';
 import { push, pushRoot } from '../ui/navigator';
 import { AgreementPage } from './AgreementPage';
+import { WebPageViewer } from './WebPageViewer';
 
 async function open(what: string, page: () => Promise<ReactElement>, asRoot = false): Promise<void> {
   try {
@@ -77,15 +78,20 @@ export function openOrderPage(order: Order, variant: OrderVariant, isCampusRider
 /** The rider's profile page (opened from the "my" page's header). */
 export function openProfile(): Promise<void> {
   return open('profile', async () => {
-    const { AccountPlaceholderPage } = await import('../features/account/AccountPlaceholderPage');
-    return <AccountPlaceholderPage title="个人信息" />;
+    const { ProfilePage } = await import('../features/account/ProfilePage');
+    return <ProfilePage />;
   });
 }
 
 /** The rider's settings page (opened from the "my" page's gear). */
 export function openSettings(): Promise<void> {
   return open('settings', async () => {
-    const { AccountPlaceholderPage } = await import('../features/account/AccountPlaceholderPage');
-    return <AccountPlaceholderPage title="设置" />;
+    const { SettingsPage } = await import('../features/account/SettingsPage');
+    return <SettingsPage />;
   });
+}
+
+/** One of the operator's web pages in the in-app viewer, under `title`. */
+export function openWebPage(url: string, title: string): Promise<void> {
+  return logFailure('web page', push(<WebPageViewer url={url} title={title} />));
 }

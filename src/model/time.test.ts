@@ -1,19 +1,39 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clockTime, dayRange, recordTime } from './time';
+import { clockTime, dayRange, fullTime, recordTime } from './time';
 
 // 2024-03-02 01:05:09 UTC = 09:05:09 in Shanghai
 const T = Date.UTC(2024, 2, 2, 1, 5, 9) / 1000;
 
 describe.each([
-  ['Asia/Shanghai', '2024年03月02日09：05', '09:05', Date.UTC(2024, 2, 1, 16) / 1000],
-  ['UTC', '2024年03月02日01：05', '01:05', Date.UTC(2024, 2, 2) / 1000],
-])('record times in %s', (zone, record, clock, midnight) => {
+  [
+    'Asia/Shanghai',
+    '2024年03月02日09：05',
+    '09:05',
+    Date.UTC(2024, 2, 1, 16) / 1000,
+    '2024-03-02 09:05:09',
+    '1970-01-01 08:00:00',
+  ],
+  [
+    'UTC',
+    '2024年03月02日01：05',
+    '01:05',
+    Date.UTC(2024, 2, 2) / 1000,
+    '2024-03-02 01:05:09',
+    '1970-01-01 00:00:00',
+  ],
+])('record times in %s', (zone, record, clock, midnight, full, epoch) => {
   afterEach(() => vi.unstubAllEnvs());
 
   it('write the local date and time', () => {
     vi.stubEnv('TZ', zone);
     expect(recordTime(T)).toBe(record);
     expect(clockTime(T)).toBe(clock);
+  });
+
+  it('write the registration time zero-padded, in local time with nothing added', () => {
+    vi.stubEnv('TZ', zone);
+    expect(fullTime(T)).toBe(full);
+    expect(fullTime(0)).toBe(epoch);
   });
 
   it('ask for a day from its local midnight, 86400 s long', () => {

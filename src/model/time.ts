@@ -13,6 +13,13 @@ export function clockTime(epochSeconds: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** The profile's registration time: "2023-09-01 09:30:00". */
+export function fullTime(epochSeconds: number): string {
+  const d = new Date(epochSeconds * 1000);
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /** A day's records are asked for from its local midnight (epoch seconds) to that value + 86400. */
 export function dayRange(day: Date): { start: number; end: number } {
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());

@@ -92,6 +92,11 @@ export class ApiClient {
     this.headers = headers;
   }
 
+  /** After a sign-out or deletion: no request carries the ended token any more. */
+  clearSignInToken(): void {
+    this.headers = { 'content-type': JSON_TYPE };
+  }
+
   get(path: string, params?: Record<string, unknown>): Promise<ReplyMap> {
     return this._request(path, 'GET', params);
   }

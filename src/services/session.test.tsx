@@ -16,6 +16,7 @@ import {
   saveRiderId,
   saveToken,
   session,
+  takeNewLoginPhone,
   useSession,
   type Session,
 } from './session';
@@ -197,7 +198,12 @@ describe('writing through the store', () => {
   it('a sign-out forgets the token, the rider id and the rider record, and keeps the phone', async () => {
     files.setFile('str.txt', '{"token":"tk-1","riderId":"r1","phone":"13800138000"}');
     session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type: 2 } } } }));
-    await endSession();
+    ApiClient.getInstance().setSignInToken('tk-1');
+    await expect(endSession()).resolves.toBe(true);
+    // the client no longer sends the ended token
+    transport.on(() => true, jsonReply({ status: 'SUCCESS' }));
+    await ApiClient.getInstance().get('/rider/get/info');
+    expect(transport.requests[0].headers).toEqual({ 'content-type': 'application/json' });
     const after = { token: '', riderId: null, phone: '13800138000' };
     expect(values(session.get())).toEqual(after);
     expect(session.get().riderRecord).toBeNull();
@@ -205,6 +211,30 @@ describe('writing through the store', () => {
     // the next start reads the same
     session.reset();
     expect(values(await loadSession())).toEqual(after);
+  });
+
+  it.each<[string, string | null, string, Record<string, unknown>]>([
+    ['a new token and phone', 'tk-2', 'tk-2', { token: 'tk-2', riderId: 'r1', phone: '13600136000' }],
+    ['no token: the current one stays', null, 'tk-1', { token: 'tk-1', riderId: 'r1', phone: '13600136000' }],
+  ])('a login-phone change takes %s', async (_n, token, sent, inFile) => {
+    files.setFile('str.txt', '{"token":"tk-1","riderId":"r1","phone":"13800138000"}');
+    ApiClient.getInstance().setSignInToken('tk-1');
+    await expect(takeNewLoginPhone(token, '13600136000')).resolves.toBe(true);
+    expect(stored()).toEqual(inFile);
+    expect(session.get()).toMatchObject({ token: sent, phone: '13600136000' });
+    transport.on(() => true, jsonReply({ status: 'SUCCESS' }));
+    await ApiClient.getInstance().get('/rider/get/info');
+    expect(transport.requests[0].headers.Authorization).toBe(sent);
+  });
+
+  it('a later read gets the values saved since the first one, not that first snapshot', async () => {
+    files.setFile('str.txt', '{}');
+    expect(values(await loadSession())).toEqual({ token: '', riderId: null, phone: '' });
+    await saveRiderId('r1');
+    await savePhone('13800138000');
+    expect(values(await loadSession())).toEqual({ token: '', riderId: 'r1', phone: '13800138000' });
+    await endSession();
+    expect(values(await loadSession())).toEqual({ token: '', riderId: null, phone: '13800138000' });
   });
 
   it('redraws the screens that read a value when it changes', async () => {

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { isJsonObject, type JsonMap } from '../model/json';
 import { createStore, useStore } from '../model/store';
 import { log, registerSecret } from '../platform/logger';
+import { ApiClient } from './apiClient';
 import { paramPhone, paramRider, paramToken, readParams, saveParam } from './paramStore';
 import { requestRiderRecord } from './requests/account';
 
@@ -52,17 +53,21 @@ function fromParams(params: Record<string, unknown> | null): Omit<Session, 'ride
   };
 }
 
-/** The session once the store has been read; the first call reads it, every later one shares that read. */
+/**
+ * The session once the store has been read; the first call reads it, every later one shares that read and
+ * gets the values as they are now (a sign-in or sign-out since then included).
+ */
 export function loadSession(): Promise<Session> {
-  if (reading) return reading;
-  const read: Promise<Session> = readParams().then((params) => {
-    // a reset while reading: the values belong to the session before it
-    if (reading !== read) return session.get();
-    session.set((s) => ({ ...s, ...fromParams(params) }));
-    return session.get();
-  });
-  reading = read;
-  return read;
+  if (!reading) {
+    const read: Promise<Session> = readParams().then((params) => {
+      // a reset while reading: the values belong to the session before it
+      if (reading !== read) return session.get();
+      session.set((s) => ({ ...s, ...fromParams(params) }));
+      return session.get();
+    });
+    reading = read;
+  }
+  return reading.then(() => session.get());
 }
 
 /** The session's values, redrawing the component when they change; starts the read of the store. */
@@ -108,9 +113,24 @@ export function savePhone(phone: string): Promise<boolean> {
  * Resolves to whether both were written.
  */
 export async function endSession(): Promise<boolean> {
+  ApiClient.getInstance().clearSignInToken();
   const token = await save({ token: '', riderRecord: null }, paramToken, null);
   const riderId = await save({ riderId: null }, paramRider, null);
   return token && riderId;
+}
+
+/**
+ * After a login-phone change: a new token becomes the client's sign-in token and is stored (without one the
+ * current token stays), then the phone is stored. Resolves once both are written, to whether they were.
+ */
+export async function takeNewLoginPhone(token: string | null, phone: string): Promise<boolean> {
+  let tokenSaved = true;
+  if (token !== null) {
+    ApiClient.getInstance().setSignInToken(token);
+    tokenSaved = await saveToken(token);
+  }
+  const phoneSaved = await savePhone(phone);
+  return tokenSaved && phoneSaved;
 }
 
 /** The rider's type a rider record names (0 full-time, 1 part-time, 2 campus); undefined when it names none. */

@@ -32,6 +32,12 @@ export const linkAccent = '#E9A50B';
 export const accentButtonShadow = 'rgba(245, 170, 0, 0.25)';
 /** The agreement page's links and its "同意" button. */
 export const agreementAccent = 'rgba(18, 203, 119, 0.98)';
+/** "退出登录" and the "申请注销" button of the account pages. */
+export const accountDanger = '#FF623E';
+/** A permission that is granted ("已开启"). */
+export const permissionOn = '#12CB77';
+/** A permission still to be allowed ("去设置"). */
+export const permissionAsk = '#35BDF5';
 
 // ---------------------------------------------------------------- lines and marks
 
@@ -66,6 +72,8 @@ export const paleGrey = '#D6D6D6';
 export const idleButton = '#E8E8E8';
 /** The pale grey buttons of an order card and the line under its header. */
 export const lightFill = '#F2F2F2';
+/** The chosen row of the work page's area and campus lists. */
+export const chosenRow = '#FFD27E';
 /** The empty-list panel and the search field. */
 export const paleFill = '#F2F3F5';
 /** The band between the sections of a form. */

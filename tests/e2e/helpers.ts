@@ -103,3 +103,45 @@ export async function goOnline(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('online-state')).toHaveText('上线中');
 }
+
+/** The app's file store on the web: "str.txt" sits in IndexedDB. */
+async function withParamFile(
+  page: Page,
+  change: Record<string, string> | null,
+): Promise<Record<string, unknown>> {
+  return page.evaluate(async (add) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const q = indexedDB.open('Disc');
+      q.onsuccess = () => resolve(q.result);
+      q.onerror = () => reject(q.error);
+    });
+    try {
+      const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+      const all = await new Promise<{ path: string; content: string }[]>((resolve) => {
+        const q = store.getAll();
+        q.onsuccess = () => resolve(q.result);
+      });
+      const entry = all.find((e) => e.path.endsWith('/str.txt'));
+      if (!entry) throw new Error('str.txt not written yet');
+      const params = JSON.parse(entry.content) as Record<string, unknown>;
+      if (add === null) return params;
+      entry.content = JSON.stringify({ ...params, ...add });
+      await new Promise((resolve) => {
+        store.put(entry).onsuccess = resolve;
+      });
+      return { ...params, ...add };
+    } finally {
+      db.close();
+    }
+  }, change);
+}
+
+/** Adds keys to the app's stored parameters. */
+export async function storeParams(page: Page, params: Record<string, string>): Promise<void> {
+  await withParamFile(page, params);
+}
+
+/** The app's stored parameters as they are now. */
+export function readParams(page: Page): Promise<Record<string, unknown>> {
+  return withParamFile(page, null);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, control, guanghan, requestsTo, screens, signInAs, toastsGone } from './helpers';
+import { api, control, guanghan, requestsTo, screens, signInAs, storeParams, toastsGone } from './helpers';
 
 const agreeHost = 'http://127.0.0.1:9011';
 const downloadPage = 'http://127.0.0.1:9009/download/page';
@@ -34,29 +34,6 @@ async function riderToken(request: APIRequestContext): Promise<string> {
   const { token } = await res.json();
   expect(typeof token).toBe('string');
   return token;
-}
-
-/** Adds keys to the app's stored parameters (the web file store keeps "str.txt" in IndexedDB). */
-async function storeParams(page: Page, params: Record<string, string>) {
-  await page.evaluate(async (add) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const q = indexedDB.open('Disc');
-      q.onsuccess = () => resolve(q.result);
-      q.onerror = () => reject(q.error);
-    });
-    const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-    const all = await new Promise<{ path: string; content: string }[]>((resolve) => {
-      const q = store.getAll();
-      q.onsuccess = () => resolve(q.result);
-    });
-    const entry = all.find((e) => e.path.endsWith('/str.txt'));
-    if (!entry) throw new Error('str.txt not written yet');
-    entry.content = JSON.stringify({ ...JSON.parse(entry.content), ...add });
-    await new Promise((resolve) => {
-      store.put(entry).onsuccess = resolve;
-    });
-    db.close();
-  }, params);
 }
 
 /** Leaves only "str.txt.tmp", as a crash after the rename deleted the old file and before it moved the new one. */

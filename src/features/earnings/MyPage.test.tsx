@@ -6,7 +6,7 @@ import { jsonReply, type Reply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
 import { isSpinnerOpen } from '../../ui/busy';
-import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
+import { handleBack, NavigatorHost, pop, push, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { EarningsApi, OK } from '../../test/earnings';
@@ -117,7 +117,10 @@ describe('the figures', () => {
     expect(page().queryByText('我的账户')).toBeNull();
     expect(page().queryByText('客服中心')).toBeNull();
     fireEvent.click(page().getByTestId('my-header'));
-    await waitFor(() => expect(screen.getByText('个人信息')).toBeInTheDocument());
+    await waitFor(() => expect(document.querySelector('[data-page="ProfilePage"]')).not.toBeNull());
+    act(() => pop());
+    fireEvent.click(page().getByTestId('my-settings'));
+    await waitFor(() => expect(document.querySelector('[data-page="SettingsPage"]')).not.toBeNull());
   });
 });
 

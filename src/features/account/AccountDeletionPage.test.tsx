@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { loadSession } from '../../services/session';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  accountFixture,
+  answerJson,
+  OK,
+  openOver,
+  pageNames,
+  PHONE,
+  RIDER_ID,
+  sent,
+  stored,
+} from '../../test/account';
+import { AccountDeletionPage } from './AccountDeletionPage';
+
+vi.mock('../signin/SignInPage', () => ({ SignInPage: () => <div data-page="SignInPage">登录</div> }));
+
+const fx = accountFixture();
+
+const apply = () => screen.getByRole('button', { name: '申请注销' });
+const alert = () => screen.findByRole('alertdialog', { name: '注销后不可恢复，谨慎操作!' });
+
+async function confirmed() {
+  await waitFor(() => expect(apply()).toBeEnabled());
+  fireEvent.click(apply());
+  fireEvent.click(await alert());
+  fireEvent.click(screen.getByRole('button', { name: '确认' }));
+}
+
+describe('the deletion page', () => {
+  it.each([
+    ['no rider id', { phone: PHONE }],
+    ['no phone', { riderId: RIDER_ID }],
+    ['an empty store', {}],
+  ])('with %s keeps "申请注销" disabled', async (_n, params) => {
+    fx.files.setFile('str.txt', JSON.stringify(params));
+    openOver(<AccountDeletionPage />);
+    // once the page's read of the store is done
+    await act(async () => void (await loadSession()));
+    expect(apply()).toBeDisabled();
+  });
+
+  it('"取消" sends nothing', async () => {
+    openOver(<AccountDeletionPage />);
+    await waitFor(() => expect(apply()).toBeEnabled());
+    fireEvent.click(apply());
+    await alert();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(fx.transport.requests).toHaveLength(0);
+  });
+
+  it('"确认" deletes once, forgets the sign-in and, after the dialog, leaves the sign-in page alone', async () => {
+    answerJson(fx, '/user/del', OK);
+    openOver(<AccountDeletionPage />);
+    await confirmed();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('注销成功（确定后自动跳转到登录页）');
+    expect(sent(fx, '/user/del').map((r) => new URL(r.url).search)).toEqual([
+      `?riderId=${RIDER_ID}&phone=${PHONE}`,
+    ]);
+    expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: PHONE });
+    expect(pageNames()).not.toContain('SignInPage');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(pageNames()).toEqual(['SignInPage']));
+  });
+
+  it.each([
+    ['status SUCCESS without errCode 100', { status: 'SUCCESS', errCode: 0 }],
+    ['a refusal', { status: 'FAIL', errCode: 403 }],
+  ])('%s is a failure: "注销失败，请重试" and nothing changes', async (_n, reply) => {
+    answerJson(fx, '/user/del', reply);
+    openOver(<AccountDeletionPage />);
+    await confirmed();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('注销失败，请重试');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(pageNames()).toEqual(['first', 'AccountDeletionPage']));
+    expect(stored(fx)).toMatchObject({ riderId: RIDER_ID, phone: PHONE });
+    expect(apply()).toBeEnabled();
+  });
+});

@@ -1,0 +1,64 @@
+// Changes the rider's display name. A saved name is announced to the open pages and the page closes; a
+// refusal keeps the page and the typed text.
+import { useState, type ReactElement } from 'react';
+import { EventBus, NameChanged } from '../../services/eventBus';
+import { isSuccess } from '../../services/reply';
+import { updateName } from '../../services/requests/account';
+import { loadSession } from '../../services/session';
+import { showNotice } from '../../ui/dialogs';
+import { f, h, w } from '../../ui/layout';
+import { useRoute } from '../../ui/navigator';
+import { useTapGuard } from '../../ui/tapGuard';
+import { showTip } from '../../ui/toast';
+import * as theme from '../../ui/theme';
+import { PageFrame, Band, BarText, TitleBar } from './accountParts';
+
+export function NameChangePage({ name }: { name: string }): ReactElement {
+  const route = useRoute();
+  const [text, setText] = useState(name);
+  const guard = useTapGuard('name change');
+
+  const save = () =>
+    guard(async () => {
+      const sent = text.trim();
+      if (sent === '') {
+        showTip('请输入姓名');
+        return;
+      }
+      const { riderId } = await loadSession();
+      const reply = await updateName(riderId ?? null, sent);
+      if (isSuccess(reply)) {
+        EventBus.getInstance().fire(new NameChanged(sent));
+        route.pop();
+      } else {
+        await showNotice('修改失败!');
+      }
+    });
+
+  return (
+    <PageFrame name="NameChangePage" background={theme.sectionGap}>
+      <TitleBar
+        title="设置姓名"
+        left={<BarText label="取消" onTap={() => route.pop()} />}
+        right={<BarText label="完成" onTap={save} />}
+      />
+      <Band />
+      <input
+        aria-label="姓名"
+        type="text"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        style={{
+          height: h(168),
+          padding: `0 ${w(60)}px`,
+          border: 'none',
+          outline: 'none',
+          background: theme.white,
+          fontSize: f(45),
+          color: theme.text,
+          fontFamily: 'inherit',
+        }}
+      />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../../platform/clock';
+import { ManualClock } from '../../platform/clock.double';
+import { ApiClient } from '../../services/apiClient';
+import { EventBus, PhoneChanged } from '../../services/eventBus';
+import {
+  accountFixture,
+  answerJson,
+  OK,
+  openOver,
+  PHONE,
+  RIDER_ID,
+  sent,
+  stored,
+  TOKEN,
+} from '../../test/account';
+import * as theme from '../../ui/theme';
+import { PhoneChangePage } from './PhoneChangePage';
+
+const fx = accountFixture();
+let time: ManualClock;
+
+beforeEach(() => {
+  time = new ManualClock(1_700_000_000_000);
+  clock.set(time);
+  answerJson(fx, '/user/sms/get', OK);
+});
+
+afterEach(() => {
+  clock.reset();
+  vi.useRealTimers();
+});
+
+const phoneBox = () => screen.getByRole('textbox', { name: '手机号' });
+const codeBox = () => screen.getByRole('textbox', { name: '验证码' });
+const codeButton = () => screen.getByRole('button', { name: '获取验证码' });
+const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
+const type = (box: HTMLElement, value: string) => fireEvent.change(box, { target: { value } });
+const tip = async (text: string) => expect(await screen.findByRole('status')).toHaveTextContent(text);
+
+async function closeDialog(text: string) {
+  const dialog = await screen.findByRole('dialog');
+  expect(dialog).toHaveTextContent(text);
+  fireEvent.click(screen.getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('the phone box', () => {
+  it('shows "请填写正确的手机号" until the text is a mainland mobile number, and again past it', () => {
+    openOver(<PhoneChangePage />);
+    const error = () => screen.queryByRole('alert')?.textContent ?? '';
+    for (const [text, shown] of [
+      ['1', '请填写正确的手机号'],
+      ['1360013600', '请填写正确的手机号'],
+      ['13600136000', ''],
+      ['136001360001', '请填写正确的手机号'],
+      ['12600136000', '请填写正确的手机号'],
+    ]) {
+      type(phoneBox(), text);
+      expect(error()).toBe(shown);
+    }
+  });
+
+  it('the code box keeps digits only, six at most', () => {
+    openOver(<PhoneChangePage />);
+    type(codeBox(), '12a3 4-5678');
+    expect(codeBox()).toHaveValue('123456');
+  });
+});
+
+describe('"获取验证码"', () => {
+  it.each(['', '1360013', '23600136000'])(
+    'for %j shows the tip, sends nothing and does not lock',
+    async (bad) => {
+      openOver(<PhoneChangePage />);
+      type(phoneBox(), bad);
+      fireEvent.click(codeButton());
+      await tip('请填写正确的手机号');
+      expect(fx.transport.requests).toHaveLength(0);
+      type(phoneBox(), '13600136000');
+      fireEvent.click(codeButton());
+      await waitFor(() => expect(sent(fx, '/user/sms/get')).toHaveLength(1));
+    },
+  );
+
+  it.each([
+    [10_000, 1],
+    [10_001, 2],
+  ])('a second tap %i ms after the accepted one sends %i request(s) in all', async (after, requests) => {
+    openOver(<PhoneChangePage />);
+    type(phoneBox(), '13600136000');
+    fireEvent.click(codeButton());
+    await closeDialog('获取成功!');
+    time.advance(after);
+    fireEvent.click(codeButton());
+    await act(async () => undefined);
+    expect(sent(fx, '/user/sms/get')).toHaveLength(requests);
+    expect(sent(fx, '/user/sms/get')[0].url).toMatch(/\/user\/sms\/get\?phone=13600136000$/);
+  });
+
+  it('greys for 10 s from the tap, and a refusal says "获取失败!"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answerJson(fx, '/user/sms/get', { status: 'FAIL', errCode: 400 });
+    openOver(<PhoneChangePage />);
+    type(phoneBox(), '13600136000');
+    fireEvent.click(codeButton());
+    expect(codeButton()).toHaveStyle({ color: theme.tipBackground });
+    // the reply comes in microtasks: no timer moves before the dialog shows
+    for (let i = 0; i < 20 && !screen.queryByRole('dialog'); i++) await act(async () => undefined);
+    expect(screen.getByRole('dialog')).toHaveTextContent('获取失败!');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => undefined);
+    act(() => void vi.advanceTimersByTime(9_999));
+    expect(codeButton()).toHaveStyle({ color: theme.tipBackground });
+    act(() => void vi.advanceTimersByTime(1));
+    expect(codeButton()).toHaveStyle({ color: theme.black });
+  });
+});
+
+describe('"确认修改"', () => {
+  it.each([
+    ['an invalid phone', '1360013', '123456', '请填写正确的手机号'],
+    ['an empty phone', '', '123456', '请填写正确的手机号'],
+    ['a five-digit code', '13600136000', '12345', '请输入正确的验证码!'],
+    ['no code', '13600136000', '', '请输入正确的验证码!'],
+  ])('with %s shows its tip and sends nothing', async (_n, phone, code, text) => {
+    openOver(<PhoneChangePage />);
+    type(phoneBox(), phone);
+    type(codeBox(), code);
+    confirm();
+    await tip(text);
+    expect(fx.transport.requests).toHaveLength(0);
+    expect(phoneBox()).toHaveValue(phone);
+    expect(codeBox()).toHaveValue(code);
+  });
+
+  it.each([
+    ['the new token and phone', { token: 'tk-new', phone: '13600136000' }, 'tk-new', '13600136000'],
+    ['no token: the current one stays', { phone: '13600136000' }, TOKEN, '13600136000'],
+    ['no phone: the number sent', { token: 'tk-new' }, 'tk-new', '13600136000'],
+  ])('a success takes %s, stores them, announces the phone and closes', async (_n, extra, token, phone) => {
+    answerJson(fx, '/user/changePhone', { ...OK, ...extra });
+    const phones: string[] = [];
+    EventBus.getInstance().on(PhoneChanged, (e) => phones.push(e.phone));
+    const { closed } = openOver(<PhoneChangePage />);
+    type(phoneBox(), '13600136000');
+    type(codeBox(), '654321');
+    confirm();
+    confirm();
+    await act(async () => expect(await closed).toBeNull());
+    expect(sent(fx, '/user/changePhone').map((r) => r.body)).toEqual([
+      JSON.stringify({ code: '654321', phone: '13600136000' }),
+    ]);
+    expect(stored(fx)).toMatchObject({ token, phone, riderId: RIDER_ID });
+    await act(async () => undefined);
+    expect(phones).toEqual([phone]);
+    answerJson(fx, '/rider/get/info', OK);
+    await ApiClient.getInstance().get('/rider/get/info');
+    expect(sent(fx, '/rider/get/info')[0].headers.Authorization).toBe(token);
+  });
+
+  it('a refusal shows "修改失败!" and changes nothing', async () => {
+    answerJson(fx, '/user/changePhone', { status: 'FAIL', errCode: 401, token: 'tk-new' });
+    openOver(<PhoneChangePage />);
+    type(phoneBox(), '13600136000');
+    type(codeBox(), '654321');
+    confirm();
+    await closeDialog('修改失败!');
+    expect(stored(fx)).toMatchObject({ token: TOKEN, phone: PHONE });
+    expect(phoneBox()).toHaveValue('13600136000');
+    expect(codeBox()).toHaveValue('654321');
+  });
+});

@@ -1,0 +1,181 @@
+// Binds a new login phone: the number, an SMS code (one request per 10 s) and the change. A changed phone
+// moves the sign-in to the reply's token, is stored and announced, and the page closes.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/logger';
+import { EventBus, PhoneChanged } from '../../services/eventBus';
+import { isSuccess } from '../../services/reply';
+import { changeLoginPhone } from '../../services/requests/account';
+import { requestSmsCode } from '../../services/requests/signin';
+import { takeNewLoginPhone } from '../../services/session';
+import { digitsUpTo, isMainlandMobile } from '../../services/validators';
+import { showNotice } from '../../ui/dialogs';
+import { f, h, plainButton, w } from '../../ui/layout';
+import { useRoute } from '../../ui/navigator';
+import { useTapGuard } from '../../ui/tapGuard';
+import { showTip } from '../../ui/toast';
+import * as theme from '../../ui/theme';
+import { PageFrame, heading, note, phoneNote, TitleBar, wideButton } from './accountParts';
+
+/** How long an accepted code request keeps "获取验证码" locked, the limit included. */
+export const codeLockMs = 10_000;
+
+const phoneTip = '请填写正确的手机号';
+
+const row = (): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: h(168),
+  margin: `0 ${w(72)}px`,
+  borderBottom: `1px solid ${theme.fieldLine}`,
+});
+
+const label = (): CSSProperties => ({ width: w(210), flex: 'none', fontSize: f(45), color: theme.text });
+
+const field = (): CSSProperties => ({
+  flex: 1,
+  minWidth: 0,
+  height: h(120),
+  border: 'none',
+  outline: 'none',
+  padding: 0,
+  background: 'transparent',
+  fontSize: f(45),
+  color: theme.text,
+  fontFamily: 'inherit',
+});
+
+export function PhoneChangePage(): ReactElement {
+  const route = useRoute();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [phoneError, setPhoneError] = useState('');
+  const [locked, setLocked] = useState(false);
+  const lastCodeTap = useRef<number | null>(null);
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const guard = useTapGuard('phone change');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
+    };
+  }, []);
+
+  const typePhone = (text: string) => {
+    setPhone(text);
+    setPhoneError(isMainlandMobile(text) ? '' : phoneTip);
+  };
+
+  const getCode = () => {
+    const now = clock.get().now();
+    if (lastCodeTap.current !== null && now - lastCodeTap.current <= codeLockMs) {
+      log.print('请勿重复点击！');
+      return;
+    }
+    const sent = phone;
+    if (!isMainlandMobile(sent)) {
+      showTip(phoneTip);
+      return;
+    }
+    lastCodeTap.current = now;
+    setLocked(true);
+    if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
+    unlockTimer.current = setTimeout(() => {
+      unlockTimer.current = null;
+      if (mounted.current) setLocked(false);
+    }, codeLockMs);
+    requestSmsCode(sent)
+      .then((reply) => showNotice(isSuccess(reply) ? '获取成功!' : '获取失败!'))
+      .catch((e: unknown) => log.e('sms code request failed', e));
+  };
+
+  const confirm = () =>
+    guard(async () => {
+      const sentPhone = phone;
+      const sentCode = code;
+      if (!isMainlandMobile(sentPhone)) {
+        showTip(phoneTip);
+        return;
+      }
+      if (!/^\d{6}$/.test(sentCode)) {
+        showTip('请输入正确的验证码!');
+        return;
+      }
+      const reply = await changeLoginPhone(sentCode, sentPhone);
+      if (!isSuccess(reply)) {
+        await showNotice('修改失败!');
+        return;
+      }
+      const token = typeof reply.token === 'string' && reply.token !== '' ? reply.token : null;
+      const newPhone = typeof reply.phone === 'string' && reply.phone !== '' ? reply.phone : sentPhone;
+      if (!(await takeNewLoginPhone(token, newPhone))) log.e('new login phone not stored');
+      EventBus.getInstance().fire(new PhoneChanged(newPhone));
+      route.pop();
+    });
+
+  return (
+    <PageFrame name="PhoneChangePage">
+      <TitleBar title="" onBack={() => route.pop()} />
+      <div style={heading()}>登录手机号</div>
+      <div style={row()}>
+        <label htmlFor="new-phone" style={label()}>
+          手机号
+        </label>
+        <input
+          id="new-phone"
+          type="text"
+          value={phone}
+          onChange={(e) => typePhone(e.target.value)}
+          aria-invalid={phoneError !== ''}
+          aria-describedby={phoneError !== '' ? 'new-phone-error' : undefined}
+          style={field()}
+        />
+      </div>
+      {phoneError !== '' && (
+        <div
+          id="new-phone-error"
+          role="alert"
+          style={{ margin: `${h(18)}px ${w(72)}px 0`, fontSize: f(36), color: theme.danger }}
+        >
+          {phoneError}
+        </div>
+      )}
+      <div style={row()}>
+        <label htmlFor="sms-code" style={label()}>
+          验证码
+        </label>
+        <input
+          id="sms-code"
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={(e) => setCode(digitsUpTo(e.target.value, 6))}
+          style={field()}
+        />
+        <button
+          type="button"
+          onClick={getCode}
+          style={{
+            ...plainButton,
+            flex: 'none',
+            height: h(120),
+            paddingLeft: w(36),
+            fontSize: f(42),
+            color: locked ? theme.tipBackground : theme.black,
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          获取验证码
+        </button>
+      </div>
+      <div style={note()}>{phoneNote}</div>
+      <button type="button" onClick={confirm} style={wideButton()}>
+        确认修改
+      </button>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,207 @@
+// The rider's own record: name, ID-card number, login phone, registration time, work city and work type. It
+// loads the record and the rider status once, then follows name and phone changes through their events and
+// a work-type change through the callback it hands to the work-type page.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { isJsonObject, type JsonMap } from '../../model/json';
+import { maskIdNumber, maskPhone } from '../../model/mask';
+import { fullTime } from '../../model/time';
+import { log } from '../../platform/logger';
+import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
+import { requestRiderRecord } from '../../services/requests/account';
+import { requestRiderStatus, type RiderStatus } from '../../services/requests/hall';
+import { loadSession } from '../../services/session';
+import { f, h } from '../../ui/layout';
+import { push, useRoute } from '../../ui/navigator';
+import { showTip } from '../../ui/toast';
+import * as theme from '../../ui/theme';
+import { PageFrame, Band, Row, TitleBar } from './accountParts';
+import { LoginPhonePage } from './LoginPhonePage';
+import { NameChangePage } from './NameChangePage';
+
+export interface Profile {
+  name: string;
+  maskedIdNumber: string;
+  maskedPhone: string;
+  province: string;
+  city: string;
+  district: string;
+  areaDetail: string;
+  regTimeText: string;
+  workTypeLabel: string;
+  workType: number | undefined;
+  currentAreaId: string;
+}
+
+export const emptyProfile: Profile = {
+  name: ' ',
+  maskedIdNumber: '',
+  maskedPhone: '',
+  province: ' ',
+  city: '',
+  district: '',
+  areaDetail: '',
+  regTimeText: '',
+  workTypeLabel: '',
+  workType: undefined,
+  currentAreaId: '',
+};
+
+const workTypeLabels = ['全职骑手', '兼职骑手', '校园骑手'];
+
+/** The label of a work type; empty for a type that is absent or not one of the three. */
+export function workTypeLabel(type: unknown): string {
+  return typeof type === 'number' && Number.isInteger(type) ? (workTypeLabels[type] ?? '') : '';
+}
+
+const textIn = (map: JsonMap, key: string, keep: string): string =>
+  typeof map[key] === 'string' ? map[key] : keep;
+
+const objectIn = (map: JsonMap, key: string): JsonMap => {
+  const v = map[key];
+  return isJsonObject(v) ? v : {};
+};
+
+/**
+ * The profile a rider-record reply gives, over `before`. A reply without the record (a failed request, a
+ * refusal) changes nothing; inside a record, a value of the wrong type keeps what was shown.
+ */
+export function profileFrom(reply: JsonMap, before: Profile): Profile {
+  if (!isJsonObject(reply.riderInfo)) return before;
+  const info = objectIn(reply.riderInfo, 'riderInfo');
+  const ex = objectIn(reply.riderInfo, 'riderInfoEx');
+  const area = objectIn(reply, 'area');
+  const regTime = reply.regTime;
+  const type = ex.type;
+  const areas = Array.isArray(ex.areas) ? ex.areas : [];
+  const known = workTypeLabel(type) !== '';
+  return {
+    regTimeText:
+      typeof regTime === 'number' && Number.isInteger(regTime) ? fullTime(regTime) : before.regTimeText,
+    name: textIn(info, 'name', before.name),
+    maskedPhone: typeof reply.phone === 'string' ? maskPhone(reply.phone) : before.maskedPhone,
+    province: textIn(area, 'province', before.province),
+    city: textIn(area, 'city', before.city),
+    district: textIn(area, 'district', before.district),
+    areaDetail: textIn(area, 'detail', before.areaDetail),
+    maskedIdNumber:
+      typeof ex.identifyNumber === 'string' ? maskIdNumber(ex.identifyNumber) : before.maskedIdNumber,
+    workTypeLabel: workTypeLabel(type),
+    workType: known ? (type as number) : undefined,
+    currentAreaId: typeof areas[0] === 'string' ? areas[0] : '',
+  };
+}
+
+function openPage(what: string, page: ReactElement): void {
+  push(page).catch((e: unknown) => log.e(`${what} route failed`, e));
+}
+
+export function ProfilePage(): ReactElement {
+  const route = useRoute();
+  const [profile, setProfile] = useState<Profile>(emptyProfile);
+  const [status, setStatus] = useState<RiderStatus | null>(null);
+  const mounted = useRef(true);
+  const riderId = useRef<string | null>(null);
+  // only the reply to the newest record request is shown
+  const asked = useRef(0);
+
+  const refreshRider = async () => {
+    const id = riderId.current;
+    if (id === null) return;
+    const n = ++asked.current;
+    const reply = await requestRiderRecord(id);
+    if (!mounted.current || n !== asked.current) return;
+    setProfile((p) => profileFrom(reply, p));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const bus = EventBus.getInstance();
+    const offName = bus.on(NameChanged, (e) => setProfile((p) => ({ ...p, name: e.name })));
+    const offPhone = bus.on(PhoneChanged, (e) =>
+      setProfile((p) => ({ ...p, maskedPhone: maskPhone(e.phone) })),
+    );
+    (async () => {
+      const { riderId: id } = await loadSession();
+      if (!mounted.current) return;
+      if (typeof id !== 'string') {
+        log.w('profile: no rider id stored');
+        return;
+      }
+      riderId.current = id;
+      refreshRider().catch((e: unknown) => log.e('rider record failed', e));
+      requestRiderStatus(id)
+        .then((s) => {
+          if (mounted.current) setStatus(s);
+        })
+        .catch((e: unknown) => log.w('rider status not read', e));
+    })().catch((e: unknown) => log.e('profile start failed', e));
+    return () => {
+      mounted.current = false;
+      offName();
+      offPhone();
+    };
+  }, []);
+
+  const openWorkType = () => {
+    if (status !== 'offline') {
+      showTip('请下线后操作');
+      return;
+    }
+    const applied = () => {
+      refreshRider().catch((e: unknown) => log.e('rider record failed', e));
+    };
+    // the work-type page carries the regions table: loaded only when it opens
+    import('./WorkTypePage')
+      .then(({ WorkTypePage }) =>
+        openPage(
+          'work type',
+          <WorkTypePage
+            onApplied={applied}
+            type={profile.workType ?? null}
+            currentAreaId={profile.currentAreaId}
+          />,
+        ),
+      )
+      .catch((e: unknown) => log.e('work type page not loaded', e));
+  };
+
+  const p = profile;
+  return (
+    <PageFrame name="ProfilePage">
+      <TitleBar title="我的信息" onBack={() => route.pop()} />
+      <Band />
+      <Row
+        label="姓名"
+        value={p.name}
+        opens
+        onTap={() => openPage('name', <NameChangePage name={p.name} />)}
+      />
+      <Row label="身份证号" value={p.maskedIdNumber} />
+      <Row
+        label="登陆手机号"
+        value={p.maskedPhone}
+        opens
+        onTap={() => openPage('login phone', <LoginPhonePage phone={p.maskedPhone} />)}
+      />
+      <Row label="注册时间" value={p.regTimeText} />
+      <Row label="工作城市" value={`${p.province}-${p.city}-${p.district}`} />
+      <Row
+        label="工作类型"
+        height={200}
+        opens
+        onTap={openWorkType}
+        value={
+          <span
+            data-testid="work-type"
+            style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end' }}
+          >
+            <span style={{ fontSize: f(39), lineHeight: 1.4 }}>{p.workTypeLabel}</span>
+            <span style={{ fontSize: f(36), lineHeight: 1.4, marginTop: h(6), color: theme.dimText }}>
+              {p.areaDetail}
+            </span>
+          </span>
+        }
+      />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,133 @@
+// The rider's account hub: name and masked phone, the agreements, the SDK data-sharing page, the system
+// permissions, account deletion and sign-out. A sign-out forgets the token and the rider id (the phone stays
+// for the sign-in page's prefill) and leaves the sign-in page alone on the stack.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { openSignIn, openWebPage } from '../../app/pages';
+import { config } from '../../config';
+import { isJsonObject } from '../../model/json';
+import { maskPhone } from '../../model/mask';
+import { log } from '../../platform/logger';
+import { useAppState } from '../../services/appState';
+import { isSuccess } from '../../services/reply';
+import { requestRiderRecord, signOut } from '../../services/requests/account';
+import { endSession, loadSession } from '../../services/session';
+import { showNotice } from '../../ui/dialogs';
+import { ListView } from '../../ui/ListView';
+import { f, h, plainButton, w } from '../../ui/layout';
+import { push, useRoute } from '../../ui/navigator';
+import { useTapGuard } from '../../ui/tapGuard';
+import * as theme from '../../ui/theme';
+import { AccountDeletionPage } from './AccountDeletionPage';
+import { AgreementsPage } from './AgreementsPage';
+import { PageFrame, Band, Row, TitleBar } from './accountParts';
+import { agreementUrl, sdkPath } from './agreementPages';
+import { PermissionsPage } from './PermissionsPage';
+
+export const deletionHint = '注销后不可恢复，谨慎操作!';
+
+function openPage(what: string, page: ReactElement): void {
+  push(page).catch((e: unknown) => log.e(`${what} route failed`, e));
+}
+
+export function SettingsPage(): ReactElement {
+  const route = useRoute();
+  const versions = useAppState((g) => g.Versions);
+  const [name, setName] = useState('');
+  const [maskedPhone, setMaskedPhone] = useState('');
+  const mounted = useRef(true);
+  const guard = useTapGuard('sign-out');
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      const { riderId } = await loadSession();
+      if (typeof riderId !== 'string') return;
+      const reply = await requestRiderRecord(riderId);
+      if (!mounted.current || !isJsonObject(reply.riderInfo)) return;
+      const info = reply.riderInfo.riderInfo;
+      if (isJsonObject(info) && typeof info.name === 'string') setName(info.name);
+      if (typeof reply.phone === 'string') setMaskedPhone(maskPhone(reply.phone));
+    })().catch((e: unknown) => log.e('settings start failed', e));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const leave = () =>
+    guard(async () => {
+      const reply = await signOut();
+      if (!isSuccess(reply)) {
+        await showNotice('退出失败!');
+        return;
+      }
+      if (!(await endSession())) log.e('sign-out not stored');
+      void openSignIn();
+    });
+
+  return (
+    <PageFrame name="SettingsPage" background={theme.sectionGap}>
+      <TitleBar title="设置" onBack={() => route.pop()} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ListView>
+          <Band height={36} />
+          <div
+            data-testid="settings-header"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: h(300),
+              padding: `0 ${w(60)}px`,
+              background: theme.white,
+            }}
+          >
+            <img
+              src={config.avatarPlaceholder}
+              alt=""
+              style={{ width: w(168), height: w(168), borderRadius: '50%', flex: 'none' }}
+            />
+            <div style={{ marginLeft: w(42), minWidth: 0 }}>
+              <div style={{ fontSize: f(54), fontWeight: 'bold', color: theme.text }}>{name}</div>
+              <div style={{ marginTop: h(18), fontSize: f(42), color: theme.dimText }}>{maskedPhone}</div>
+            </div>
+          </div>
+          <Band height={36} />
+          <Row label="协议与规则" opens onTap={() => openPage('agreements', <AgreementsPage />)} />
+          {versions && (
+            <Row
+              label="第三方SDK共享信息"
+              opens
+              onTap={() => void openWebPage(agreementUrl(sdkPath, true), '第三方SDK共享信息')}
+            />
+          )}
+          {versions && (
+            <Row label="系统权限" opens onTap={() => openPage('permissions', <PermissionsPage />)} />
+          )}
+          <Row
+            label="注销账号"
+            value={deletionHint}
+            opens
+            onTap={() => openPage('account deletion', <AccountDeletionPage />)}
+          />
+          <Band height={36} />
+          <button
+            type="button"
+            onClick={leave}
+            style={{
+              ...plainButton,
+              display: 'block',
+              width: '100%',
+              height: h(168),
+              background: theme.white,
+              color: theme.accountDanger,
+              fontSize: f(48),
+              fontWeight: 900,
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            退出登录
+          </button>
+        </ListView>
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,418 @@
+// The rider applies for another work type and work area or campus. The page sends only what it shows as
+// chosen: an area highlighted among the rows of the district shown, or a campus highlighted in the list.
+// On an accepted application it replaces itself by the result page and calls the profile back.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { config } from '../../config';
+import { isJsonObject, type JsonMap } from '../../model/json';
+import { log } from '../../platform/logger';
+import { updateWorkArea } from '../../services/requests/account';
+import { requestAreas, requestCampuses, requestRiderInfo } from '../../services/requests/signin';
+import { session } from '../../services/session';
+import { BackArrow } from '../../ui/BackArrow';
+import { f, h, plainButton, w } from '../../ui/layout';
+import { useRoute } from '../../ui/navigator';
+import { useTapGuard } from '../../ui/tapGuard';
+import { showTip } from '../../ui/toast';
+import * as theme from '../../ui/theme';
+import { areas, findRegion, regionNames, type RegionPositions } from './regions';
+import { WorkTypeNoticePage } from './WorkTypeNoticePage';
+
+export interface WorkTypePageProps {
+  /** Runs once the server took the application, after the result page took this page's place. */
+  onApplied: () => void;
+  /** The current work type; by default the one of the rider record the session keeps (none before one). */
+  type?: number | null;
+  /** The current area or campus id; by default element 0 of that record's `areas` ('' before one). */
+  currentAreaId?: string;
+}
+
+/** A tile's position is the type sent. */
+export const workTypes = [
+  { rider: '全职骑手', content: '全职工作 收入稳定' },
+  { rider: '兼职骑手', content: '自由接单 灵活结算' },
+  { rider: '校园骑手', content: '站点派单 收入丰富' },
+] as const;
+
+const campusType = 2;
+
+interface DeliveryArea {
+  _id: string;
+  name: string;
+  streets: string[];
+}
+
+interface Campus {
+  _id: string;
+  name: string;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The records of a reply's list that carry a text `_id`; others are logged and skipped. */
+function withIds(list: unknown, what: string): (JsonMap & { _id: string })[] {
+  if (!Array.isArray(list)) return [];
+  const out: (JsonMap & { _id: string })[] = [];
+  for (const r of list) {
+    if (isJsonObject(r) && typeof r._id === 'string') out.push({ ...r, _id: r._id });
+    else log.w(`WorkTypePage: skipped ${what} without a text _id`, r);
+  }
+  return out;
+}
+
+function areasOf(reply: JsonMap): DeliveryArea[] {
+  return withIds(reply.areas, 'an area').map((a) => ({
+    _id: a._id,
+    name: textOf(a.name),
+    streets: Array.isArray(a.streets) ? a.streets.filter((s): s is string => typeof s === 'string') : [],
+  }));
+}
+
+function campusesOf(reply: JsonMap): Campus[] {
+  return withIds(reply.campus, 'a campus').map((c) => ({ _id: c._id, name: textOf(c.name) }));
+}
+
+/** Type and first area id of the rider record the session keeps. */
+function fromRecord(record: JsonMap | null): { type: number | null; areaId: string } {
+  const info = record?.riderInfo;
+  const ex = isJsonObject(info) ? info.riderInfoEx : undefined;
+  if (!isJsonObject(ex)) return { type: null, areaId: '' };
+  const type = ex.type;
+  const list = ex.areas;
+  return {
+    type: typeof type === 'number' && Number.isInteger(type) && type >= 0 && type <= 2 ? type : null,
+    areaId: Array.isArray(list) ? textOf(list[0]) : '',
+  };
+}
+
+export function areaRowText(a: DeliveryArea): string {
+  return a.name + ' : ' + a.streets.join(', ');
+}
+
+export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePageProps): ReactElement {
+  const route = useRoute();
+  const [start] = useState(() => {
+    const kept = fromRecord(session.get().riderRecord);
+    return { type: type === undefined ? kept.type : type, areaId: currentAreaId ?? kept.areaId };
+  });
+  const [selectedType, setSelectedType] = useState<number | null>(start.type);
+  const [campusId, setCampusId] = useState(start.areaId);
+  const [at, setAt] = useState<RegionPositions>(() =>
+    findRegion(config.regionProvince, config.regionCity, config.regionDistrict),
+  );
+  const [chosenAreaId, setChosenAreaId] = useState('');
+  // null while the areas of the district shown are on their way
+  const [deliveryAreas, setDeliveryAreas] = useState<DeliveryArea[] | null>(null);
+  const [campuses, setCampuses] = useState<Campus[]>([]);
+  const mounted = useRef(true);
+  const areaRequest = useRef(0);
+  const guard = useTapGuard('WorkTypePage: 确定');
+
+  /** Asks for the areas of a district; only the answer to the newest question is shown. */
+  const loadAreas = (next: RegionPositions) => {
+    const asked = ++areaRequest.current;
+    const names = regionNames(next);
+    requestAreas(names.province, names.city, names.district)
+      .then((reply) => {
+        if (mounted.current && asked === areaRequest.current) setDeliveryAreas(areasOf(reply));
+      })
+      .catch((e: unknown) => log.e('WorkTypePage: area list failed', e));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    requestCampuses()
+      .then((reply) => {
+        if (mounted.current) setCampuses(campusesOf(reply));
+      })
+      .catch((e: unknown) => log.e('WorkTypePage: campus list failed', e));
+    loadAreas(at);
+    requestRiderInfo()
+      .then((reply) => {
+        const ids = withIds(reply.areas, 'a rider area');
+        // the last of the rider's areas is the one preset
+        if (mounted.current && ids.length > 0) setChosenAreaId(ids[ids.length - 1]._id);
+      })
+      .catch((e: unknown) => log.e('WorkTypePage: rider information failed', e));
+    return () => {
+      mounted.current = false;
+    };
+    // the three first requests leave once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (next: RegionPositions) => {
+    setAt(next);
+    // the rows of the district left no longer show, so none of them can be sent
+    setDeliveryAreas(null);
+    loadAreas(next);
+  };
+
+  const confirm = () =>
+    guard(async () => {
+      if (selectedType === null) return showTip('请选择您要工作的骑手类型');
+      let areaId: string | undefined;
+      if (selectedType === campusType) {
+        areaId = campuses.find((c) => c._id === campusId)?._id;
+        if (areaId === undefined) return showTip('请选择校区');
+      } else {
+        areaId = deliveryAreas?.find((a) => a._id === chosenAreaId)?._id;
+        if (areaId === undefined) return showTip('请选择工作区域');
+      }
+      const reply = await updateWorkArea(areaId, selectedType);
+      if (reply.errCode !== 100) {
+        if (mounted.current) showTip('申请失败，请联系工作人员');
+        return;
+      }
+      route.replace(<WorkTypeNoticePage />);
+      // the server holds the new type and area even when the rider left meanwhile: the profile reloads
+      onApplied();
+    });
+
+  const province = areas()[at.province];
+  const city = province.city[at.city];
+  const isCampus = selectedType === campusType;
+
+  return (
+    <div
+      data-page="WorkTypePage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+    >
+      <div
+        style={{ display: 'flex', alignItems: 'center', height: h(150), paddingTop: h(60), flexShrink: 0 }}
+      >
+        <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
+        <h1
+          style={{
+            flex: 1,
+            margin: 0,
+            textAlign: 'center',
+            fontSize: f(51),
+            fontWeight: 'bold',
+            color: theme.text,
+          }}
+        >
+          工作类型
+        </h1>
+        <div style={{ width: w(150) }} />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: isCampus ? 'hidden' : 'auto',
+        }}
+      >
+        <SectionHeader text="工作类型" />
+        <TypeTiles selected={selectedType} onTap={setSelectedType} />
+        {!isCampus && (
+          <>
+            <SectionHeader text="工作城市" />
+            <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(60)}px` }}>
+              <RegionList
+                label="省份"
+                value={at.province}
+                options={areas().map((p, i) => [i, p.name])}
+                onChoose={(p) => choose({ province: p, city: 0, district: 0 })}
+              />
+              <RegionList
+                label="城市"
+                value={at.city}
+                options={province.city.map((c, i) => [i, c.name])}
+                onChoose={(c) => choose({ province: at.province, city: c, district: 0 })}
+              />
+              <RegionList
+                label="区县"
+                value={at.district}
+                options={city.area.map((d) => [city.area.indexOf(d), d])}
+                onChoose={(d) => choose({ ...at, district: d })}
+              />
+            </div>
+          </>
+        )}
+        <SectionHeader text={isCampus ? '工作校区' : '工作区域'} />
+        {isCampus ? (
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(60)}px` }}>
+            <ChoiceRows
+              label="工作校区"
+              rows={campuses.map((c) => ({ id: c._id, text: c.name, centred: true }))}
+              chosen={campusId}
+              onTap={setCampusId}
+            />
+          </div>
+        ) : (
+          <div style={{ padding: `0 ${w(60)}px ${h(40)}px` }}>
+            {deliveryAreas !== null && deliveryAreas.length === 0 && (
+              <div
+                style={{ textAlign: 'center', color: theme.danger, fontSize: f(42), padding: `${h(40)}px 0` }}
+              >
+                该地区暂未开通送餐服务
+              </div>
+            )}
+            {deliveryAreas !== null && (
+              <ChoiceRows
+                label="工作区域"
+                rows={deliveryAreas.map((a) => ({ id: a._id, text: areaRowText(a), centred: false }))}
+                chosen={chosenAreaId}
+                onTap={setChosenAreaId}
+              />
+            )}
+          </div>
+        )}
+      </div>
+      <div style={{ height: 1, background: theme.black, flexShrink: 0 }} />
+      <div style={{ display: 'flex', height: h(160), flexShrink: 0 }}>
+        {/* "重置" only redraws: every choice stays */}
+        <button type="button" style={{ ...bottomButton, background: theme.white }} onClick={() => undefined}>
+          重置
+        </button>
+        <button type="button" style={{ ...bottomButton, background: theme.accent }} onClick={confirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const bottomButton: CSSProperties = {
+  ...plainButton,
+  flex: 1,
+  height: '100%',
+  fontSize: f(48),
+  color: theme.text,
+};
+
+function SectionHeader({ text }: { text: string }): ReactElement {
+  return (
+    <h2
+      style={{
+        margin: 0,
+        padding: `${h(50)}px ${w(60)}px ${h(30)}px`,
+        fontSize: f(45),
+        fontWeight: 'bold',
+        color: theme.text,
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </h2>
+  );
+}
+
+/** The three type tiles; the chosen one on the dark picture. */
+function TypeTiles({ selected, onTap }: { selected: number | null; onTap: (t: number) => void }) {
+  return (
+    <div
+      role="radiogroup"
+      aria-label="工作类型"
+      style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(60)}px`, flexShrink: 0 }}
+    >
+      {workTypes.map((t, i) => (
+        <button
+          key={t.rider}
+          type="button"
+          role="radio"
+          aria-checked={i === selected}
+          onClick={() => onTap(i)}
+          style={{
+            ...plainButton,
+            width: w(320),
+            height: w(204),
+            backgroundImage: `url(images/${i === selected ? 'heisedanxuan' : 'huisedanxuan'}.png)`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(14),
+          }}
+        >
+          <span
+            style={{
+              fontSize: f(45),
+              fontWeight: 'bold',
+              color: i === selected ? theme.primary : theme.text,
+            }}
+          >
+            {t.rider}
+          </span>
+          <span style={{ fontSize: f(33), color: theme.dimText }}>{t.content}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One drop-down level; an option's value is its position (a repeated name: its first position). */
+function RegionList(props: {
+  label: string;
+  value: number;
+  options: [number, string][];
+  onChoose: (position: number) => void;
+}): ReactElement {
+  return (
+    <select
+      aria-label={props.label}
+      value={props.value}
+      onChange={(e) => props.onChoose(Number(e.target.value))}
+      style={{
+        width: w(315),
+        height: h(110),
+        padding: `0 ${w(16)}px`,
+        border: `1px solid ${theme.buttonBorder}`,
+        borderRadius: w(12),
+        background: theme.white,
+        color: theme.text,
+        fontSize: f(40),
+        textOverflow: 'ellipsis',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.options.map(([value, name], i) => (
+        <option key={i} value={value}>
+          {name}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** Rows of which the one carrying `chosen` is highlighted. */
+function ChoiceRows(props: {
+  label: string;
+  rows: { id: string; text: string; centred: boolean }[];
+  chosen: string;
+  onTap: (id: string) => void;
+}): ReactElement {
+  return (
+    <div
+      role="listbox"
+      aria-label={props.label}
+      style={{ display: 'flex', flexDirection: 'column', gap: h(24) }}
+    >
+      {props.rows.map((r, i) => (
+        <button
+          key={r.id + ':' + i}
+          type="button"
+          role="option"
+          aria-selected={r.id === props.chosen}
+          onClick={() => props.onTap(r.id)}
+          style={{
+            ...plainButton,
+            minHeight: h(120),
+            padding: `${h(20)}px ${w(40)}px`,
+            borderRadius: w(16),
+            background: r.id === props.chosen ? theme.chosenRow : theme.lightFill,
+            textAlign: r.centred ? 'center' : 'left',
+            fontSize: f(42),
+            color: theme.text,
+          }}
+        >
+          {r.text}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+// Pieces the account pages share: the title bar and the full-width rows with a label, a value and a mark.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { BackArrow } from '../../ui/BackArrow';
+import { f, h, plainButton, w } from '../../ui/layout';
+import * as theme from '../../ui/theme';
+
+const side = (): CSSProperties => ({
+  width: w(240),
+  height: '100%',
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+});
+
+/** A bar under the status bar: the back arrow (or `left`) at the left, the title centred, `right` at the right. */
+export function TitleBar({
+  title,
+  onBack,
+  left,
+  right,
+}: {
+  title: string;
+  onBack?: () => void;
+  left?: ReactNode;
+  right?: ReactNode;
+}): ReactElement {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        height: h(264),
+        paddingTop: h(114),
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        background: theme.white,
+      }}
+    >
+      <div style={side()}>
+        {left ?? (onBack && <BackArrow onTap={onBack} width={w(180)} height="100%" />)}
+      </div>
+      <div
+        role={title === '' ? undefined : 'heading'}
+        aria-level={title === '' ? undefined : 1}
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontSize: f(54),
+          fontWeight: 'bold',
+          color: theme.text,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ ...side(), justifyContent: 'flex-end' }}>{right}</div>
+    </div>
+  );
+}
+
+/** A tappable text in a title bar ("取消", "完成"). */
+export function BarText({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        height: '100%',
+        padding: `0 ${w(54)}px`,
+        fontSize: f(45),
+        color: theme.text,
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The thin light-grey band under a title bar. */
+export function Band({ height = 24 }: { height?: number }): ReactElement {
+  return <div style={{ height: h(height), background: theme.sectionGap, flex: 'none' }} />;
+}
+
+/** The forward mark of a row that opens a page. */
+export function Mark(): ReactElement {
+  return (
+    <span aria-hidden="true" style={{ marginLeft: w(24), color: theme.faintText, fontSize: f(42) }}>
+      〉
+    </span>
+  );
+}
+
+/** A full-width row: `label` at the left, `value` at the right in light grey, then the mark when it opens a page. */
+export function Row({
+  label,
+  value,
+  opens = false,
+  onTap,
+  height = 168,
+}: {
+  label: string;
+  value?: ReactNode;
+  opens?: boolean;
+  onTap?: () => void;
+  height?: number;
+}): ReactElement {
+  return (
+    <>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          ...plainButton,
+          width: '100%',
+          minHeight: h(height),
+          padding: `${h(24)}px ${w(60)}px`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          background: theme.white,
+          textAlign: 'left',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <span style={{ flex: 'none', fontSize: f(45), color: theme.text }}>{label}</span>
+        <span
+          data-row-value=""
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: w(48),
+            textAlign: 'right',
+            fontSize: f(42),
+            color: theme.dimText,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {value}
+        </span>
+        {opens && <Mark />}
+      </button>
+      <div style={{ height: 1, background: theme.divider, flex: 'none' }} />
+    </>
+  );
+}
+
+/** The page's frame: white, the bar on top and the body filling the rest. */
+export function PageFrame({
+  name,
+  background = theme.white,
+  children,
+}: {
+  name: string;
+  background?: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div
+      data-page={name}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background, overflow: 'hidden' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+// The two login-phone pages
+
+export const phoneNote = '注意：修改手机号之后，各列表中将不再显示历史任务';
+
+export const heading = (): CSSProperties => ({
+  padding: `${h(60)}px ${w(72)}px ${h(48)}px`,
+  fontSize: f(72),
+  fontWeight: 'bold',
+  color: theme.text,
+});
+
+export const note = (): CSSProperties => ({
+  padding: `${h(36)}px ${w(72)}px 0`,
+  fontSize: f(36),
+  lineHeight: 1.5,
+  color: theme.dimText,
+});
+
+export const wideButton = (): CSSProperties => ({
+  ...plainButton,
+  display: 'block',
+  width: w(981),
+  height: h(144),
+  margin: `${h(120)}px auto 0`,
+  borderRadius: h(72),
+  background: theme.black,
+  color: theme.white,
+  fontSize: f(48),
+  WebkitTapHighlightColor: 'transparent',
+});
