@@ -12,6 +12,7 @@ import { BackArrow } from '../../ui/BackArrow';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
+import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
 import { areas, findRegion, regionNames, type RegionPositions } from './regions';
@@ -25,13 +26,6 @@ export interface WorkTypePageProps {
   /** The current area or campus id; by default element 0 of that record's `areas` ('' before one). */
   currentAreaId?: string;
 }
-
-/** A tile's position is the type sent. */
-export const workTypes = [
-  { rider: '全职骑手', content: '全职工作 收入稳定' },
-  { rider: '兼职骑手', content: '自由接单 灵活结算' },
-  { rider: '校园骑手', content: '站点派单 收入丰富' },
-] as const;
 
 const campusType = 2;
 
@@ -205,7 +199,12 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
         }}
       >
         <SectionHeader text="工作类型" />
-        <TypeTiles selected={selectedType} onTap={setSelectedType} />
+        <WorkTypeTiles
+          selected={selectedType}
+          onTap={setSelectedType}
+          label="工作类型"
+          style={{ padding: `0 ${w(60)}px`, flexShrink: 0 }}
+        />
         {!isCampus && (
           <>
             <SectionHeader text="工作城市" />
@@ -297,50 +296,6 @@ function SectionHeader({ text }: { text: string }): ReactElement {
     >
       {text}
     </h2>
-  );
-}
-
-/** The three type tiles; the chosen one on the dark picture. */
-function TypeTiles({ selected, onTap }: { selected: number | null; onTap: (t: number) => void }) {
-  return (
-    <div
-      role="radiogroup"
-      aria-label="工作类型"
-      style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(60)}px`, flexShrink: 0 }}
-    >
-      {workTypes.map((t, i) => (
-        <button
-          key={t.rider}
-          type="button"
-          role="radio"
-          aria-checked={i === selected}
-          onClick={() => onTap(i)}
-          style={{
-            ...plainButton,
-            width: w(320),
-            height: w(204),
-            backgroundImage: `url(images/${i === selected ? 'heisedanxuan' : 'huisedanxuan'}.png)`,
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: w(14),
-          }}
-        >
-          <span
-            style={{
-              fontSize: f(45),
-              fontWeight: 'bold',
-              color: i === selected ? theme.primary : theme.text,
-            }}
-          >
-            {t.rider}
-          </span>
-          <span style={{ fontSize: f(33), color: theme.dimText }}>{t.content}</span>
-        </button>
-      ))}
-    </div>
   );
 }
 

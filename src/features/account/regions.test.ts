@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { areas, findRegion, regionNames } from './regions';
 
-// The Part's row table: province name, city records, district entries, of which "其他".
+// Expected rows: province name, city records, district entries, of which "其他".
 const rows: [string, number, number, number][] = [
   ['北京市', 1, 18, 0],
   ['天津市', 1, 18, 0],

@@ -13,18 +13,7 @@ import { isMainlandMobile, isIdCardNumber } from '../../services/validators';
 import { paramUserId, saveLocalParam } from '../../services/paramStore';
 import { divider, f, h, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-
-export interface WorkType {
-  rider: string;
-  content: string;
-}
-
-/** A card's position is the rider type sent with the application. */
-export const workTypes: WorkType[] = [
-  { rider: '全职骑手', content: '全职工作 收入稳定' },
-  { rider: '兼职骑手', content: '自由接单 灵活结算' },
-  { rider: '校园骑手', content: '站点派单 收入丰富' },
-];
+import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 
 const campusType = 2;
 
@@ -275,50 +264,6 @@ function SelectRow(props: { label: string; value: string; arrow: boolean; onTap:
   );
 }
 
-/** The three work-type cards; the chosen one on the dark picture. */
-export function buildworkType(selected: number | null, onTap: (type: number) => void): ReactElement {
-  return (
-    <div
-      role="radiogroup"
-      aria-label="意向工作类型"
-      style={{ display: 'flex', justifyContent: 'space-between' }}
-    >
-      {workTypes.map((t, i) => (
-        <button
-          key={t.rider}
-          type="button"
-          role="radio"
-          aria-checked={i === selected}
-          onClick={() => onTap(i)}
-          style={{
-            ...plainButton,
-            width: w(320),
-            height: w(204),
-            backgroundImage: `url(images/${i === selected ? 'heisedanxuan' : 'huisedanxuan'}.png)`,
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: w(14),
-          }}
-        >
-          <span
-            style={{
-              fontSize: f(45),
-              fontWeight: 'bold',
-              color: i === selected ? theme.primary : theme.text,
-            }}
-          >
-            {t.rider}
-          </span>
-          <span style={{ fontSize: f(33), color: theme.dimText }}>{t.content}</span>
-        </button>
-      ))}
-    </div>
-  );
-}
-
 /** One row per delivery area with its check box. */
 export function buildArea(
   areas: DeliveryArea[],
@@ -521,7 +466,7 @@ export function SignUpPage(): ReactElement {
 
         <div style={{ padding: `${h(60)}px ${w(60)}px ${h(48)}px` }}>
           <div style={{ ...heading, marginBottom: h(36) }}>意向工作类型</div>
-          {buildworkType(selectedType, setSelectedType)}
+          <WorkTypeTiles selected={selectedType} onTap={setSelectedType} label="意向工作类型" />
         </div>
 
         <div style={{ height: h(24), background: theme.sectionGap }} />
