@@ -272,8 +272,9 @@ test.describe('faults', () => {
     await handOver(request, withRemark, 'delivery_accept');
     await signInAs(page, request);
     await openToPickUp(page);
-    // the browser asks once more after a connection closed without an answer
-    await control(request, 'fault', { path: '/rider/arrive', kind: 'noanswer', times: 3 });
+    // Chromium sends the request again on each pooled connection that closes without an answer, as often as
+    // it holds such connections; every attempt of this test must meet the fault (the next test resets it)
+    await control(request, 'fault', { path: '/rider/arrive', kind: 'noanswer', times: 1000 });
     await expectToast(page, '上报到店失败，请重试！', () =>
       detail(page).getByRole('button', { name: '上报到店' }).click(),
     );

@@ -136,6 +136,7 @@ test('订单统计: today’s count as on the my page; a tile brings its day, a 
     (await stats.getByTestId('statistics-figures').textContent()) ?? '',
   )![1];
   await expect(stats.getByTestId('statistics-order')).toHaveCount(Number(count));
+  await toastsGone(page);
   await page.screenshot({ path: `${screens}/order-statistics-today.png` });
 
   const day = shanghaiDay(2);
