@@ -1,5 +1,6 @@
 // The back arrow of the app's own title bars: the picture in a square tap area at the bar's left end.
 import type { ReactElement } from 'react';
+import { BackArrowIcon } from './icons';
 import { h, plainButton, w } from './layout';
 
 export interface BackArrowProps {
@@ -7,9 +8,11 @@ export interface BackArrowProps {
   /** The tap area; a square of the bar's height unless a bar lays it out otherwise. */
   width?: number;
   height?: number | string;
+  /** On a coloured bar: the arrow drawn in this colour instead of the dark picture. */
+  color?: string;
 }
 
-export function BackArrow({ onTap, width = h(132), height = h(132) }: BackArrowProps): ReactElement {
+export function BackArrow({ onTap, width = h(132), height = h(132), color }: BackArrowProps): ReactElement {
   return (
     <button
       type="button"
@@ -26,7 +29,11 @@ export function BackArrow({ onTap, width = h(132), height = h(132) }: BackArrowP
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
+      {color === undefined ? (
+        <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
+      ) : (
+        <BackArrowIcon size={w(66)} color={color} />
+      )}
     </button>
   );
 }

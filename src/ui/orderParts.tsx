@@ -1,10 +1,10 @@
 // The small parts every view of an order shows alike: the time left to deliver, the "#n" badge and the address
 // line. The list cards and the order's own page draw them the same way.
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { textForm } from '../model/json';
 import type { Address } from '../model/order';
 import { clock } from '../platform/clock';
-import { f, h, w } from './layout';
+import { f, h, plainButton, w } from './layout';
 import * as theme from './theme';
 
 /** Whole minutes from `nowMs` until `arriveAt` (epoch seconds), cut toward zero. */
@@ -76,4 +76,27 @@ export function addressText(a: Address | undefined, withDetail: boolean): string
   if (!a) return '';
   const parts = [a.district, a.street, a.info, ...(withDetail ? [a.detail] : [])];
   return parts.filter((p): p is string => typeof p === 'string').join('');
+}
+
+/** The round navigation icon beside an order's route: opens the AMap app. */
+export function NavigateButton({ onTap }: { onTap: (e: MouseEvent) => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label="导航"
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        flexShrink: 0,
+        alignSelf: 'center',
+        marginLeft: w(24),
+        width: w(110),
+        height: w(110),
+        padding: w(12),
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <img src="images/daohang.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+    </button>
+  );
 }

@@ -11,14 +11,17 @@ export interface TitleBarProps {
   heavy?: boolean;
   /** Runs instead of closing the page. */
   onBack?: () => void;
+  /** A coloured bar: its ground, and the colour of its arrow and title. */
+  background?: string;
+  color?: string;
 }
 
-export function TitleBar({ title, heavy = false, onBack }: TitleBarProps): ReactElement {
+export function TitleBar({ title, heavy = false, onBack, background, color }: TitleBarProps): ReactElement {
   const route = useRoute();
   return (
-    <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
+    <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none', background }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
-        <BackArrow onTap={onBack ?? (() => route.pop())} width={w(150)} height="100%" />
+        <BackArrow onTap={onBack ?? (() => route.pop())} width={w(150)} height="100%" color={color} />
         <div
           role="heading"
           aria-level={1}
@@ -27,7 +30,7 @@ export function TitleBar({ title, heavy = false, onBack }: TitleBarProps): React
             textAlign: 'center',
             fontSize: f(51),
             fontWeight: heavy ? 900 : 'bold',
-            color: theme.text,
+            color: color ?? theme.text,
             whiteSpace: 'nowrap',
           }}
         >

@@ -7,11 +7,11 @@ import { fenToYuan } from '../../model/money';
 import { log } from '../../platform/logger';
 import { isSuccess } from '../../services/reply';
 import { applyForWithdrawal, requestAliUserInfo, requestWithdrawals } from '../../services/requests/earnings';
-import { BackArrowIcon } from '../../ui/icons';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
+import { TitleBar } from './TitleBar';
 import { showTip } from '../../ui/toast';
 import { AlipayAccountPage } from './AlipayAccountPage';
 import { useLatestLoad } from './latestLoad';
@@ -78,42 +78,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
       data-page="WithdrawPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.withdrawGround }}
     >
-      <div
-        style={{
-          height: h(264),
-          paddingTop: h(132),
-          boxSizing: 'border-box',
-          flex: 'none',
-          background: theme.withdrawRed,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => route.pop()}
-            style={{
-              ...plainButton,
-              width: w(150),
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            <BackArrowIcon size={w(66)} color={theme.white} />
-          </button>
-          <div
-            role="heading"
-            aria-level={1}
-            style={{ flex: 1, textAlign: 'center', fontSize: f(51), fontWeight: 'bold', color: theme.white }}
-          >
-            提现
-          </div>
-          <div style={{ width: w(150) }} />
-        </div>
-      </div>
+      <TitleBar title="提现" background={theme.withdrawRed} color={theme.white} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{

@@ -2,10 +2,10 @@
 // the account page. It shows the amount that was sent, not the text as typed.
 import type { ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
-import { BackArrow } from '../../ui/BackArrow';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
+import { TitleBar } from './TitleBar';
 
 export interface WithdrawResultPageProps {
   /** Fen, as applied for. */
@@ -36,27 +36,7 @@ export function WithdrawResultPage({ amount }: WithdrawResultPageProps): ReactEl
       data-page="WithdrawResultPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
     >
-      <div
-        style={{
-          height: h(264),
-          paddingTop: h(132),
-          boxSizing: 'border-box',
-          flex: 'none',
-          background: theme.resultBar,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
-          <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
-          <div
-            role="heading"
-            aria-level={1}
-            style={{ flex: 1, textAlign: 'center', fontSize: f(51), fontWeight: 'bold', color: theme.black }}
-          >
-            提现结果
-          </div>
-          <div style={{ width: w(150) }} />
-        </div>
-      </div>
+      <TitleBar title="提现结果" background={theme.resultBar} color={theme.black} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(75)}px` }}>
         <div
           style={{

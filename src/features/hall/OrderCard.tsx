@@ -22,12 +22,19 @@ import { openAmap } from '../../ui/amapLink';
 import { reportOrder, type OrderReport, type RiderStatus } from '../../services/requests/hall';
 import { isCodeSuccess } from '../../services/reply';
 import type { ScrollController } from '../../ui/scroll';
-import { divider, f, h, plainButton, w } from '../../ui/layout';
+import { divider, f, h, w } from '../../ui/layout';
 import { ListFooter } from '../../ui/ListFooter';
 import { ListView } from '../../ui/ListView';
 import * as theme from '../../ui/theme';
 import { EmptyPanel } from './EmptyPanel';
-import { addressText, clockText, IndexBadge, oneLine, TimeLeftLabel } from '../../ui/orderParts';
+import {
+  addressText,
+  clockText,
+  IndexBadge,
+  NavigateButton,
+  oneLine,
+  TimeLeftLabel,
+} from '../../ui/orderParts';
 
 export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 export const loadFailedLine = '订单加载失败，点击重试';
@@ -255,26 +262,12 @@ export function RouteRow({
         <div style={{ flexGrow: 1, minHeight: h(groupGap) }} />
         {group(customer)}
       </div>
-      <button
-        type="button"
-        aria-label="导航"
-        onClick={(e) => {
+      <NavigateButton
+        onTap={(e) => {
           stop(e);
           onNavigate();
         }}
-        style={{
-          ...plainButton,
-          flexShrink: 0,
-          alignSelf: 'center',
-          marginLeft: w(24),
-          width: w(110),
-          height: w(110),
-          padding: w(12),
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <img src="images/daohang.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-      </button>
+      />
     </div>
   );
 }

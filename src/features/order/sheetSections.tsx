@@ -10,7 +10,13 @@ import { log } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
 import { showNotice } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
-import { clockText, IndexBadge, minutesLeft as minutesUntil, oneLine } from '../../ui/orderParts';
+import {
+  clockText,
+  IndexBadge,
+  minutesLeft as minutesUntil,
+  NavigateButton,
+  oneLine,
+} from '../../ui/orderParts';
 import * as theme from '../../ui/theme';
 
 /** Which list opened the order: the page's action and the sheet's look follow it. */
@@ -253,27 +259,6 @@ function RemarkBox({ order, variant }: { order: Order; variant: OrderVariant }):
         {r.box}
         {hint}
       </span>
-    </button>
-  );
-}
-
-function NavigateButton({ onTap }: { onTap: () => void }): ReactElement {
-  return (
-    <button
-      type="button"
-      aria-label="导航"
-      onClick={onTap}
-      style={{
-        ...plainButton,
-        flexShrink: 0,
-        alignSelf: 'center',
-        marginLeft: w(24),
-        width: w(110),
-        height: w(110),
-        padding: w(12),
-      }}
-    >
-      <img src="images/daohang.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
     </button>
   );
 }
