@@ -15,7 +15,7 @@ import {
   requestTodaysOrderCount,
   requestTraffic,
 } from '../../services/requests/earnings';
-import { loadSession, session } from '../../services/session';
+import { loadSession } from '../../services/session';
 import { openProfile, openSettings } from '../../app/pages';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { BackArrow } from '../../ui/BackArrow';
@@ -118,9 +118,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
     };
     openSpinner();
 
-    void loadSession().then(async () => {
-      // the session as it is now: the first read's answer may predate the sign-in
-      const riderId = session.get().riderId;
+    void loadSession().then(async ({ riderId }) => {
       // an unreadable store names no rider: nothing to ask for
       if (riderId === undefined) return;
       const record = await readAnswer(requestRiderRecord(riderId), riderNameAndPhone);

@@ -8,7 +8,7 @@ import { clockTime, dayRange } from '../../model/time';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
 import { requestCompletedOrders } from '../../services/requests/earnings';
-import { loadSession, session } from '../../services/session';
+import { loadSession } from '../../services/session';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
@@ -31,9 +31,7 @@ function sameDate(a: Date, b: Date): boolean {
 const today = () => new Date(clock.get().now());
 
 async function storedRiderId(): Promise<string | null> {
-  await loadSession();
-  // the session as it is now: the first read of the store may predate the sign-in
-  const { riderId } = session.get();
+  const { riderId } = await loadSession();
   return typeof riderId === 'string' && riderId !== '' ? riderId : null;
 }
 

@@ -47,7 +47,6 @@ async function replyOrFailure(request: () => Promise<ReplyMap>, what: string): P
 }
 
 async function grab(order: Order): Promise<string> {
-  // the session as it is now: the first read's own result may predate a sign-in
   await loadSession().catch((e: unknown) => log.w('session not read', e));
   const { riderId } = session.get();
   // Without a signed-in rider the server could only refuse: nothing is sent.
