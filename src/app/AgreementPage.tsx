@@ -2,7 +2,7 @@
 // only clears the flag for this run. Openers read global_isReadmeAgree once the page has closed.
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../config';
-import { log } from '../platform/logger';
+import { log, logFailure } from '../platform/logger';
 import { postConsentSetup } from './postConsentSetup';
 import { updateAppState } from '../services/appState';
 import { push, useRoute } from '../ui/navigator';
@@ -20,7 +20,7 @@ function pageUrl(path: string, secure = false): string {
 }
 
 function openPage(url: string, title: string): void {
-  push(<WebPageViewer url={url} title={title} />).catch((e: unknown) => log.e('web page route failed', e));
+  push(<WebPageViewer url={url} title={title} />).catch(logFailure('e', 'web page route failed'));
 }
 
 function Link({ url, title, children }: { url: string; title: string; children: ReactNode }) {
@@ -81,7 +81,7 @@ export function AgreementPage(): ReactElement {
       agreeing.current = false;
       return;
     }
-    postConsentSetup().catch((e: unknown) => log.e('postConsentSetup failed', e));
+    postConsentSetup().catch(logFailure('e', 'postConsentSetup failed'));
     route.pop();
   };
 

@@ -6,7 +6,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { SplashScreen } from './SplashScreen';
 import { platformOs } from '../platform/device';
-import { log } from '../platform/logger';
+import { logFailure } from '../platform/logger';
 import { statusBar } from '../platform/statusBar';
 import { textScale } from '../platform/textZoom';
 import { LoadingOverlayHost } from '../ui/busy';
@@ -49,11 +49,8 @@ export function App(): ReactElement {
   }, []);
 
   useEffect(() => {
-    styleStatusBar().catch((e: unknown) => log.w('status bar style failed', e));
-    textScale
-      .get()
-      .fix()
-      .catch((e: unknown) => log.w('text zoom not fixed', e));
+    styleStatusBar().catch(logFailure('w', 'status bar style failed'));
+    textScale.get().fix().catch(logFailure('w', 'text zoom not fixed'));
   }, []);
 
   const style = { '--app-button-font-size': `${f(45)}px` } as CSSProperties;

@@ -6,7 +6,7 @@ import { config } from '../config';
 import { platformOs } from '../platform/device';
 import { deviceInfo } from '../platform/deviceInfo';
 import { launcher } from '../platform/launcher';
-import { log } from '../platform/logger';
+import { log, logFailure } from '../platform/logger';
 import { processExit } from '../platform/processExit';
 import { storePage } from '../platform/storePage';
 import { postConsentSetup } from './postConsentSetup';
@@ -110,7 +110,7 @@ async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
   ApiClient.getInstance().setSignInToken(token as string);
   if (reply.riderInfo === true) {
     if (appState.get().global_isReadmeAgree)
-      postConsentSetup().catch((e: unknown) => log.e('postConsentSetup failed', e));
+      postConsentSetup().catch(logFailure('e', 'postConsentSetup failed'));
     void openHomeAsRoot();
   } else {
     openLogin();
@@ -134,7 +134,7 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    checkAgreement().catch((e: unknown) => log.e('start-up failed', e));
+    checkAgreement().catch(logFailure('e', 'start-up failed'));
   }, []);
 
   return (

@@ -3,7 +3,7 @@
 import { useRef, type ReactElement } from 'react';
 import { config } from '../config';
 import { launcher } from '../platform/launcher';
-import { log } from '../platform/logger';
+import { logFailure } from '../platform/logger';
 import { webViewer, type WebViewController } from '../platform/webViewer';
 import { BackArrow } from '../ui/BackArrow';
 import { useRoute } from '../ui/navigator';
@@ -19,7 +19,7 @@ function openOutside(url: string): void {
   launcher
     .get()
     .open(url)
-    .catch((e: unknown) => log.w('link not opened', url, e));
+    .catch(logFailure('w', 'link not opened', url));
 }
 
 export function WebPageViewer({ url, title }: WebPageViewerProps): ReactElement {

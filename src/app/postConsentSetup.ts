@@ -1,7 +1,7 @@
 // The set-up that waits for the rider's consent: push registration, device identity and a snapshot of the
 // permissions. The push id and the device texts land whenever their platform calls answer; nothing waits.
 import { createElement } from 'react';
-import { log } from '../platform/logger';
+import { logFailure } from '../platform/logger';
 import { permissionNames, permissions } from '../platform/permissions';
 import { appState, updateAppState } from '../services/appState';
 import { pushClient, initPush, setNotificationOpenHandler } from '../services/push';
@@ -18,12 +18,12 @@ export async function openHomeFromNotification(initialTab: number | undefined): 
   if (bringToTop((page) => page.type === HomeScreen, initialTab)) return;
   const page =
     initialTab === undefined ? createElement(HomeScreen) : createElement(HomeScreen, { initialTab });
-  push(page).catch((e: unknown) => log.e('home screen route failed', e));
+  push(page).catch(logFailure('e', 'home screen route failed'));
 }
 
 export async function postConsentSetup(): Promise<void> {
   setNotificationOpenHandler(openHomeFromNotification);
-  initPush().catch((e: unknown) => log.e('initPush failed', e));
+  initPush().catch(logFailure('e', 'initPush failed'));
   const client = pushClient();
   if (client) {
     client
@@ -31,11 +31,9 @@ export async function postConsentSetup(): Promise<void> {
       .then((id) => {
         updateAppState({ globalPushId: id });
       })
-      .catch((e: unknown) => log.w('push registration id not read', e));
+      .catch(logFailure('w', 'push registration id not read'));
   }
-  initPlatformState()
-    .then(writeDeviceIdentity)
-    .catch((e: unknown) => log.e('device information not read', e));
+  initPlatformState().then(writeDeviceIdentity).catch(logFailure('e', 'device information not read'));
 
   const p = permissions.get();
   const location = await p.status('location');

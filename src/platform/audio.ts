@@ -1,6 +1,6 @@
 // Sound players for the order sounds. The default drives one HTMLAudioElement per player; play() may be
 // refused (autoplay rules, a missing file), which is logged and never thrown at the caller.
-import { log } from './logger';
+import { log, logFailure } from './logger';
 import { slot } from './slot';
 
 export interface AudioPlayer {
@@ -43,7 +43,7 @@ class ElementPlayer implements AudioPlayer {
   play(): void {
     try {
       const started = this.el.play();
-      started?.catch?.((e: unknown) => log.w(`${this.name}: play refused`, e));
+      started?.catch?.(logFailure('w', `${this.name}: play refused`));
     } catch (e) {
       log.w(`${this.name}: play failed`, e);
     }

@@ -4,7 +4,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import gcoord from 'gcoord';
 import { clock } from './clock';
-import { log } from './logger';
+import { log, logFailure } from './logger';
 import { slot } from './slot';
 
 /**
@@ -117,7 +117,7 @@ export function createGeolocationSource(geo: GeolocationApi = Geolocation): Loca
         if (!stopped) timer = setTimeout(run, options.intervalMs);
       };
       const run = (): void => {
-        attempt().catch((err) => log.e('location attempt failed', err));
+        attempt().catch(logFailure('e', 'location attempt failed'));
       };
 
       const wait = lastFailureAt + options.intervalMs - clock.get().now();

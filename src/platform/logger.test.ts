@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { maskSecrets, maskValue, registerSecret } from './logger';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleErrors } from '../test/consoleErrors';
+import { logFailure, maskSecrets, maskValue, registerSecret } from './logger';
 
 describe('maskSecrets', () => {
   it.each([
@@ -43,5 +44,20 @@ describe('maskSecrets', () => {
       headers: { token: '***', phone: '138' },
       key: '',
     });
+  });
+});
+
+describe('logFailure', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes what failed, its context and the masked error at the level the caller gives', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = expectConsoleErrors();
+    await Promise.reject(new Error('GET /a?token=t0ken1&id=7 refused')).catch(
+      logFailure('w', 'link not opened', 'u1'),
+    );
+    await Promise.reject(new Error('boom')).catch(logFailure('e', 'start-up failed'));
+    expect(warn.mock.calls).toEqual([['link not opened u1 GET /a?token=***&id=7 refused']]);
+    expect(error.mock.calls).toEqual([['start-up failed boom']]);
   });
 });

@@ -80,3 +80,13 @@ export const log: Logger = {
   e: (...a) => console.error(render(a)),
   print: (...a) => console.log(render(a)),
 };
+
+export type LogLevel = 'd' | 'i' | 'w' | 'e';
+
+/**
+ * A catch handler that logs what failed, with the error last, at the call site's level:
+ * `.catch(logFailure('w', 'session not read'))` writes what `log.w('session not read', e)` would.
+ */
+export function logFailure(level: LogLevel, what: string, ...context: unknown[]): (e: unknown) => void {
+  return (e) => log[level](what, ...context, e);
+}

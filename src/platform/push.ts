@@ -4,7 +4,7 @@
 // forms) when config.pushStream names one, and otherwise stays silent. Each streamed message counts as
 // a received notification and shows as a banner at the top of the page; tapping the banner opens it.
 import { config } from '../config';
-import { log } from './logger';
+import { log, logFailure } from './logger';
 import { slot } from './slot';
 
 export type PushMessage = Record<string, unknown>;
@@ -137,7 +137,7 @@ class StreamPushClient implements PushClient {
     if (!handler) return;
     Promise.resolve()
       .then(() => handler(msg))
-      .catch((e: unknown) => log.e(`push ${which} failed`, e));
+      .catch(logFailure('e', `push ${which} failed`));
   }
 }
 

@@ -4,7 +4,7 @@
 import { config } from '../config';
 import { isJsonObject, textForm } from '../model/json';
 import { httpTransport, TransportError, type HttpRequest, type HttpResponse } from '../platform/http';
-import { log, registerSecret } from '../platform/logger';
+import { log, logFailure, registerSecret } from '../platform/logger';
 import { isSuccess } from './reply';
 
 export type ReplyMap = Record<string, unknown>;
@@ -179,7 +179,7 @@ export class ApiClient {
     const result = this.callback?.();
     // Not awaited: the reply goes to its caller at once; a failing handler is only logged.
     if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-      (result as PromiseLike<unknown>).then(undefined, (e: unknown) => log.e('登录过期处理失败', e));
+      (result as PromiseLike<unknown>).then(undefined, logFailure('e', '登录过期处理失败'));
     }
   }
 }

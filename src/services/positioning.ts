@@ -8,7 +8,7 @@ import { textForm } from '../model/json';
 import { clock } from '../platform/clock';
 import { platformOs } from '../platform/device';
 import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
-import { log } from '../platform/logger';
+import { log, logFailure } from '../platform/logger';
 import { permissions } from '../platform/permissions';
 import { EventBus, PositionFix, FixGeocoded } from './eventBus';
 import { appState, updateAppState } from './appState';
@@ -96,7 +96,7 @@ export async function requestLocationPermission(): Promise<boolean> {
     log.w('location permission unreadable', err);
     return false;
   }
-  openAppSettings('location').catch((err) => log.w('app settings did not open', err));
+  openAppSettings('location').catch(logFailure('w', 'app settings did not open'));
   return false;
 }
 
@@ -122,8 +122,7 @@ export async function requestAccuracyAuthorization(): Promise<void> {
 function _initLocation(): Request {
   const req: Request = { watch: null, geocoding: false, heldForGood: false, holders: 0, releases: [] };
   current = req;
-  if (platformOs() === 'ios')
-    requestAccuracyAuthorization().catch((err) => log.w('accuracy check failed', err));
+  if (platformOs() === 'ios') requestAccuracyAuthorization().catch(logFailure('w', 'accuracy check failed'));
   return req;
 }
 
@@ -239,7 +238,7 @@ function hideLocationButtonAndRun(callback: () => unknown): void {
   updateAppState({ global_showLocationButton: false });
   try {
     const result = callback();
-    if (result instanceof Promise) result.catch((e) => log.e('withLocationPermission callback failed', e));
+    if (result instanceof Promise) result.catch(logFailure('e', 'withLocationPermission callback failed'));
   } catch (e) {
     log.e('withLocationPermission callback failed', e);
   }

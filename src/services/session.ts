@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { isJsonObject, type JsonMap } from '../model/json';
 import { createStore, useStore } from '../model/store';
-import { log, registerSecret } from '../platform/logger';
+import { log, logFailure, registerSecret } from '../platform/logger';
 import { ApiClient } from './apiClient';
 import { paramPhone, paramRider, paramToken, readParams, saveParam } from './paramStore';
 import { requestRiderRecord } from './requests/account';
@@ -73,7 +73,7 @@ export function loadSession(): Promise<Session> {
 /** The session's values, redrawing the component when they change; starts the read of the store. */
 export function useSession<T>(select: (s: Session) => T): T {
   useEffect(() => {
-    loadSession().catch((e: unknown) => log.w('session not read', e));
+    loadSession().catch(logFailure('w', 'session not read'));
   }, []);
   return useStore(session, select);
 }

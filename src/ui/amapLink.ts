@@ -2,7 +2,7 @@
 import type { Address } from '../model/order';
 import { platformOs, type Os } from '../platform/device';
 import { launcher } from '../platform/launcher';
-import { log } from '../platform/logger';
+import { log, logFailure } from '../platform/logger';
 
 // Digits with an optional sign and fraction: nothing a query could be bent with.
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -39,8 +39,5 @@ export function openAmap(address: Address | undefined): void {
     log.w('amap: the place has no usable position', address?.location);
     return;
   }
-  launcher
-    .get()
-    .open(link)
-    .catch((e: unknown) => log.w('amap: link not opened', e));
+  launcher.get().open(link).catch(logFailure('w', 'amap: link not opened'));
 }

@@ -2,7 +2,7 @@
 // Dialogs are transparent routes, so the back key and results work as for any page.
 import { type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { launcher } from '../platform/launcher';
-import { log } from '../platform/logger';
+import { log, logFailure } from '../platform/logger';
 import { push, useRoute } from './navigator';
 import { f, h, plainButton, w } from './layout';
 import * as theme from './theme';
@@ -167,7 +167,7 @@ function dial(phone: string): void {
   launcher
     .get()
     .open('tel:' + textOf(phone))
-    .catch((e: unknown) => log.w('dial failed', e));
+    .catch(logFailure('w', 'dial failed'));
 }
 
 function PhoneRow({ phone }: { phone: string }) {

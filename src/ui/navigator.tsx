@@ -4,7 +4,7 @@ import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { createStore, useStore } from '../model/store';
-import { log } from '../platform/logger';
+import { log, logFailure } from '../platform/logger';
 import { RedrawnOnResize } from './layout';
 import * as theme from './theme';
 
@@ -138,7 +138,7 @@ export function handleBack(): void {
   if (routes.length > 1) {
     removeRoute(top.id, null);
   } else if (Capacitor.isNativePlatform()) {
-    CapApp.exitApp().catch((e: unknown) => log.e('exitApp failed', e));
+    CapApp.exitApp().catch(logFailure('e', 'exitApp failed'));
   }
 }
 
@@ -214,9 +214,7 @@ function wireSystemBack(): void {
   if (backWired) return;
   backWired = true;
   if (Capacitor.isNativePlatform()) {
-    CapApp.addListener('backButton', () => handleBack()).catch((e: unknown) =>
-      log.e('backButton listener', e),
-    );
+    CapApp.addListener('backButton', () => handleBack()).catch(logFailure('e', 'backButton listener'));
     return;
   }
   // On the web a guard history entry turns the browser's back into the system back key.

@@ -1,7 +1,7 @@
 // One control's guard against repeated taps: while the flow a tap started is still running (its dialog open,
 // its request out), further taps on the same control are ignored, so a double tap sends one request.
 import { useState } from 'react';
-import { log } from '../platform/logger';
+import { log, logFailure } from '../platform/logger';
 
 /** Runs `flow` unless the flow of an earlier tap is still running. */
 export type TapGuard = (flow: () => Promise<unknown> | void) => void;
@@ -21,7 +21,7 @@ export function tapGuard(what: string): TapGuard {
       return;
     }
     void Promise.resolve(result)
-      .catch((e: unknown) => log.e(`${what} failed`, e))
+      .catch(logFailure('e', `${what} failed`))
       .finally(() => {
         running = false;
       });

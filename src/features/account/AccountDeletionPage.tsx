@@ -2,7 +2,7 @@
 // phone stays for the prefill) and, once its dialog is closed, leaves the sign-in page alone on the stack.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { openSignIn } from '../../app/pages';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { isCodeSuccess } from '../../services/reply';
 import { deleteAccount } from '../../services/requests/account';
 import { endSession, loadSession } from '../../services/session';
@@ -34,7 +34,7 @@ export function AccountDeletionPage(): ReactElement {
           setWho({ riderId, phone });
         }
       })
-      .catch((e: unknown) => log.e('deletion page start failed', e));
+      .catch(logFailure('e', 'deletion page start failed'));
     return () => {
       mounted = false;
     };

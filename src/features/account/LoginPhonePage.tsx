@@ -1,7 +1,7 @@
 // The login phone, masked, and the way to bind a new one. A changed phone shows here at once.
 import { useEffect, useState, type ReactElement } from 'react';
 import { maskPhone } from '../../model/mask';
-import { log } from '../../platform/logger';
+import { logFailure } from '../../platform/logger';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
 import { f, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
@@ -16,7 +16,7 @@ export function LoginPhonePage({ phone }: { phone: string }): ReactElement {
   useEffect(() => EventBus.getInstance().on(PhoneChanged, (e) => setShown(maskPhone(e.phone))), []);
 
   const bind = () => {
-    push(<PhoneChangePage />).catch((e: unknown) => log.e('phone change route failed', e));
+    push(<PhoneChangePage />).catch(logFailure('e', 'phone change route failed'));
   };
 
   return (

@@ -1,7 +1,7 @@
 // The phone permissions the app may ask for, each with its reason and last known status. A missing one is
 // asked for; one the rider refused, or that is already granted, leads to the app's system settings.
 import { useRef, type ReactElement } from 'react';
-import { log } from '../../platform/logger';
+import { logFailure } from '../../platform/logger';
 import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 import { appState, useAppState } from '../../services/appState';
 import { openAppSettings } from '../../services/appSettings';
@@ -49,7 +49,7 @@ export function PermissionsPage(): ReactElement {
     if (busy.current.has(p)) return;
     busy.current.add(p);
     tapPermission(p, stored)
-      .catch((e: unknown) => log.e('permission request failed', e))
+      .catch(logFailure('e', 'permission request failed'))
       .finally(() => busy.current.delete(p));
   };
 

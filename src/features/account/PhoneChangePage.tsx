@@ -2,7 +2,7 @@
 // moves the sign-in to the reply's token, is stored and announced, and the page closes.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
 import { isSuccess } from '../../services/reply';
 import { changeLoginPhone } from '../../services/requests/account';
@@ -89,7 +89,7 @@ export function PhoneChangePage(): ReactElement {
     }, codeLockMs);
     requestSmsCode(sent)
       .then((reply) => showNotice(isSuccess(reply) ? '获取成功!' : '获取失败!'))
-      .catch((e: unknown) => log.e('sms code request failed', e));
+      .catch(logFailure('e', 'sms code request failed'));
   };
 
   const confirm = () =>

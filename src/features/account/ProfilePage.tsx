@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isJsonObject, type JsonMap } from '../../model/json';
 import { maskIdNumber, maskPhone } from '../../model/mask';
 import { fullTime } from '../../model/time';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
 import { requestRiderRecord } from '../../services/requests/account';
 import { requestRiderStatus, type RiderStatus } from '../../services/requests/hall';
@@ -92,7 +92,7 @@ export function profileFrom(reply: JsonMap, before: Profile): Profile {
 }
 
 function openPage(what: string, page: ReactElement): void {
-  push(page).catch((e: unknown) => log.e(`${what} route failed`, e));
+  push(page).catch(logFailure('e', `${what} route failed`));
 }
 
 export function ProfilePage(): ReactElement {
@@ -128,13 +128,13 @@ export function ProfilePage(): ReactElement {
         return;
       }
       riderId.current = id;
-      refreshRider().catch((e: unknown) => log.e('rider record failed', e));
+      refreshRider().catch(logFailure('e', 'rider record failed'));
       requestRiderStatus(id)
         .then((s) => {
           if (mounted.current) setStatus(s);
         })
-        .catch((e: unknown) => log.w('rider status not read', e));
-    })().catch((e: unknown) => log.e('profile start failed', e));
+        .catch(logFailure('w', 'rider status not read'));
+    })().catch(logFailure('e', 'profile start failed'));
     return () => {
       mounted.current = false;
       offName();
@@ -148,7 +148,7 @@ export function ProfilePage(): ReactElement {
       return;
     }
     const applied = () => {
-      refreshRider().catch((e: unknown) => log.e('rider record failed', e));
+      refreshRider().catch(logFailure('e', 'rider record failed'));
     };
     // the work-type page carries the regions table: loaded only when it opens
     import('./WorkTypePage')
@@ -162,7 +162,7 @@ export function ProfilePage(): ReactElement {
           />,
         ),
       )
-      .catch((e: unknown) => log.e('work type page not loaded', e));
+      .catch(logFailure('e', 'work type page not loaded'));
   };
 
   const p = profile;

@@ -6,7 +6,7 @@ import { openSignIn, openWebPage } from '../../app/pages';
 import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
 import { maskPhone } from '../../model/mask';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { isSuccess } from '../../services/reply';
 import { requestRiderRecord, signOut } from '../../services/requests/account';
@@ -26,7 +26,7 @@ import { PermissionsPage } from './PermissionsPage';
 export const deletionHint = '注销后不可恢复，谨慎操作!';
 
 function openPage(what: string, page: ReactElement): void {
-  push(page).catch((e: unknown) => log.e(`${what} route failed`, e));
+  push(page).catch(logFailure('e', `${what} route failed`));
 }
 
 export function SettingsPage(): ReactElement {
@@ -47,7 +47,7 @@ export function SettingsPage(): ReactElement {
       const info = reply.riderInfo.riderInfo;
       if (isJsonObject(info) && typeof info.name === 'string') setName(info.name);
       if (typeof reply.phone === 'string') setMaskedPhone(maskPhone(reply.phone));
-    })().catch((e: unknown) => log.e('settings start failed', e));
+    })().catch(logFailure('e', 'settings start failed'));
     return () => {
       mounted.current = false;
     };

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../../config';
 import { isJsonObject, type JsonMap } from '../../model/json';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { updateWorkArea } from '../../services/requests/account';
 import { requestAreas, requestCampuses, requestRiderInfo } from '../../services/requests/signin';
 import { session } from '../../services/session';
@@ -109,7 +109,7 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
       .then((reply) => {
         if (mounted.current && asked === areaRequest.current) setDeliveryAreas(areasOf(reply));
       })
-      .catch((e: unknown) => log.e('WorkTypePage: area list failed', e));
+      .catch(logFailure('e', 'WorkTypePage: area list failed'));
   };
 
   useEffect(() => {
@@ -118,7 +118,7 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
       .then((reply) => {
         if (mounted.current) setCampuses(campusesOf(reply));
       })
-      .catch((e: unknown) => log.e('WorkTypePage: campus list failed', e));
+      .catch(logFailure('e', 'WorkTypePage: campus list failed'));
     loadAreas(at);
     requestRiderInfo()
       .then((reply) => {
@@ -126,7 +126,7 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
         // the last of the rider's areas is the one preset
         if (mounted.current && ids.length > 0) setChosenAreaId(ids[ids.length - 1]._id);
       })
-      .catch((e: unknown) => log.e('WorkTypePage: rider information failed', e));
+      .catch(logFailure('e', 'WorkTypePage: rider information failed'));
     return () => {
       mounted.current = false;
     };

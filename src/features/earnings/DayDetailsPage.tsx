@@ -8,7 +8,7 @@ import { asObject, JsonTypeError, readBool, readInt, readList, readText } from '
 import { fenToYuan } from '../../model/money';
 import { dayRange, recordTime } from '../../model/time';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { isTransportFailure, type ReplyMap } from '../../services/apiClient';
 import { requestBills, requestOwnRiderRecord } from '../../services/requests/earnings';
 import { f, h, plainButton, w } from '../../ui/layout';
@@ -140,7 +140,7 @@ export function DayDetailsPage(): ReactElement {
         }
         if (current()) setAgent(isAgent);
       },
-      (e: unknown) => log.w('rider record not loaded', e),
+      logFailure('w', 'rider record not loaded'),
     );
   }, [openedOn, load, beginRecord]);
 

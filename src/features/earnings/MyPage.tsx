@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { readInt, readObject, readText, type JsonMap } from '../../model/json';
 import { maskPhone } from '../../model/mask';
 import { fenToYuan } from '../../model/money';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
 import { requestRiderRecord } from '../../services/requests/account';
@@ -43,7 +43,7 @@ function riderNameAndPhone(reply: JsonMap): { name?: string; phone?: string } {
 function runSafely(what: string, callback: () => unknown): void {
   try {
     const result: unknown = callback();
-    if (result instanceof Promise) result.catch((e: unknown) => log.e(`${what} failed`, e));
+    if (result instanceof Promise) result.catch(logFailure('e', `${what} failed`));
   } catch (e) {
     log.e(`${what} failed`, e);
   }
@@ -122,7 +122,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
       // an unreadable store names no rider: nothing to ask for
       if (riderId === undefined) return;
       const record = await readAnswer(requestRiderRecord(riderId), riderNameAndPhone);
-      requestTraffic(riderId).catch((e: unknown) => log.w('traffic not read', e));
+      requestTraffic(riderId).catch(logFailure('w', 'traffic not read'));
       if (!shown.current) return;
       closeSpinner();
       if (!('value' in record)) return failed();

@@ -6,7 +6,7 @@ import { fenToYuan } from '../../model/money';
 import type { Order } from '../../model/order';
 import { clockTime, dayRange } from '../../model/time';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { requestCompletedOrders } from '../../services/requests/earnings';
 import { loadSession } from '../../services/session';
 import { closeSpinner, openSpinner } from '../../ui/busy';
@@ -64,7 +64,7 @@ export function OrderStatisticsPage(): ReactElement {
             }
           });
         })
-        .catch((e: unknown) => log.e('order statistics not loaded', e));
+        .catch(logFailure('e', 'order statistics not loaded'));
     },
     [begin],
   );
@@ -267,9 +267,7 @@ function OrderRow({ order }: { order: Order }): ReactElement {
       type="button"
       data-testid="statistics-order"
       onClick={() => {
-        push(<StatisticsOrderPage order={order} />).catch((e: unknown) =>
-          log.e('order detail route failed', e),
-        );
+        push(<StatisticsOrderPage order={order} />).catch(logFailure('e', 'order detail route failed'));
       }}
       style={{
         ...plainButton,

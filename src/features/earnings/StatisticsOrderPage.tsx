@@ -5,7 +5,7 @@ import { fenToYuan } from '../../model/money';
 import type { Address, Order } from '../../model/order';
 import { clockTime } from '../../model/time';
 import { launcher } from '../../platform/launcher';
-import { log } from '../../platform/logger';
+import { logFailure } from '../../platform/logger';
 import { f, h, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { TitleBar } from './TitleBar';
@@ -30,7 +30,7 @@ function dialShop(phone: string | undefined): void {
   launcher
     .get()
     .open('tel:' + (phone ?? ''))
-    .catch((e: unknown) => log.w('dial failed', e));
+    .catch(logFailure('w', 'dial failed'));
 }
 
 export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactElement {

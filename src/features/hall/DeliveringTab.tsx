@@ -6,7 +6,7 @@ import { openOrderPage } from '../../app/pages';
 import { useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
-import { log } from '../../platform/logger';
+import { logFailure } from '../../platform/logger';
 import { askChoice } from '../../ui/dialogs';
 import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
@@ -77,7 +77,7 @@ export function DeliveringTab({
     }
     openOrderPage(order, 'delivering')
       .then(() => onRefresh(''))
-      .catch((e: unknown) => log.e('order page reload failed', e));
+      .catch(logFailure('e', 'order page reload failed'));
   };
 
   return (
@@ -93,9 +93,7 @@ export function DeliveringTab({
           order={order}
           look={deliveringCard}
           mainLabel="我已送达"
-          onMain={() =>
-            deliverTapped(order, onRefresh).catch((e: unknown) => log.e('delivery report failed', e))
-          }
+          onMain={() => deliverTapped(order, onRefresh).catch(logFailure('e', 'delivery report failed'))}
           onTap={() => tap(order)}
           inBatch={isSelect ? !excludeIds.includes(textForm(order.costInfo.orderId)) : undefined}
         />

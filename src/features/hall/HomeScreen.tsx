@@ -2,7 +2,7 @@
 // tabs), the rider's status and type, and the controls around the tab bodies.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { openAgreement, openMyPage } from '../../app/pages';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { appState, useAppState, updateAppState } from '../../services/appState';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
@@ -243,7 +243,7 @@ function catching(run: () => Promise<void> | void, what: string): () => void {
   return () => {
     try {
       const p = run();
-      if (p) p.catch((e: unknown) => log.e(`${what} failed`, e));
+      if (p) p.catch(logFailure('e', `${what} failed`));
     } catch (e) {
       log.e(`${what} failed`, e);
     }
@@ -564,7 +564,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
     home.setOpen(true);
     const detach = home.list.attach();
     const opening = initialTab !== undefined ? setTimeout(() => home.openOnToPickUp(), 0) : null;
-    home.list.start().catch((e: unknown) => log.w('home start failed', e));
+    home.list.start().catch(logFailure('w', 'home start failed'));
     home.list.address();
     void home.readLocationPermission();
     return () => {

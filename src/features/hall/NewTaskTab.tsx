@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import type { RiderStatus } from '../../services/requests/hall';
-import { log } from '../../platform/logger';
+import { logFailure } from '../../platform/logger';
 import { getOrderItem } from './NewTaskCard';
 import type { ScrollController } from '../../ui/scroll';
 import { useSession } from '../../services/session';
@@ -33,7 +33,7 @@ export function NewTaskTab({
   const riderId = useStoredRiderId();
   const openDetail = (order: Order) => {
     const closed = homeHandlers.openNewTaskDetail(order);
-    closed?.then(() => onRefresh()).catch((e: unknown) => log.e('new-task detail failed', e));
+    closed?.then(() => onRefresh()).catch(logFailure('e', 'new-task detail failed'));
   };
 
   return (

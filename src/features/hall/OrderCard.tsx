@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { textForm } from '../../model/json';
 import type { Address, Order } from '../../model/order';
-import { log } from '../../platform/logger';
+import { logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { showContactDialog } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
@@ -282,7 +282,7 @@ export function ContactButton({ order, style }: { order: Order; style?: CSSPrope
       onClick={(e) => {
         stop(e);
         showContactDialog(order.orderInfo.shopInfo.phone ?? '', order.costInfo.phone ?? '').catch(
-          (err: unknown) => log.e('contact dialog failed', err),
+          logFailure('e', 'contact dialog failed'),
         );
       }}
       style={{ ...buttonBase(), width: w(300), background: theme.lightFill, color: theme.charcoal, ...style }}

@@ -2,7 +2,7 @@
 // bicycling distance from the rider, marked and handed back to the home screen. Every showing is a new drawer.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { isJsonObject, textForm } from '../../model/json';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { appState } from '../../services/appState';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { readString } from '../../services/paramStore';
@@ -143,7 +143,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         setChosen([]);
         setTab(next);
       })
-      .catch((e: unknown) => log.w('shop list failed', e));
+      .catch(logFailure('w', 'shop list failed'));
   };
 
   useEffect(() => {
@@ -175,9 +175,9 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
           .then((reply) => {
             if (!gone && start === latestTap.current) showShops(reply);
           })
-          .catch((e: unknown) => log.w('shop list failed', e));
+          .catch(logFailure('w', 'shop list failed'));
       })
-      .catch((e: unknown) => log.w('parameter store unreadable', e));
+      .catch(logFailure('w', 'parameter store unreadable'));
     return () => {
       gone = true;
       alive.current = false;

@@ -6,7 +6,7 @@ import { openOrderPage } from '../../app/pages';
 import { useEffect, useState, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { askChoice, showConfirmDialog } from '../../ui/dialogs';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
@@ -86,7 +86,7 @@ export const noLocationQuestion = '当前未开启定位，将会导致地图显
 
 function askForFix(line: string): void {
   log.i(line);
-  requestLocation().catch((e: unknown) => log.w('location request failed', e));
+  requestLocation().catch(logFailure('w', 'location request failed'));
 }
 
 /** The main button of a card: confirmation, then the arrival or pick-up report. */
@@ -125,7 +125,7 @@ export async function reportTapped(
 function openDetail(order: Order, isCampusRider: boolean, onRefresh: () => void): void {
   openOrderPage(order, 'toPickUp', isCampusRider)
     .then(onRefresh)
-    .catch((e: unknown) => log.e('order page reload failed', e));
+    .catch(logFailure('e', 'order page reload failed'));
 }
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */
@@ -147,7 +147,7 @@ export function cardTapped(order: Order, isCampusRider: boolean, onRefresh: () =
           updateAppState({ global_locationAgree: granted === true });
           openDetail(order, isCampusRider, onRefresh);
         })
-        .catch((e: unknown) => log.e('to-pick-up detail failed', e));
+        .catch(logFailure('e', 'to-pick-up detail failed'));
     },
     () => openDetail(order, isCampusRider, onRefresh),
   );
@@ -160,7 +160,7 @@ function useCampusRider(): boolean {
     // Without an id yet (a rider who joined through the sign-up form) the query waits for the home
     // screen to learn it.
     if (typeof riderId !== 'string') return;
-    refreshRiderRecord(riderId).catch((e: unknown) => log.w('to-pick-up: rider record not read', e));
+    refreshRiderRecord(riderId).catch(logFailure('w', 'to-pick-up: rider record not read'));
   }, [riderId]);
   return useSession(isCampusRider);
 }
@@ -202,9 +202,7 @@ export function ToPickUpTab({
           order={order}
           look={toPickUpCard}
           mainLabel={mainLabelOf(order, isCampusRider)}
-          onMain={() =>
-            reportTapped(order, isCampusRider, onRefresh).catch((e: unknown) => log.e('report failed', e))
-          }
+          onMain={() => reportTapped(order, isCampusRider, onRefresh).catch(logFailure('e', 'report failed'))}
           onTap={() => cardTapped(order, isCampusRider, onRefresh)}
         />
       )}

@@ -2,7 +2,7 @@
 // that campus as delivered, except those the rider left out on the delivering tab.
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { isSuccess } from '../../services/reply';
 import { deliverOrders } from '../../services/requests/hall';
 import { showNotice } from '../../ui/dialogs';
@@ -62,7 +62,7 @@ async function chooseCampus(home: BatchHome): Promise<void> {
 }
 
 function catching(what: string, run: () => Promise<void>): void {
-  run().catch((e: unknown) => log.e(`${what} failed`, e));
+  run().catch(logFailure('e', `${what} failed`));
 }
 
 /** The batch bar's toggle. */

@@ -7,7 +7,7 @@
 import { isJsonObject, textForm, type JsonMap } from '../../model/json';
 import { Order } from '../../model/order';
 import { createStore, type Store } from '../../model/store';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
@@ -246,7 +246,7 @@ export class OrderList {
 
   private queryRiderRecord(): void {
     // the session store redraws whoever reads the record
-    refreshRiderRecord(this.riderId).catch((e: unknown) => log.w('rider record failed', e));
+    refreshRiderRecord(this.riderId).catch(logFailure('w', 'rider record failed'));
   }
 
   /** Lets the in-flight slot go and sends a first page that waited for it. */
@@ -329,17 +329,17 @@ export class OrderList {
     };
     requestBicyclingRoute(appState.get().longitude, appState.get().latitude, shopLon, shopLat)
       .then(write('mydistance'))
-      .catch((e: unknown) => log.w('rider-to-shop route failed', e));
+      .catch(logFailure('w', 'rider-to-shop route failed'));
     requestBicyclingRoute(customer.lon ?? 'null', customer.lat ?? 'null', shopLon, shopLat)
       .then(write('distance'))
-      .catch((e: unknown) => log.w('customer-to-shop route failed', e));
+      .catch(logFailure('w', 'customer-to-shop route failed'));
   }
 
   /** Asks for one fix when the rider allowed positioning. */
   address(): void {
     if (appState.get().global_locationAgree) {
       log.i('requestLocation[3]-------------');
-      requestLocation(this.lifetime?.signal).catch((e: unknown) => log.w('requestLocation failed', e));
+      requestLocation(this.lifetime?.signal).catch(logFailure('w', 'requestLocation failed'));
       return;
     }
     if (!appState.get().global_isReadmeAgree) return;
@@ -355,7 +355,7 @@ export class OrderList {
         updateAppState({ global_locationAgree: true });
         this.address();
       })
-      .catch((e: unknown) => log.w('location permission unreadable', e));
+      .catch(logFailure('w', 'location permission unreadable'));
   }
 
   /** A new fix: a usable one loads the next page, an unusable one empties the list and asks again. */
@@ -398,7 +398,7 @@ export class OrderList {
     const info = reply.riderInfo;
     if (!isJsonObject(info) || typeof info._id !== 'string') return;
     // Only the SMS sign-in stores the id; after the sign-up form the grab and the tabs get it from here.
-    await saveRiderId(info._id).catch((e: unknown) => log.w('rider id not saved', e));
+    await saveRiderId(info._id).catch(logFailure('w', 'rider id not saved'));
     const status = await requestRiderStatus(info._id);
     if (status === null || this.status !== before) return;
     this.setStatus(status);

@@ -3,7 +3,7 @@
 // page closing, whatever the answer; the list that opened the page reloads when it closes.
 import { useCallback, useRef, type CSSProperties, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { type ReplyMap } from '../../services/apiClient';
 import { isCodeSuccess } from '../../services/reply';
 import { grabOrder, reportOrder, type OrderReport } from '../../services/requests/hall';
@@ -47,7 +47,7 @@ async function replyOrFailure(request: () => Promise<ReplyMap>, what: string): P
 }
 
 async function grab(order: Order): Promise<string> {
-  await loadSession().catch((e: unknown) => log.w('session not read', e));
+  await loadSession().catch(logFailure('w', 'session not read'));
   const { riderId } = session.get();
   // Without a signed-in rider the server could only refuse: nothing is sent.
   if (typeof riderId !== 'string' || riderId === '') {
@@ -208,7 +208,7 @@ export function OrderDetailPage({
             type="button"
             onClick={() =>
               showContactDialog(order.orderInfo.shopInfo.phone ?? '', order.costInfo.phone ?? '').catch(
-                (e: unknown) => log.e('contact dialog failed', e),
+                logFailure('e', 'contact dialog failed'),
               )
             }
             style={{

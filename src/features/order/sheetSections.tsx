@@ -6,7 +6,7 @@ import { textForm } from '../../model/json';
 import { fenToYuan } from '../../model/money';
 import type { Order, Vegetable } from '../../model/order';
 import { clockTime, recordTime } from '../../model/time';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
 import { showNotice } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
@@ -232,7 +232,7 @@ export function topBlockHeight(variant: OrderVariant, plain: boolean): number | 
 
 function RemarkBox({ order, variant }: { order: Order; variant: OrderVariant }): ReactElement {
   const r = remarkTexts(order);
-  const open = () => showNotice(r.dialog).catch((e: unknown) => log.e('remark dialog failed', e));
+  const open = () => showNotice(r.dialog).catch(logFailure('e', 'remark dialog failed'));
   const hint = r.hint && <span style={{ color: theme.amber, fontWeight: 'bold' }}>{r.hint}</span>;
   return (
     <button

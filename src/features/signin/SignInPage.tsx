@@ -6,7 +6,7 @@ import { isJsonObject } from '../../model/json';
 import { SignUpPage } from './SignUpPage';
 import { openAgreement, openHomeAsRoot } from '../../app/pages';
 import { launcher } from '../../platform/launcher';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { useAppState } from '../../services/appState';
 import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
@@ -31,7 +31,7 @@ function openInBrowser(url: string): void {
   launcher
     .get()
     .open(url)
-    .catch((e: unknown) => log.w('could not open', url, e));
+    .catch(logFailure('w', 'could not open', url));
 }
 
 const visuallyHidden: CSSProperties = {
@@ -69,7 +69,7 @@ export function SignInPage(): ReactElement {
       if (stored !== '' && mounted.current) setPhone(digitsUpTo(stored, 11));
       const first = await getLocalParam(paramFirst);
       if (mounted.current) setIsAgree(first !== '');
-    })().catch((e: unknown) => log.e('sign-in start failed', e));
+    })().catch(logFailure('e', 'sign-in start failed'));
     return () => {
       mounted.current = false;
       if (codeTimer.current !== null) clearInterval(codeTimer.current);
@@ -95,7 +95,7 @@ export function SignInPage(): ReactElement {
         readmeOpen.current = false;
         if (mounted.current) setRedraw((n) => n + 1);
       })
-      .catch((e: unknown) => log.e('agreement redraw failed', e));
+      .catch(logFailure('e', 'agreement redraw failed'));
   };
 
   const startCountdown = () => {
@@ -149,7 +149,7 @@ export function SignInPage(): ReactElement {
     }
     const rider = info.riderInfo;
     if (rider === undefined || rider === null) {
-      push(<SignUpPage />).catch((e: unknown) => log.e('sign-up form failed', e));
+      push(<SignUpPage />).catch(logFailure('e', 'sign-up form failed'));
       return;
     }
     const riderId = isJsonObject(rider) ? rider._id : undefined;
@@ -329,7 +329,7 @@ export function SignInPage(): ReactElement {
         <button
           type="button"
           onClick={() => {
-            signIn().catch((e: unknown) => log.e('sign-in failed', e));
+            signIn().catch(logFailure('e', 'sign-in failed'));
           }}
           style={{
             ...plain,

@@ -4,7 +4,7 @@ import { NavBar, Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
-import { log } from '../../platform/logger';
+import { log, logFailure } from '../../platform/logger';
 import { openHomeAsRoot } from '../../app/pages';
 import { applyAsRider, requestAreas, requestCampuses } from '../../services/requests/signin';
 import { showNotice } from '../../ui/dialogs';
@@ -333,7 +333,7 @@ const questions: [string, string][] = [
 // ---------------------------------------------------------------- the page
 
 function tell(message: string): void {
-  showNotice(message).catch((e: unknown) => log.e('showNotice failed', e));
+  showNotice(message).catch(logFailure('e', 'showNotice failed'));
 }
 
 export function SignUpPage(): ReactElement {
@@ -360,12 +360,12 @@ export function SignUpPage(): ReactElement {
       .then((reply) => {
         if (mounted.current) setDeliveryAreas(areasOf(reply));
       })
-      .catch((e: unknown) => log.e('SignUpPage: area list failed', e));
+      .catch(logFailure('e', 'SignUpPage: area list failed'));
     requestCampuses()
       .then((reply) => {
         if (mounted.current) setCampuses(campusesOf(reply));
       })
-      .catch((e: unknown) => log.e('SignUpPage: campus list failed', e));
+      .catch(logFailure('e', 'SignUpPage: campus list failed'));
     return () => {
       mounted.current = false;
     };
@@ -379,7 +379,7 @@ export function SignUpPage(): ReactElement {
         sheetOpen.current = false;
         if (mounted.current) onClosed();
       })
-      .catch((e: unknown) => log.e('SignUpPage: sheet failed', e));
+      .catch(logFailure('e', 'SignUpPage: sheet failed'));
   };
 
   const openAreaSheet = () => openSheet(<AreaSheet />, () => setRegionText(regionName()));
@@ -495,7 +495,7 @@ export function SignUpPage(): ReactElement {
           <button
             type="button"
             onClick={() => {
-              submit().catch((e: unknown) => log.e('SignUpPage: submit failed', e));
+              submit().catch(logFailure('e', 'SignUpPage: submit failed'));
             }}
             style={{
               ...plainButton,
