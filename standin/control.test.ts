@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http';
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from './hub';
 import { AGREEMENT_PAGES } from './pages';
@@ -135,33 +136,86 @@ describe('push', () => {
   );
 });
 
+/** Sends the request target exactly as written (fetch would normalise it). */
+function sendRaw(
+  method: string,
+  target: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; allowOrigin: string | undefined; text: string }> {
+  const { hostname, port } = new URL(ctx.s.api);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, method, path: target, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          allowOrigin: res.headers['access-control-allow-origin'] as string | undefined,
+          text,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('the control API', () => {
-  it.each([
-    ['GET', '/__control/sms?phone=13800138000', {}],
+  const sms = 'sms?phone=13800138000';
+  const preflight = {
+    'access-control-request-method': 'GET',
+    'access-control-request-headers': 'content-type',
+  };
+  // what a page can send without a preflight
+  const simplePost = { 'content-type': 'text/plain' };
+  // Every spelling the router takes for a control path; escapes are what a page's fetch sends as written.
+  const spellings: [string, string, Record<string, string>][] = [
+    ['GET', `/__control/${sms}`, {}],
     ['GET', '/__control/requests', {}],
     ['GET', '/__control/push-stream', {}],
-    // what a page can send without a preflight
-    ['POST', '/__control/reset', { 'content-type': 'text/plain' }],
-    ['POST', '/__control/fault', { 'content-type': 'text/plain' }],
-    [
-      'OPTIONS',
-      '/__control/sms?phone=13800138000',
-      { 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' },
-    ],
-  ])('turns away %s %s from another web page', async (method, path, headers) => {
+    ['POST', '/__control/reset', simplePost],
+    ['POST', '/__control/fault', simplePost],
+    ['OPTIONS', `/__control/${sms}`, preflight],
+    ['GET', `/%5F%5Fcontrol/${sms}`, {}],
+    ['GET', `/%5f%5fcontrol/${sms}`, {}],
+    ['GET', '/__contro%6C/requests', {}],
+    ['GET', '/__control/%72equests', {}],
+    ['GET', '/__control/push%2Dstream', {}],
+    ['GET', '/__control/requests#x', {}],
+    ['GET', `http://127.0.0.1/%5F%5Fcontrol/${sms}`, {}],
+    ['POST', '/%5F%5Fcontrol/reset', simplePost],
+    ['POST', '/__contro%6C/fault', simplePost],
+    ['OPTIONS', `/%5F%5Fcontrol/${sms}`, preflight],
+    ['OPTIONS', `/__contro%6C/fault`, { ...preflight, 'access-control-request-method': 'POST' }],
+  ];
+
+  it.each(spellings)('turns away %s %s from another web page', async (method, target, headers) => {
     const c = await signedIn(ctx.s.api);
     await c.smsCode('13800138000');
-    const res = await fetch(ctx.s.api + path, {
+    const res = await sendRaw(
       method,
-      headers: { origin: FOREIGN, ...headers },
-      body: method === 'POST' ? JSON.stringify({ path: '/rider/order/today', kind: 'status' }) : undefined,
-    });
+      target,
+      { origin: FOREIGN, ...headers },
+      method === 'POST' ? JSON.stringify({ path: '/rider/order/today', kind: 'status' }) : undefined,
+    );
     expect(res.status).toBe(403);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-    expect(await res.text()).not.toMatch(/"code":"\d{6}"|tk-/);
+    expect(res.allowOrigin).toBeUndefined();
+    expect(res.text).not.toMatch(/"code":"\d{6}"|tk-/);
     // nothing was reset or armed
     expect((await c.get('/rider/order/today')).body.status).toBe('SUCCESS');
   });
+
+  it.each(spellings.filter(([method, target]) => method === 'GET' && !target.includes('push')))(
+    'serves %s %s to a caller that is no web page',
+    async (method, target) => {
+      await (await signedIn(ctx.s.api)).smsCode('13800138000');
+      const res = await sendRaw(method, target, {});
+      expect(res.status).toBe(200);
+      if (target.includes('sms')) expect(res.text).toMatch(/"code":"\d{6}"/);
+    },
+  );
 
   it('answers the app’s own origins with no CORS header outside the push stream', async () => {
     const res = await fetch(`${ctx.s.api}/__control/requests`, {

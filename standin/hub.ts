@@ -173,9 +173,24 @@ type RawCarrier = { [RAW]?: string };
 const WRONG_TYPE = Symbol('wrongType');
 type WrongTypeCarrier = { [WRONG_TYPE]?: Fault };
 
+/**
+ * The path the router matches: the path of an absolute-form target, cut at the query or fragment,
+ * percent-escapes decoded except the reserved characters (so `/%5F%5Fcontrol/sms` is `/__control/sms`, and
+ * `%2F` stays a character of its segment). Every check on a path uses this, never the raw URL, so no spelling
+ * of a path slips past one.
+ */
 export const pathOf = (url: string): string => {
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
+  const target = url.replace(/^https?:\/\/[^/?#]*/i, '');
+  const end = target.search(/[?#]/);
+  const raw = end < 0 ? target : target.slice(0, end);
+  if (!raw.includes('%')) return raw;
+  try {
+    // %25 must stay an escaped percent, as the router keeps it
+    return decodeURI(raw.replace(/%25/g, '%2525'));
+  } catch {
+    // a malformed escape: the router refuses the request, and the raw path is the stricter test
+    return raw;
+  }
 };
 
 export const isControl = (path: string): boolean => path.startsWith('/__control/');
@@ -284,9 +299,10 @@ export async function makeServer(name: ServerName, hub: Hub): Promise<FastifyIns
   });
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin === undefined || !isControl(pathOf(req.url))) return;
-    if (pathOf(req.url) === '/__control/push-stream' && APP_ORIGINS.has(origin)) return;
-    hub.log(`refused ${req.method} ${pathOf(req.url)} from the web page ${origin}`);
+    const path = pathOf(req.url);
+    if (origin === undefined || !isControl(path)) return;
+    if (path === '/__control/push-stream' && APP_ORIGINS.has(origin)) return;
+    hub.log(`refused ${req.method} ${path} from the web page ${origin}`);
     return reply
       .code(403)
       .send({ status: 'FAIL', errCode: 403, msg: 'the control API is not for web pages' });
