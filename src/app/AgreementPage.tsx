@@ -30,7 +30,7 @@ function Link({ url, title, children }: { url: string; title: string; children: 
       tabIndex={0}
       onClick={() => openPage(url, title)}
       onKeyDown={(e) => e.key === 'Enter' && openPage(url, title)}
-      style={{ color: theme.agreementAccent, cursor: 'pointer' }}
+      style={{ color: theme.palette.sheerEmerald, cursor: 'pointer' }}
     >
       {children}
     </span>
@@ -114,7 +114,7 @@ export function AgreementPage(): ReactElement {
         height: '100%',
         boxSizing: 'border-box',
         padding: `${h(132)}px ${w(60)}px ${h(60)}px`,
-        background: theme.white,
+        background: theme.surface,
       }}
     >
       <div
@@ -157,7 +157,7 @@ export function AgreementPage(): ReactElement {
           <div
             key={c.title}
             style={{
-              background: theme.agreementCard,
+              background: theme.palette.blueGreyF5,
               borderRadius: w(30),
               padding: `${h(36)}px ${w(40)}px`,
               marginBottom: h(30),
@@ -167,7 +167,7 @@ export function AgreementPage(): ReactElement {
               <img src={c.icon} alt="" style={{ width: w(54), height: w(54) }} />
               <span style={{ fontWeight: 'bold', fontSize: f(42), color: theme.text }}>{c.title}</span>
             </div>
-            <div style={{ fontSize: f(36), lineHeight: 1.6, color: theme.dimText }}>{c.text}</div>
+            <div style={{ fontSize: f(36), lineHeight: 1.6, color: theme.mutedText }}>{c.text}</div>
           </div>
         ))}
         <p style={{ ...paragraph, marginTop: h(36) }}>
@@ -187,14 +187,19 @@ export function AgreementPage(): ReactElement {
         <button
           type="button"
           onClick={refuse}
-          style={{ ...button, width: w(346), background: theme.agreementDeclineButton, color: theme.black }}
+          style={{ ...button, width: w(346), background: theme.palette.greyF6, color: theme.strongText }}
         >
           我不同意
         </button>
         <button
           type="button"
           onClick={() => void agree()}
-          style={{ ...button, width: w(629), background: theme.agreementAccent, color: theme.white }}
+          style={{
+            ...button,
+            width: w(629),
+            background: theme.palette.sheerEmerald,
+            color: theme.inverseText,
+          }}
         >
           阅读并同意
         </button>

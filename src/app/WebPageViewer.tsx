@@ -33,7 +33,7 @@ export function WebPageViewer({ url, title }: WebPageViewerProps): ReactElement 
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.white }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.surface }}>
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
           <BackArrow onTap={() => route.pop()} />

@@ -59,7 +59,7 @@ export function WorkTypeTiles({ selected, onTap, label, style }: WorkTypeTilesPr
           >
             {t.rider}
           </span>
-          <span style={{ fontSize: f(33), color: theme.dimText }}>{t.content}</span>
+          <span style={{ fontSize: f(33), color: theme.mutedText }}>{t.content}</span>
         </button>
       ))}
     </div>

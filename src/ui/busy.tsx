@@ -101,12 +101,12 @@ export function LoadingOverlayHost(): ReactElement | null {
           gap: w(30),
           padding: `${w(45)}px ${w(60)}px`,
           borderRadius: 5,
-          background: theme.loadingBackground,
-          color: theme.white,
+          background: theme.palette.black85,
+          color: theme.inverseText,
           fontSize: f(42),
         }}
       >
-        <SpinLoading color={theme.white} style={{ '--size': `${w(120)}px` } as CSSProperties} />
+        <SpinLoading color={theme.inverseText} style={{ '--size': `${w(120)}px` } as CSSProperties} />
         <span>加载中...</span>
       </div>
     </div>
@@ -195,7 +195,7 @@ function SpinnerDialog(): ReactElement {
           width: w(180),
           height: h(180),
           boxSizing: 'border-box',
-          border: `1px solid ${theme.spinnerFrame}`,
+          border: `1px solid ${theme.palette.white50}`,
           borderRadius: w(24),
           background: 'transparent',
           display: 'flex',
@@ -203,7 +203,7 @@ function SpinnerDialog(): ReactElement {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color={theme.paleGrey} style={{ '--size': `${w(96)}px` } as CSSProperties} />
+        <SpinLoading color={theme.palette.greyD6} style={{ '--size': `${w(96)}px` } as CSSProperties} />
       </div>
     </Barrier>
   );

@@ -15,7 +15,7 @@ function stop(e: MouseEvent): void {
 /** The full-screen layer of a dialog route, dimming the page below and centring the dialog's box. */
 export function Barrier({
   onTap,
-  colour = theme.barrier,
+  colour = theme.scrim,
   children,
 }: {
   onTap?: () => void;
@@ -45,7 +45,7 @@ const box = (): CSSProperties => ({
   width: w(900),
   maxWidth: '86%',
   boxSizing: 'border-box',
-  background: theme.white,
+  background: theme.surface,
   borderRadius: w(36),
   overflow: 'hidden',
   display: 'flex',
@@ -184,7 +184,7 @@ function PhoneRow({ phone }: { phone: string }) {
         height: h(140),
         border: 'none',
         borderRadius: w(24),
-        background: theme.phoneRow,
+        background: theme.palette.coolGreyF6,
         color: theme.text,
         fontSize: f(45),
         fontFamily: 'inherit',
@@ -244,9 +244,9 @@ function ContactDialog({ shopPhone, receiverPhone }: { shopPhone: string; receiv
             margin: `${h(60)}px auto 0`,
             width: w(600),
             height: h(120),
-            border: `1px solid ${theme.buttonBorder}`,
+            border: `1px solid ${theme.palette.greyE5}`,
             borderRadius: h(60),
-            background: theme.white,
+            background: theme.surface,
             color: theme.secondaryText,
             fontSize: f(45),
             fontFamily: 'inherit',
@@ -286,13 +286,13 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
     flex: 1,
     minHeight: h(132),
     padding: `0 ${w(24)}px`,
-    color: theme.alertAction,
+    color: theme.palette.systemBlue,
     fontSize: f(51),
     WebkitTapHighlightColor: 'transparent',
     outline: 'none',
   };
   return (
-    <Barrier colour={theme.lightShade}>
+    <Barrier colour={theme.palette.black20}>
       <div
         role="alertdialog"
         aria-modal="true"
@@ -301,7 +301,7 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
           width: w(810),
           borderRadius: w(42),
           overflow: 'hidden',
-          background: theme.alertBackground,
+          background: theme.palette.frost,
           backdropFilter: 'blur(20px)',
           WebkitBackdropFilter: 'blur(20px)',
         }}
@@ -312,18 +312,18 @@ function ConfirmAlert(props: { title: string; onConfirm: () => void; onCancel?: 
             fontSize: f(51),
             fontWeight: 600,
             lineHeight: 1.3,
-            color: theme.black,
+            color: theme.strongText,
             textAlign: 'center',
             wordBreak: 'break-word',
           }}
         >
           {props.title}
         </div>
-        <div style={{ display: 'flex', borderTop: `1px solid ${theme.alertHairline}` }}>
+        <div style={{ display: 'flex', borderTop: `1px solid ${theme.palette.hairline}` }}>
           <button type="button" style={action} onClick={() => close(props.onConfirm)}>
             确认
           </button>
-          <div style={{ width: 1, background: theme.alertHairline }} />
+          <div style={{ width: 1, background: theme.palette.hairline }} />
           <button type="button" style={action} onClick={() => close(props.onCancel)}>
             取消
           </button>

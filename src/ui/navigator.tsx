@@ -249,7 +249,7 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }): ReactEle
           ...layerBase,
           zIndex: i + 1,
           visibility: hidden ? 'hidden' : 'visible',
-          background: r.transparent ? 'transparent' : theme.white,
+          background: r.transparent ? 'transparent' : theme.surface,
           pointerEvents: top ? 'auto' : 'none',
         };
         return (

@@ -32,7 +32,7 @@ function later(ms: number, run: () => void): void {
   toastTimers.add(t);
 }
 
-function addToast(text: string, background = theme.toastBackground): void {
+function addToast(text: string, background = theme.palette.black87): void {
   const id = nextToastId++;
   toasts.set((list) => [...list, { id, text, background, leaving: false }]);
   later(toastShowMs, () => {
@@ -48,7 +48,7 @@ export function textOf(v: unknown): string {
 
 /** Shows `text` as a short toast in the middle of the screen. */
 export function showTip(text: string): void {
-  addToast(textOf(text), theme.tipBackground);
+  addToast(textOf(text), theme.palette.grey9E);
 }
 
 const toastCss = `
@@ -84,7 +84,7 @@ export function ToastHost(): ReactElement {
             padding: `${h(24)}px ${w(42)}px`,
             borderRadius: 10,
             background: t.background,
-            color: theme.white,
+            color: theme.inverseText,
             fontSize: f(42),
             lineHeight: 1.4,
             textAlign: 'center',

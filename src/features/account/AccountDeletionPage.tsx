@@ -55,7 +55,7 @@ export function AccountDeletionPage(): ReactElement {
     });
 
   return (
-    <PageFrame name="AccountDeletionPage" background={theme.sectionGap}>
+    <PageFrame name="AccountDeletionPage" background={theme.band}>
       <TitleBar title="注销账号" onBack={() => route.pop()} />
       <div
         style={{
@@ -72,7 +72,7 @@ export function AccountDeletionPage(): ReactElement {
           margin: `0 ${w(48)}px`,
           padding: `${h(48)}px ${w(48)}px`,
           borderRadius: w(30),
-          background: theme.white,
+          background: theme.surface,
           display: 'flex',
           flexDirection: 'column',
           gap: h(24),
@@ -97,8 +97,8 @@ export function AccountDeletionPage(): ReactElement {
           height: h(150),
           margin: `0 auto ${h(150)}px`,
           borderRadius: h(30),
-          background: theme.accountDanger,
-          color: theme.white,
+          background: theme.palette.coral,
+          color: theme.inverseText,
           fontSize: f(48),
           opacity: who ? 1 : 0.5,
           WebkitTapHighlightColor: 'transparent',

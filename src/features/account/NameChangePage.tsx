@@ -36,7 +36,7 @@ export function NameChangePage({ name }: { name: string }): ReactElement {
     });
 
   return (
-    <PageFrame name="NameChangePage" background={theme.sectionGap}>
+    <PageFrame name="NameChangePage" background={theme.band}>
       <TitleBar
         title="设置姓名"
         left={<BarText label="取消" onTap={() => route.pop()} />}
@@ -53,7 +53,7 @@ export function NameChangePage({ name }: { name: string }): ReactElement {
           padding: `0 ${w(60)}px`,
           border: 'none',
           outline: 'none',
-          background: theme.white,
+          background: theme.surface,
           fontSize: f(45),
           color: theme.text,
           fontFamily: 'inherit',

@@ -54,11 +54,13 @@ export function PermissionsPage(): ReactElement {
   };
 
   return (
-    <PageFrame name="PermissionsPage" background={theme.pageBackground}>
+    <PageFrame name="PermissionsPage" background={theme.background}>
       <TitleBar title="系统权限管理" onBack={() => route.pop()} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListView>
-          <div style={{ padding: `${h(48)}px ${w(48)}px ${h(24)}px`, fontSize: f(39), color: theme.dimText }}>
+          <div
+            style={{ padding: `${h(48)}px ${w(48)}px ${h(24)}px`, fontSize: f(39), color: theme.mutedText }}
+          >
             <div style={{ lineHeight: 1.6 }}>为了向您提供更好的用户体验</div>
             <div style={{ lineHeight: 1.6 }}>栗鸥配送会在特定的场景下向您申请以下手机系统权限</div>
           </div>
@@ -74,12 +76,12 @@ export function PermissionsPage(): ReactElement {
                   margin: `${h(30)}px ${w(48)}px 0`,
                   padding: `${h(42)}px ${w(48)}px`,
                   borderRadius: w(30),
-                  background: theme.white,
+                  background: theme.surface,
                 }}
               >
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ fontSize: f(45), color: theme.text }}>{permissionText(p)}</div>
-                  <div style={{ marginTop: h(12), fontSize: f(36), color: theme.dimText, lineHeight: 1.4 }}>
+                  <div style={{ marginTop: h(12), fontSize: f(36), color: theme.mutedText, lineHeight: 1.4 }}>
                     {permissionText(p, true)}
                   </div>
                 </div>
@@ -93,7 +95,7 @@ export function PermissionsPage(): ReactElement {
                     marginLeft: w(36),
                     padding: `${h(18)}px 0 ${h(18)}px ${w(24)}px`,
                     fontSize: f(42),
-                    color: on ? theme.permissionOn : theme.permissionAsk,
+                    color: on ? theme.palette.emerald : theme.palette.sky,
                     WebkitTapHighlightColor: 'transparent',
                   }}
                 >

@@ -105,16 +105,16 @@ describe('"获取验证码"', () => {
     openOver(<PhoneChangePage />);
     type(phoneBox(), '13600136000');
     fireEvent.click(codeButton());
-    expect(codeButton()).toHaveStyle({ color: theme.tipBackground });
+    expect(codeButton()).toHaveStyle({ color: theme.palette.grey9E });
     // the reply comes in microtasks: no timer moves before the dialog shows
     for (let i = 0; i < 20 && !screen.queryByRole('dialog'); i++) await act(async () => undefined);
     expect(screen.getByRole('dialog')).toHaveTextContent('获取失败!');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     act(() => void vi.advanceTimersByTime(9_999));
-    expect(codeButton()).toHaveStyle({ color: theme.tipBackground });
+    expect(codeButton()).toHaveStyle({ color: theme.palette.grey9E });
     act(() => void vi.advanceTimersByTime(1));
-    expect(codeButton()).toHaveStyle({ color: theme.black });
+    expect(codeButton()).toHaveStyle({ color: theme.strongText });
   });
 });
 

@@ -27,7 +27,7 @@ const row = (): CSSProperties => ({
   alignItems: 'center',
   minHeight: h(168),
   margin: `0 ${w(72)}px`,
-  borderBottom: `1px solid ${theme.fieldLine}`,
+  borderBottom: `1px solid ${theme.palette.greyEE}`,
 });
 
 const label = (): CSSProperties => ({ width: w(210), flex: 'none', fontSize: f(45), color: theme.text });
@@ -165,7 +165,7 @@ export function PhoneChangePage(): ReactElement {
             height: h(120),
             paddingLeft: w(36),
             fontSize: f(42),
-            color: locked ? theme.tipBackground : theme.black,
+            color: locked ? theme.palette.grey9E : theme.strongText,
             WebkitTapHighlightColor: 'transparent',
           }}
         >

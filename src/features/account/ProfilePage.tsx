@@ -196,7 +196,7 @@ export function ProfilePage(): ReactElement {
             style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end' }}
           >
             <span style={{ fontSize: f(39), lineHeight: 1.4 }}>{p.workTypeLabel}</span>
-            <span style={{ fontSize: f(36), lineHeight: 1.4, marginTop: h(6), color: theme.dimText }}>
+            <span style={{ fontSize: f(36), lineHeight: 1.4, marginTop: h(6), color: theme.mutedText }}>
               {p.areaDetail}
             </span>
           </span>

@@ -65,7 +65,7 @@ export function SettingsPage(): ReactElement {
     });
 
   return (
-    <PageFrame name="SettingsPage" background={theme.sectionGap}>
+    <PageFrame name="SettingsPage" background={theme.band}>
       <TitleBar title="设置" onBack={() => route.pop()} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListView>
@@ -77,7 +77,7 @@ export function SettingsPage(): ReactElement {
               alignItems: 'center',
               height: h(300),
               padding: `0 ${w(60)}px`,
-              background: theme.white,
+              background: theme.surface,
             }}
           >
             <img
@@ -87,7 +87,7 @@ export function SettingsPage(): ReactElement {
             />
             <div style={{ marginLeft: w(42), minWidth: 0 }}>
               <div style={{ fontSize: f(54), fontWeight: 'bold', color: theme.text }}>{name}</div>
-              <div style={{ marginTop: h(18), fontSize: f(42), color: theme.dimText }}>{maskedPhone}</div>
+              <div style={{ marginTop: h(18), fontSize: f(42), color: theme.mutedText }}>{maskedPhone}</div>
             </div>
           </div>
           <Band height={36} />
@@ -117,8 +117,8 @@ export function SettingsPage(): ReactElement {
               display: 'block',
               width: '100%',
               height: h(168),
-              background: theme.white,
-              color: theme.accountDanger,
+              background: theme.surface,
+              color: theme.palette.coral,
               fontSize: f(48),
               fontWeight: 900,
               WebkitTapHighlightColor: 'transparent',

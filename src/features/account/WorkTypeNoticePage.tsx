@@ -9,10 +9,10 @@ import * as theme from '../../ui/theme';
 function CheckMark({ size }: { size: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx={24} cy={24} r={22} fill={theme.positive} />
+      <circle cx={24} cy={24} r={22} fill={theme.success} />
       <path
         d="M13 24.5l7.5 7.5L35 17"
-        stroke={theme.white}
+        stroke={theme.inverseText}
         strokeWidth={4}
         fill="none"
         strokeLinecap="round"
@@ -25,8 +25,8 @@ function CheckMark({ size }: { size: number }): ReactElement {
 function Clock({ size }: { size: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={9.5} stroke={theme.positive} strokeWidth={2.2} fill="none" />
-      <path d="M12 7v5.5l3.5 2" stroke={theme.positive} strokeWidth={2.2} fill="none" strokeLinecap="round" />
+      <circle cx={12} cy={12} r={9.5} stroke={theme.success} strokeWidth={2.2} fill="none" />
+      <path d="M12 7v5.5l3.5 2" stroke={theme.success} strokeWidth={2.2} fill="none" strokeLinecap="round" />
     </svg>
   );
 }
@@ -35,7 +35,7 @@ export function WorkTypeNoticePage(): ReactElement {
   const route = useRoute();
   const close = () => route.pop();
   return (
-    <div data-page="WorkTypeNoticePage" style={{ height: '100%', background: theme.white }}>
+    <div data-page="WorkTypeNoticePage" style={{ height: '100%', background: theme.surface }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(150), paddingTop: h(60) }}>
         <BackArrow onTap={close} width={w(150)} height="100%" />
         <h1
@@ -67,7 +67,7 @@ export function WorkTypeNoticePage(): ReactElement {
             display: 'flex',
             alignItems: 'center',
             gap: w(16),
-            color: theme.positive,
+            color: theme.success,
             fontSize: f(48),
           }}
         >
@@ -96,7 +96,7 @@ export function WorkTypeNoticePage(): ReactElement {
             height: h(140),
             borderRadius: w(70),
             background: theme.primary,
-            color: theme.white,
+            color: theme.inverseText,
             fontSize: f(48),
           }}
         >

@@ -169,7 +169,7 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
   return (
     <div
       data-page="WorkTypePage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
       <div
         style={{ display: 'flex', alignItems: 'center', height: h(150), paddingTop: h(60), flexShrink: 0 }}
@@ -260,10 +260,14 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
           </div>
         )}
       </div>
-      <div style={{ height: 1, background: theme.black, flexShrink: 0 }} />
+      <div style={{ height: 1, background: theme.palette.black, flexShrink: 0 }} />
       <div style={{ display: 'flex', height: h(160), flexShrink: 0 }}>
         {/* "重置" only redraws: every choice stays */}
-        <button type="button" style={{ ...bottomButton, background: theme.white }} onClick={() => undefined}>
+        <button
+          type="button"
+          style={{ ...bottomButton, background: theme.surface }}
+          onClick={() => undefined}
+        >
           重置
         </button>
         <button type="button" style={{ ...bottomButton, background: theme.accent }} onClick={confirm}>
@@ -315,9 +319,9 @@ function RegionList(props: {
         width: w(315),
         height: h(110),
         padding: `0 ${w(16)}px`,
-        border: `1px solid ${theme.buttonBorder}`,
+        border: `1px solid ${theme.palette.greyE5}`,
         borderRadius: w(12),
-        background: theme.white,
+        background: theme.surface,
         color: theme.text,
         fontSize: f(40),
         textOverflow: 'ellipsis',
@@ -359,7 +363,7 @@ function ChoiceRows(props: {
             minHeight: h(120),
             padding: `${h(20)}px ${w(40)}px`,
             borderRadius: w(16),
-            background: r.id === props.chosen ? theme.chosenRow : theme.lightFill,
+            background: r.id === props.chosen ? theme.palette.apricot : theme.fill,
             textAlign: r.centred ? 'center' : 'left',
             fontSize: f(42),
             color: theme.text,

@@ -33,7 +33,7 @@ export function TitleBar({
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        background: theme.white,
+        background: theme.surface,
       }}
     >
       <div style={side()}>
@@ -80,7 +80,7 @@ export function BarText({ label, onTap }: { label: string; onTap: () => void }):
 
 /** The thin light-grey band under a title bar. */
 export function Band({ height = 24 }: { height?: number }): ReactElement {
-  return <div style={{ height: h(height), background: theme.sectionGap, flex: 'none' }} />;
+  return <div style={{ height: h(height), background: theme.band, flex: 'none' }} />;
 }
 
 /** The forward mark of a row that opens a page. */
@@ -119,7 +119,7 @@ export function Row({
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
-          background: theme.white,
+          background: theme.surface,
           textAlign: 'left',
           WebkitTapHighlightColor: 'transparent',
         }}
@@ -133,7 +133,7 @@ export function Row({
             marginLeft: w(48),
             textAlign: 'right',
             fontSize: f(42),
-            color: theme.dimText,
+            color: theme.mutedText,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -151,7 +151,7 @@ export function Row({
 /** The page's frame: white, the bar on top and the body filling the rest. */
 export function PageFrame({
   name,
-  background = theme.white,
+  background = theme.surface,
   children,
 }: {
   name: string;
@@ -183,7 +183,7 @@ export const note = (): CSSProperties => ({
   padding: `${h(36)}px ${w(72)}px 0`,
   fontSize: f(36),
   lineHeight: 1.5,
-  color: theme.dimText,
+  color: theme.mutedText,
 });
 
 export const wideButton = (): CSSProperties => ({
@@ -193,8 +193,8 @@ export const wideButton = (): CSSProperties => ({
   height: h(144),
   margin: `${h(120)}px auto 0`,
   borderRadius: h(72),
-  background: theme.black,
-  color: theme.white,
+  background: theme.palette.black,
+  color: theme.inverseText,
   fontSize: f(48),
   WebkitTapHighlightColor: 'transparent',
 });

@@ -49,12 +49,12 @@ describe('signs and labels', () => {
   });
 
   it.each<[unknown, string, string]>([
-    [1, '配送收入', theme.billGrey],
+    [1, '配送收入', theme.palette.warmGrey],
     [2, '超时扣款', theme.danger],
     [3, '扣款', theme.danger],
-    [4, '分账', theme.positive],
-    ['1', '分账', theme.positive],
-    [undefined, '分账', theme.positive],
+    [4, '分账', theme.success],
+    ['1', '分账', theme.success],
+    [undefined, '分账', theme.success],
   ])('type %j is %s', (type, text, color) => {
     expect(billKind(type)).toEqual({ text, color });
   });

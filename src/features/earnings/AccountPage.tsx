@@ -67,10 +67,10 @@ export function signedYuan(fen: number): string {
 
 /** The label of a bill's type, compared as a number: a type given as text is none of the three. */
 export function billKind(type: unknown): { text: string; color: string } {
-  if (type === 1) return { text: '配送收入', color: theme.billGrey };
+  if (type === 1) return { text: '配送收入', color: theme.palette.warmGrey };
   if (type === 2) return { text: '超时扣款', color: theme.danger };
   if (type === 3) return { text: '扣款', color: theme.danger };
-  return { text: '分账', color: theme.positive };
+  return { text: '分账', color: theme.success };
 }
 
 type CardPart = 'left' | 'middle' | 'right';
@@ -145,7 +145,7 @@ function BillSection({ bills }: { bills: Bill[] | undefined }): ReactElement {
         margin: `0 ${w(45)}px`,
         padding: `0 ${w(45)}px`,
         borderRadius: w(30),
-        background: theme.white,
+        background: theme.surface,
       }}
     >
       {bills.map((bill, i) => {
@@ -180,7 +180,9 @@ function BillSection({ bills }: { bills: Bill[] | undefined }): ReactElement {
             <div
               style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(18), fontSize: f(36) }}
             >
-              <span style={{ color: theme.billGrey }}>{bill.time === null ? '' : recordTime(bill.time)}</span>
+              <span style={{ color: theme.palette.warmGrey }}>
+                {bill.time === null ? '' : recordTime(bill.time)}
+              </span>
               <span style={{ color: kind.color }}>{kind.text}</span>
             </div>
           </div>
@@ -244,7 +246,7 @@ export function AccountPage(): ReactElement {
   return (
     <div
       data-page="AccountPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.pageBackground }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.background }}
     >
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
@@ -261,7 +263,7 @@ export function AccountPage(): ReactElement {
             margin: `${h(42)}px ${w(45)}px 0`,
             padding: `${h(54)}px ${w(60)}px ${h(48)}px`,
             borderRadius: w(30),
-            background: `linear-gradient(135deg, ${theme.balanceCardStart}, ${theme.balanceCardEnd})`,
+            background: `linear-gradient(135deg, ${theme.palette.paleYellow}, ${theme.accent})`,
             color: theme.text,
           }}
         >
@@ -286,8 +288,8 @@ export function AccountPage(): ReactElement {
                 width: w(210),
                 height: h(96),
                 borderRadius: h(48),
-                background: theme.charcoal,
-                color: theme.white,
+                background: theme.palette.charcoal,
+                color: theme.inverseText,
                 fontSize: f(42),
                 WebkitTapHighlightColor: 'transparent',
               }}
@@ -301,7 +303,7 @@ export function AccountPage(): ReactElement {
             display: 'flex',
             margin: `${h(30)}px ${w(45)}px 0`,
             borderRadius: w(30),
-            background: theme.white,
+            background: theme.surface,
           }}
         >
           <Entry icon="images/zhanghu.png" text="账户明细" onTap={() => void push(<DayDetailsPage />)} />
@@ -336,7 +338,7 @@ export function AccountPage(): ReactElement {
           <TodayFigure
             value={fenToYuan(day.payout)}
             label="预计支出"
-            colour={theme.payoutRed}
+            colour={theme.palette.scarlet}
             onTap={() => setCard('middle')}
           />
           <TodayFigure value={fenToYuan(day.withdraw)} label="提现支出" onTap={() => setCard('right')} />
@@ -347,7 +349,7 @@ export function AccountPage(): ReactElement {
             margin: `${h(30)}px ${w(45)}px`,
             padding: `${h(24)}px ${w(36)}px`,
             borderRadius: w(15),
-            background: theme.lightFill,
+            background: theme.fill,
             fontSize: f(36),
             color: theme.secondaryText,
             whiteSpace: 'pre',

@@ -66,7 +66,7 @@ function WideButton({
         marginTop: h(48),
         borderRadius: w(24),
         background: colour,
-        color: theme.white,
+        color: theme.inverseText,
         fontSize: f(48),
         fontWeight: 900,
         WebkitTapHighlightColor: 'transparent',
@@ -109,7 +109,7 @@ export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElem
   return (
     <div
       data-page="AlipayAccountPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
@@ -117,7 +117,7 @@ export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElem
           <div
             role="heading"
             aria-level={1}
-            style={{ flex: 1, textAlign: 'center', fontSize: f(51), color: theme.black }}
+            style={{ flex: 1, textAlign: 'center', fontSize: f(51), color: theme.strongText }}
           >
             提现
           </div>
@@ -145,14 +145,14 @@ export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElem
             {account.nick}
           </span>
         </div>
-        <div style={{ height: 1, background: theme.cardLine }} />
+        <div style={{ height: 1, background: theme.line }} />
         <div
           style={{
             padding: `${h(48)}px ${w(60)}px 0`,
             fontSize: f(39),
             fontWeight: 900,
             lineHeight: 1.7,
-            color: theme.dimText,
+            color: theme.mutedText,
           }}
         >
           <div>温馨提示：</div>
@@ -162,9 +162,9 @@ export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElem
         </div>
         <div style={{ flex: 1, minHeight: h(120) }} />
         <div style={{ padding: `0 ${w(60)}px ${h(240)}px` }}>
-          <WideButton text="绑定新的账号" colour={theme.redButton} onTap={bindNew} />
+          <WideButton text="绑定新的账号" colour={theme.palette.tomato} onTap={bindNew} />
           {/* unbinding is not offered yet: the button answers nothing */}
-          <WideButton text="解绑当前账号" colour={theme.orangeButton} onTap={() => undefined} />
+          <WideButton text="解绑当前账号" colour={theme.palette.tangerine} onTap={() => undefined} />
         </div>
       </div>
     </div>

@@ -32,7 +32,7 @@ function ContactCard({ icon, label, value }: { icon: string; label: string; valu
         margin: `${h(48)}px ${w(60)}px 0`,
         padding: `${h(42)}px ${w(48)}px`,
         borderRadius: w(30),
-        background: theme.phoneRow,
+        background: theme.palette.coolGreyF6,
       }}
     >
       <img src={icon} alt="" style={{ width: w(120), height: w(120), flex: 'none' }} />
@@ -42,7 +42,7 @@ function ContactCard({ icon, label, value }: { icon: string; label: string; valu
           style={{
             marginTop: h(12),
             fontSize: f(39),
-            color: theme.dimText,
+            color: theme.mutedText,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -88,7 +88,7 @@ export function CustomerServiceDialog(): ReactElement {
           maxWidth: '92%',
           boxSizing: 'border-box',
           borderRadius: w(36),
-          background: theme.white,
+          background: theme.surface,
           display: 'flex',
           flexDirection: 'column',
           paddingTop: h(72),
@@ -112,8 +112,8 @@ export function CustomerServiceDialog(): ReactElement {
             width: w(720),
             height: h(132),
             borderRadius: h(66),
-            background: `linear-gradient(${theme.confirmTop}, ${theme.confirmBottom})`,
-            color: theme.white,
+            background: `linear-gradient(${theme.palette.sunflower}, ${theme.palette.orange})`,
+            color: theme.inverseText,
             fontSize: f(48),
             WebkitTapHighlightColor: 'transparent',
           }}

@@ -73,10 +73,10 @@ function signedAmount(fen: number): string {
 }
 
 function kindOf(type: number): { text: string; color: string } {
-  if (type === 1) return { text: '配送收入', color: theme.dimText };
+  if (type === 1) return { text: '配送收入', color: theme.mutedText };
   if (type === 2) return { text: '超时扣款', color: theme.danger };
   if (type === 3) return { text: '扣款', color: theme.danger };
-  return { text: '分账', color: theme.paidGreen };
+  return { text: '分账', color: theme.palette.emerald };
 }
 
 // Column texts "2024年", "5月", "07日": the kit's own labels would be plain numbers.
@@ -182,14 +182,17 @@ export function DayDetailsPage(): ReactElement {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: theme.white,
+        background: theme.surface,
       }}
     >
       <TitleBar title="账户明细" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ padding: `${h(40)}px ${w(54)}px`, background: theme.pageBackground }}>
+        <div style={{ padding: `${h(40)}px ${w(54)}px`, background: theme.background }}>
           <div style={{ display: 'flex', alignItems: 'center', height: h(90) }}>
-            <span data-testid="bill-day" style={{ fontSize: f(48), fontWeight: 'bold', color: theme.black }}>
+            <span
+              data-testid="bill-day"
+              style={{ fontSize: f(48), fontWeight: 'bold', color: theme.strongText }}
+            >
               {dayText(day)}
             </span>
             <button
@@ -241,7 +244,10 @@ export function DayDetailsPage(): ReactElement {
               </button>
             )}
           </div>
-          <div data-testid="bill-totals" style={{ marginTop: h(16), fontSize: f(38), color: theme.dimText }}>
+          <div
+            data-testid="bill-totals"
+            style={{ marginTop: h(16), fontSize: f(38), color: theme.mutedText }}
+          >
             <span>{'支出 ￥' + fenToYuan(figures.payout)}</span>
             <span style={{ marginLeft: w(48) }}>{'收入￥' + fenToYuan(figures.income)}</span>
           </div>
@@ -257,7 +263,7 @@ export function DayDetailsPage(): ReactElement {
                 overflow: 'hidden',
                 fontSize: f(40),
                 lineHeight: 1.4,
-                color: theme.dimText,
+                color: theme.mutedText,
                 textAlign: 'center',
               }}
             >
@@ -279,7 +285,7 @@ export function DayDetailsPage(): ReactElement {
             padding: `${h(44)}px 0 ${h(16)}px`,
             backgroundImage: 'url(images/xialakuang.png)',
             backgroundSize: '100% 100%',
-            filter: `drop-shadow(0 ${h(6)}px ${h(18)}px ${theme.lightShade})`,
+            filter: `drop-shadow(0 ${h(6)}px ${h(18)}px ${theme.palette.black20})`,
             zIndex: 1,
           }}
         >
@@ -295,7 +301,7 @@ export function DayDetailsPage(): ReactElement {
                 width: '100%',
                 height: h(110),
                 fontSize: f(42),
-                color: i === filter ? theme.amber : theme.text,
+                color: i === filter ? theme.palette.amber : theme.text,
                 textAlign: 'center',
               }}
             >
@@ -312,7 +318,7 @@ export function DayDetailsPage(): ReactElement {
         precision="day"
         renderLabel={columnLabel}
         confirmText={<span style={pickerButton(theme.danger)}>确定</span>}
-        cancelText={<span style={pickerButton(theme.dimText)}>取消</span>}
+        cancelText={<span style={pickerButton(theme.mutedText)}>取消</span>}
         onConfirm={pickDay}
         onClose={() => setPicker(null)}
         style={{ height: h(1200) }}
@@ -351,7 +357,7 @@ function BillRow({ bill }: { bill: Bill }): ReactElement {
         </span>
       </div>
       <div style={{ ...line, marginTop: h(14), fontSize: f(36) }}>
-        <span style={{ color: theme.dimText }}>{recordTime(bill.time)}</span>
+        <span style={{ color: theme.mutedText }}>{recordTime(bill.time)}</span>
         <span style={{ color: kind.color }}>{kind.text}</span>
       </div>
     </div>

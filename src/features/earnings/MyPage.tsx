@@ -82,7 +82,7 @@ function FigureCard(props: {
         boxSizing: 'border-box',
         padding: `${h(42)}px ${w(42)}px`,
         borderRadius: w(30),
-        background: theme.white,
+        background: theme.surface,
         textAlign: 'left',
         WebkitTapHighlightColor: 'transparent',
       }}
@@ -93,7 +93,7 @@ function FigureCard(props: {
         <ForwardArrow />
       </div>
       <div style={{ marginTop: h(36) }}>{props.children}</div>
-      <div style={{ marginTop: h(12), fontSize: f(36), color: theme.dimText }}>{props.caption}</div>
+      <div style={{ marginTop: h(12), fontSize: f(36), color: theme.mutedText }}>{props.caption}</div>
     </button>
   );
 }
@@ -166,7 +166,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(${theme.myPageTop}, ${theme.pageBackground} 40%)`,
+        background: `linear-gradient(${theme.palette.cream}, ${theme.background} 40%)`,
       }}
     >
       <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
@@ -217,7 +217,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
               flex: 'none',
               borderRadius: '50%',
               overflow: 'hidden',
-              background: theme.white,
+              background: theme.surface,
             }}
           >
             {avatarShown && (
@@ -289,7 +289,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
                 <Figure value={String(todayCount)} unit="单" />
               </FigureCard>
             </div>
-            <div style={{ ...box, borderRadius: w(30), background: theme.white, overflow: 'hidden' }}>
+            <div style={{ ...box, borderRadius: w(30), background: theme.surface, overflow: 'hidden' }}>
               <div
                 style={{
                   padding: `${h(42)}px ${w(45)}px ${h(30)}px`,

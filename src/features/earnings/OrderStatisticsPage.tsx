@@ -93,7 +93,7 @@ export function OrderStatisticsPage(): ReactElement {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: theme.white,
+        background: theme.surface,
       }}
     >
       <TitleBar title="订单统计" />
@@ -136,7 +136,7 @@ export function OrderStatisticsPage(): ReactElement {
         <div role="tablist" style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
           {tabs.map((label, i) => (
             <div key={label} style={{ display: 'flex', alignItems: 'center' }}>
-              {i > 0 && <div style={{ width: 1, height: h(40), background: theme.cardLine }} />}
+              {i > 0 && <div style={{ width: 1, height: h(40), background: theme.line }} />}
               <button
                 type="button"
                 role="tab"
@@ -149,7 +149,7 @@ export function OrderStatisticsPage(): ReactElement {
                   alignItems: 'center',
                   padding: `${h(30)}px ${w(30)}px ${h(12)}px`,
                   fontSize: f(42),
-                  color: tab === i ? theme.black : theme.dimText,
+                  color: tab === i ? theme.strongText : theme.mutedText,
                 }}
               >
                 {label}
@@ -191,8 +191,8 @@ export function OrderStatisticsPage(): ReactElement {
               top: h(240) - h(100),
               left: w(54),
               width: w(420),
-              background: theme.white,
-              boxShadow: `0 ${h(8)}px ${h(30)}px ${theme.lightShade}`,
+              background: theme.surface,
+              boxShadow: `0 ${h(8)}px ${h(30)}px ${theme.palette.black20}`,
               borderRadius: w(12),
               zIndex: 1,
             }}
@@ -250,7 +250,7 @@ function FigureCard({ count }: { count: number }): ReactElement {
             <span style={{ fontSize: f(72), fontWeight: 'bold' }}>{fig.value}</span>
             <span style={{ fontSize: f(34), marginLeft: w(6) }}>{fig.unit}</span>
           </div>
-          <div style={{ marginTop: h(12), fontSize: f(36), color: theme.charcoal }}>{fig.label}</div>
+          <div style={{ marginTop: h(12), fontSize: f(36), color: theme.palette.charcoal }}>{fig.label}</div>
         </div>
       ))}
     </div>
@@ -296,7 +296,7 @@ function OrderRow({ order }: { order: Order }): ReactElement {
           <img src="images/lvdian.png" alt="" style={dot} />
           <span style={ellipsis()}>{order.costInfo.name ?? ''}</span>
         </div>
-        <div style={{ marginTop: h(18), fontSize: f(36), color: theme.dimText }}>
+        <div style={{ marginTop: h(18), fontSize: f(36), color: theme.mutedText }}>
           订单编号:{info.no ?? ''}
         </div>
       </div>

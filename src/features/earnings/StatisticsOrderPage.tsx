@@ -43,7 +43,7 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
   return (
     <div
       data-page="StatisticsOrderPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
       <TitleBar title="" />
       <div
@@ -69,7 +69,7 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
             </div>
             <div style={{ flex: 1, minWidth: 0, fontSize: f(40), color: theme.text, lineHeight: 1.5 }}>
               <div style={{ fontWeight: 'bold' }}>{info.shopInfo.name ?? ''}</div>
-              <div data-testid="shop-address" style={{ color: theme.dimText }}>
+              <div data-testid="shop-address" style={{ color: theme.mutedText }}>
                 {addressLine(info.shopInfo.address)}
               </div>
               <div data-testid="customer-address" style={{ marginTop: h(40) }}>
@@ -83,7 +83,7 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
           <Section title="商品清单">
             {lines.map((v, i) => (
               <Row key={i} testId="goods-line" label={v.name ?? ''}>
-                <span style={{ color: theme.dimText, marginRight: w(60) }}>X{v.num ?? 0}</span>
+                <span style={{ color: theme.mutedText, marginRight: w(60) }}>X{v.num ?? 0}</span>
                 {money(v.price ?? 0)}
               </Row>
             ))}
@@ -106,9 +106,9 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
             style={{
               marginTop: h(20),
               padding: `${h(24)}px ${w(30)}px`,
-              background: theme.sectionGap,
+              background: theme.band,
               fontSize: f(34),
-              color: theme.dimText,
+              color: theme.mutedText,
               textAlign: 'center',
             }}
           >
@@ -128,7 +128,7 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
             ).map(([t, label]) => (
               <div key={label} style={{ flex: 1, textAlign: 'center' }}>
                 <div style={{ fontSize: f(42), fontWeight: 'bold', color: theme.text }}>{stepTime(t)}</div>
-                <div style={{ marginTop: h(10), fontSize: f(36), color: theme.dimText }}>{label}</div>
+                <div style={{ marginTop: h(10), fontSize: f(36), color: theme.mutedText }}>{label}</div>
               </div>
             ))}
           </div>
@@ -145,8 +145,8 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
           alignItems: 'center',
           justifyContent: 'center',
           height: h(200),
-          background: theme.white,
-          boxShadow: `0 -${h(4)}px ${h(20)}px ${theme.barShadow}`,
+          background: theme.surface,
+          boxShadow: `0 -${h(4)}px ${h(20)}px ${theme.palette.black04}`,
           fontSize: f(36),
           color: theme.text,
         }}
@@ -186,7 +186,7 @@ function Section({
         </div>
       )}
       {note !== undefined && (
-        <div style={{ marginTop: -h(12), marginBottom: h(20), fontSize: f(32), color: theme.dimText }}>
+        <div style={{ marginTop: -h(12), marginBottom: h(20), fontSize: f(32), color: theme.mutedText }}>
           {note}
         </div>
       )}

@@ -76,16 +76,16 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
   return (
     <div
       data-page="WithdrawPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.withdrawGround }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.palette.blush }}
     >
-      <TitleBar title="提现" background={theme.withdrawRed} color={theme.white} />
+      <TitleBar title="提现" background={theme.palette.salmon} color={theme.inverseText} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{
             margin: `${h(45)}px ${w(45)}px`,
             padding: `${h(54)}px ${w(54)}px ${h(72)}px`,
             borderRadius: w(30),
-            background: theme.white,
+            background: theme.surface,
           }}
         >
           <div style={{ fontSize: f(45), color: theme.text }}>提现金额</div>
@@ -96,7 +96,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
               gap: w(18),
               marginTop: h(36),
               paddingBottom: h(24),
-              borderBottom: `1px solid ${theme.fieldLine}`,
+              borderBottom: `1px solid ${theme.palette.greyEE}`,
             }}
           >
             <span style={{ fontSize: f(90), fontWeight: 'bold', color: theme.text }}>¥</span>
@@ -122,7 +122,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
             />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: h(30), fontSize: f(39) }}>
-            <span data-testid="withdraw-balance" style={{ color: theme.dimText }}>
+            <span data-testid="withdraw-balance" style={{ color: theme.mutedText }}>
               {'当前零钱余额' + fenToYuan(balance) + '元,'}
             </span>
             <button
@@ -130,7 +130,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
               onClick={() => setText(fenToYuan(balance))}
               style={{
                 ...plainButton,
-                color: theme.link,
+                color: theme.palette.royalBlue,
                 marginLeft: w(12),
                 WebkitTapHighlightColor: 'transparent',
               }}
@@ -138,7 +138,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
               全部提现
             </button>
           </div>
-          <div style={{ marginTop: h(90), textAlign: 'center', fontSize: f(39), color: theme.dimText }}>
+          <div style={{ marginTop: h(90), textAlign: 'center', fontSize: f(39), color: theme.mutedText }}>
             ————提现方式————
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(24), marginTop: h(48) }}>
@@ -154,7 +154,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
                 alignItems: 'center',
                 gap: w(9),
                 fontSize: f(42),
-                color: isBind ? theme.dimText : theme.withdrawRed,
+                color: isBind ? theme.mutedText : theme.palette.salmon,
                 WebkitTapHighlightColor: 'transparent',
               }}
             >
@@ -172,8 +172,8 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
               height: h(144),
               marginTop: h(96),
               borderRadius: h(72),
-              background: theme.orangeButton,
-              color: theme.white,
+              background: theme.palette.tangerine,
+              color: theme.inverseText,
               fontSize: f(48),
               WebkitTapHighlightColor: 'transparent',
             }}

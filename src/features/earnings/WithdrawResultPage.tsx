@@ -34,9 +34,9 @@ export function WithdrawResultPage({ amount }: WithdrawResultPageProps): ReactEl
   return (
     <div
       data-page="WithdrawResultPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
-      <TitleBar title="提现结果" background={theme.resultBar} color={theme.black} />
+      <TitleBar title="提现结果" background={theme.palette.paleBlue} color={theme.strongText} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(75)}px` }}>
         <div
           style={{
@@ -50,7 +50,7 @@ export function WithdrawResultPage({ amount }: WithdrawResultPageProps): ReactEl
           <div style={{ marginTop: h(54), fontSize: f(54), fontWeight: 'bold', color: theme.text }}>
             提现申请成功，请等待处理！
           </div>
-          <div style={{ marginTop: h(24), fontSize: f(42), color: theme.dimText }}>预计2小时内到账</div>
+          <div style={{ marginTop: h(24), fontSize: f(42), color: theme.mutedText }}>预计2小时内到账</div>
         </div>
         <Row label="提现金额" value={'￥' + fenToYuan(amount)} />
         <Row label="提现方式" value="支付宝" />
@@ -64,8 +64,8 @@ export function WithdrawResultPage({ amount }: WithdrawResultPageProps): ReactEl
             height: h(144),
             marginTop: h(120),
             borderRadius: h(72),
-            background: theme.amberButton,
-            color: theme.white,
+            background: theme.palette.amber,
+            color: theme.inverseText,
             fontSize: f(48),
             WebkitTapHighlightColor: 'transparent',
           }}

@@ -60,7 +60,7 @@ export function WithdrawalRecordsPage(): ReactElement {
   return (
     <div
       data-page="WithdrawalRecordsPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.white }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
       <TitleBar title="提现记录" heavy />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -71,8 +71,8 @@ export function WithdrawalRecordsPage(): ReactElement {
             gap: w(24),
             height: h(110),
             padding: `0 ${w(54)}px`,
-            background: theme.noticeBlue,
-            color: theme.white,
+            background: theme.palette.softBlue,
+            color: theme.inverseText,
             fontSize: f(38),
           }}
         >
@@ -90,7 +90,7 @@ export function WithdrawalRecordsPage(): ReactElement {
               style={{
                 marginTop: h(40),
                 fontSize: f(40),
-                color: theme.dimText,
+                color: theme.mutedText,
                 textAlign: 'center',
                 maxWidth: w(800),
                 maxHeight: f(40) * 1.4 * 2,
@@ -139,8 +139,8 @@ function RecordBlock({ record }: { record: WithdrawalRecord }): ReactElement {
       </div>
       <div style={{ marginTop: h(16), fontSize: f(38), color: theme.secondaryText }}>{record.nickname}</div>
       <div style={{ ...line, marginTop: h(16), fontSize: f(36) }}>
-        <span style={{ color: theme.dimText }}>{recordTime(record.time)}</span>
-        <span style={{ color: record.status === '提现失败' ? theme.danger : theme.paidGreen }}>
+        <span style={{ color: theme.mutedText }}>{recordTime(record.time)}</span>
+        <span style={{ color: record.status === '提现失败' ? theme.danger : theme.palette.emerald }}>
           {record.status}
         </span>
       </div>

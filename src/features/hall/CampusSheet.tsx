@@ -70,7 +70,7 @@ export function buildschools(
             padding: `0 ${w(60)}px`,
             boxSizing: 'border-box',
             fontSize: f(45),
-            color: on ? theme.codeOrange : theme.dimText,
+            color: on ? theme.palette.darkAmber : theme.mutedText,
             fontWeight: on ? 'bold' : 'normal',
             textAlign: 'left',
           }}
@@ -78,9 +78,9 @@ export function buildschools(
           <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {c.name}
           </span>
-          {on && <Tick size={f(54)} color={theme.codeOrange} />}
+          {on && <Tick size={f(54)} color={theme.palette.darkAmber} />}
         </button>
-        {divider(w(1125), { color: theme.fieldLine })}
+        {divider(w(1125), { color: theme.palette.greyEE })}
       </div>
     );
   });
@@ -130,7 +130,7 @@ function CampusSheet({
           position: 'absolute',
           borderTopLeftRadius: w(36),
           borderTopRightRadius: w(36),
-          background: theme.white,
+          background: theme.surface,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -171,14 +171,14 @@ function CampusSheet({
           >
             <button
               type="button"
-              style={button(theme.idleButton, theme.secondaryText)}
+              style={button(theme.palette.greyE8, theme.secondaryText)}
               onClick={() => route.pop()}
             >
               取消
             </button>
             <button
               type="button"
-              style={button(theme.codeOrange, theme.white)}
+              style={button(theme.palette.darkAmber, theme.inverseText)}
               onClick={() => route.pop(index === null ? null : campuses[index])}
             >
               确定

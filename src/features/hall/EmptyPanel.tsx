@@ -7,7 +7,7 @@ export function EmptyPanel({ lines, onTap }: { lines: string[]; onTap?: () => vo
   const style: CSSProperties = {
     margin: `${h(30)}px ${w(36)}px`,
     padding: `${h(160)}px ${w(60)}px ${h(140)}px`,
-    background: theme.paleFill,
+    background: theme.palette.coolGreyF2,
     borderRadius: w(30),
     display: 'flex',
     flexDirection: 'column',
@@ -23,7 +23,7 @@ export function EmptyPanel({ lines, onTap }: { lines: string[]; onTap?: () => vo
             marginTop: h(i === 0 ? 50 : 20),
             minHeight: f(i === 0 ? 48 : 38) * 1.4,
             fontSize: f(i === 0 ? 46 : 36),
-            color: i === 0 ? theme.secondaryText : theme.dimText,
+            color: i === 0 ? theme.secondaryText : theme.mutedText,
             textAlign: 'center',
             lineHeight: 1.4,
           }}

@@ -294,8 +294,8 @@ function Header({ view }: { view: HomeView }): ReactElement {
             style={{ ...pill(), border: 'none' }}
             onClick={() => homeHandlers.openSearch(home)}
           >
-            <SearchIcon size={w(42)} color={theme.dimText} />
-            <span style={{ marginLeft: w(10), fontSize: f(36), color: theme.dimText }}>搜手机尾号</span>
+            <SearchIcon size={w(42)} color={theme.mutedText} />
+            <span style={{ marginLeft: w(10), fontSize: f(36), color: theme.mutedText }}>搜手机尾号</span>
           </button>
           {versions && (
             <button
@@ -316,7 +316,7 @@ function Header({ view }: { view: HomeView }): ReactElement {
 function TabRow({ view }: { view: HomeView }): ReactElement {
   const { home, ui, list } = view;
   return (
-    <div role="tablist" style={{ display: 'flex', background: theme.white, height: h(140), flexShrink: 0 }}>
+    <div role="tablist" style={{ display: 'flex', background: theme.surface, height: h(140), flexShrink: 0 }}>
       {tabTitles.map((title, i) => {
         const selected = i === ui.tabIndex;
         const count = i === 1 ? list.arriveNum : i === 2 ? list.pickupNum : null;
@@ -352,7 +352,7 @@ function TabRow({ view }: { view: HomeView }): ReactElement {
                 style={{
                   fontSize: f(selected ? 46 : 42),
                   fontWeight: selected ? 'bold' : 'normal',
-                  color: selected ? theme.text : theme.unselectedText,
+                  color: selected ? theme.text : theme.palette.grey77,
                 }}
               >
                 {title}
@@ -377,7 +377,7 @@ function TabRow({ view }: { view: HomeView }): ReactElement {
                     boxSizing: 'border-box',
                     borderRadius: w(23),
                     background: theme.primary,
-                    color: theme.white,
+                    color: theme.inverseText,
                     fontSize: f(28),
                     lineHeight: `${w(46)}px`,
                     textAlign: 'center',
@@ -394,7 +394,7 @@ function TabRow({ view }: { view: HomeView }): ReactElement {
                 width: w(60),
                 height: h(10),
                 borderRadius: h(5),
-                background: theme.charcoal,
+                background: theme.palette.charcoal,
                 visibility: selected ? 'visible' : 'hidden',
               }}
             />
@@ -416,7 +416,7 @@ function MainButton({ view, batchBar }: { view: HomeView; batchBar: boolean }): 
         style={{
           ...mainButton(),
           flex: 1,
-          background: ui.isBatch ? theme.accent : theme.idleButton,
+          background: ui.isBatch ? theme.accent : theme.palette.greyE8,
           color: theme.text,
         }}
         onClick={ui.isBatch ? () => homeHandlers.batchDeliver(home) : onMain}
@@ -432,12 +432,12 @@ function MainButton({ view, batchBar }: { view: HomeView; batchBar: boolean }): 
       style={{
         ...mainButton(),
         flex: 1,
-        background: online ? theme.charcoal : theme.accent,
-        color: online ? theme.white : theme.text,
+        background: online ? theme.palette.charcoal : theme.accent,
+        color: online ? theme.inverseText : theme.text,
       }}
       onClick={onMain}
     >
-      {online && <RefreshIcon size={w(54)} color={theme.white} />}
+      {online && <RefreshIcon size={w(54)} color={theme.inverseText} />}
       <span style={{ marginLeft: online ? w(14) : 0 }}>{online ? '刷新页面' : '上线接单'}</span>
     </button>
   );
@@ -450,12 +450,12 @@ function BottomBar({ view }: { view: HomeView }): ReactElement {
     <div
       data-bar={batchBar ? 'batch' : 'plain'}
       style={{
-        background: theme.white,
+        background: theme.surface,
         display: 'flex',
         alignItems: 'center',
         padding: `${h(30)}px ${w(45)}px ${h(40)}px`,
         flexShrink: 0,
-        boxShadow: `0 -1px 3px ${theme.barShadow}`,
+        boxShadow: `0 -1px 3px ${theme.palette.black04}`,
       }}
     >
       {batchBar && versions && (
@@ -498,17 +498,17 @@ function LocationBanner({ home }: { home: HomeController }): ReactElement {
         left: w(36),
         right: w(36),
         zIndex: 20,
-        background: theme.bannerBackground,
+        background: theme.palette.ink86,
         borderRadius: w(30),
         padding: `${h(36)}px ${w(40)}px`,
         display: 'flex',
         alignItems: 'center',
-        boxShadow: `0 4px 14px ${theme.lightShade}`,
+        boxShadow: `0 4px 14px ${theme.palette.black20}`,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: theme.white, fontSize: f(44), fontWeight: 'bold' }}>定位服务未开启</div>
-        <div style={{ color: theme.paleGrey, fontSize: f(34), marginTop: h(12), lineHeight: 1.35 }}>
+        <div style={{ color: theme.inverseText, fontSize: f(44), fontWeight: 'bold' }}>定位服务未开启</div>
+        <div style={{ color: theme.palette.greyD6, fontSize: f(34), marginTop: h(12), lineHeight: 1.35 }}>
           开启定位后才能根据您当前位置分配附近订单~
         </div>
       </div>
@@ -585,11 +585,11 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: theme.pageBackground,
+        background: theme.background,
         position: 'relative',
       }}
     >
-      <div style={{ background: theme.white, paddingTop: h(60), flexShrink: 0 }}>
+      <div style={{ background: theme.surface, paddingTop: h(60), flexShrink: 0 }}>
         <Header view={view} />
         {!ui.isSearch && <TabRow view={view} />}
       </div>
@@ -598,7 +598,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
           style={{
             display: 'flex',
             alignItems: 'center',
-            background: theme.white,
+            background: theme.surface,
             borderTop: `1px solid ${theme.divider}`,
             padding: `${h(24)}px ${w(45)}px`,
             fontSize: f(38),
@@ -652,7 +652,7 @@ function pill(): CSSProperties {
   return {
     display: 'flex',
     alignItems: 'center',
-    background: theme.paleFill,
+    background: theme.palette.coolGreyF2,
     borderRadius: w(50),
     height: h(96),
     padding: `0 ${w(30)}px`,

@@ -86,12 +86,12 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
       style={{
         margin: `${h(30)}px ${w(36)}px 0`,
         minHeight: h(780),
-        background: theme.white,
+        background: theme.surface,
         borderRadius: w(30),
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        boxShadow: `0 1px 4px ${theme.cardShadow}`,
+        boxShadow: `0 1px 4px ${theme.shadow}`,
         cursor: 'pointer',
       }}
     >
@@ -102,7 +102,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           flexShrink: 0,
           height: h(140),
           margin: `0 ${w(45)}px`,
-          borderBottom: `1px solid ${theme.lightFill}`,
+          borderBottom: `1px solid ${theme.fill}`,
         }}
       >
         <img src="images/time.png" alt="" style={{ width: w(54), height: w(54), marginRight: w(15) }} />
@@ -138,7 +138,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           }}
         >
           {km(order.mydistance, '骑手到商家')}
-          {divider(w(110), { color: theme.cardLine })}
+          {divider(w(110), { color: theme.line })}
           {km(order.distance, '顾客到商家')}
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(40), textAlign: 'left' }}>
@@ -159,7 +159,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           <div style={{ ...twoLines(), fontSize: f(38), color: theme.secondaryText, marginTop: h(12) }}>
             {addressText(customer.address, true)}
           </div>
-          <div style={{ fontSize: f(36), color: theme.dimText, marginTop: h(18) }}>
+          <div style={{ fontSize: f(36), color: theme.mutedText, marginTop: h(18) }}>
             联系电话:{customer.phone ?? ''}
           </div>
         </div>

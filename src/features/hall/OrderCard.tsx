@@ -72,7 +72,7 @@ export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): 
         margin: `0 ${w(45)}px`,
         padding: `${h(24)}px ${w(30)}px`,
         borderRadius: w(18),
-        background: theme.remarkBackground,
+        background: theme.palette.greyF7,
         color: theme.secondaryText,
         fontSize: f(40),
         lineHeight: 1.45,
@@ -101,7 +101,7 @@ function stop(e: MouseEvent): void {
 
 /** The select-mode mark: green while the order is in the batch, grey when it was left out. */
 export function CheckMark({ inBatch }: { inBatch: boolean }): ReactElement {
-  const colour = inBatch ? theme.positive : theme.inactiveMark;
+  const colour = inBatch ? theme.success : theme.palette.greyC8;
   const size = w(60);
   return (
     <span
@@ -116,7 +116,7 @@ export function CheckMark({ inBatch }: { inBatch: boolean }): ReactElement {
         <path
           d="M6.8 12.4l3.4 3.4 7-7.4"
           fill="none"
-          stroke={theme.white}
+          stroke={theme.inverseText}
           strokeWidth={2.4}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -146,13 +146,15 @@ export function routeLines(order: Order, look: RouteLook): { shop: RouteLine[]; 
         { text: shop.name ?? '', size: 54, colour: theme.text, bold: true },
         { text: addressText(shop.address, false), size: 42, colour: theme.text, bold: false },
       ],
-      customer: [{ text: addressText(customer.address, true), size: 42, colour: theme.dimText, bold: false }],
+      customer: [
+        { text: addressText(customer.address, true), size: 42, colour: theme.mutedText, bold: false },
+      ],
     };
   }
   return {
     shop: [
-      { text: shop.name ?? '', size: 44, colour: theme.dimText, bold: false },
-      { text: addressText(shop.address, false), size: 40, colour: theme.dimText, bold: false },
+      { text: shop.name ?? '', size: 44, colour: theme.mutedText, bold: false },
+      { text: addressText(shop.address, false), size: 40, colour: theme.mutedText, bold: false },
     ],
     customer: [
       { text: customer.name ?? '', size: 54, colour: theme.text, bold: true },
@@ -187,7 +189,7 @@ export function RouteRow({
 }): ReactElement {
   const { shop, customer } = routeLines(order, look);
   const [shopDot, customerDot] =
-    look === 'toShop' ? [theme.amber, theme.inactiveMark] : [theme.inactiveMark, theme.positive];
+    look === 'toShop' ? [theme.palette.amber, theme.palette.greyC8] : [theme.palette.greyC8, theme.success];
   const dot = (colour: string, line: RouteLine, testId: string) => (
     <div
       data-testid={testId}
@@ -207,7 +209,7 @@ export function RouteRow({
   // the height of a group's lines after its first
   const rest = (ls: RouteLine[]) => ls.slice(1).reduce((sum, l) => sum + h(lineGap) + lineHeight(l.size), 0);
   // from under the shop's first line to the customer's first line; it grows with the gap between the groups
-  const join = divider(rest(shop) + h(groupGap), { vertical: true, color: theme.cardLine });
+  const join = divider(rest(shop) + h(groupGap), { vertical: true, color: theme.line });
   const group = (ls: RouteLine[]) => (
     <div style={{ minWidth: 0, flexShrink: 0 }}>
       {ls.map((l, i) => (
@@ -285,7 +287,13 @@ export function ContactButton({ order, style }: { order: Order; style?: CSSPrope
           logFailure('e', 'contact dialog failed'),
         );
       }}
-      style={{ ...buttonBase(), width: w(300), background: theme.lightFill, color: theme.charcoal, ...style }}
+      style={{
+        ...buttonBase(),
+        width: w(300),
+        background: theme.fill,
+        color: theme.palette.charcoal,
+        ...style,
+      }}
     >
       <img src="images/call.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
       联系
@@ -369,9 +377,9 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
         minHeight: h(height),
         boxSizing: 'border-box',
         padding: `${h(45)}px 0 ${h(48)}px`,
-        background: theme.white,
+        background: theme.surface,
         borderRadius: w(30),
-        boxShadow: `0 1px 4px ${theme.cardShadow}`,
+        boxShadow: `0 1px 4px ${theme.shadow}`,
         display: 'flex',
         flexDirection: 'column',
         gap: h(45),
@@ -385,7 +393,7 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
           flexDirection: 'column',
           gap: h(30),
           paddingBottom: h(45),
-          borderBottom: `1px solid ${theme.lightFill}`,
+          borderBottom: `1px solid ${theme.fill}`,
           margin: `0 ${w(45)}px`,
         }}
       >

@@ -73,14 +73,14 @@ export function PhoneTailSearch({ phone, onChange, onBack, onSearch }: PhoneTail
           minWidth: 0,
           display: 'flex',
           alignItems: 'center',
-          background: theme.paleFill,
+          background: theme.palette.coolGreyF2,
           borderRadius: w(50),
           height: h(96),
           padding: `0 ${w(30)}px`,
           margin: `0 ${w(30)}px`,
         }}
       >
-        <SearchIcon size={w(48)} color={theme.dimText} />
+        <SearchIcon size={w(48)} color={theme.mutedText} />
         <input
           type="text"
           aria-label="搜手机尾号"

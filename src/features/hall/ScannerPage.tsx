@@ -55,7 +55,7 @@ export function ScannerPage(): ReactElement {
   return (
     <div
       data-page="ScannerPage"
-      style={{ position: 'relative', height: '100%', background: theme.black, overflow: 'hidden' }}
+      style={{ position: 'relative', height: '100%', background: theme.palette.black, overflow: 'hidden' }}
     >
       <video
         ref={video}
@@ -81,7 +81,7 @@ export function ScannerPage(): ReactElement {
           justifyContent: 'center',
         }}
       >
-        <BackArrowIcon size={w(72)} color={theme.white} />
+        <BackArrowIcon size={w(72)} color={theme.inverseText} />
       </button>
     </div>
   );

@@ -197,7 +197,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
 
   return (
     <div data-testid="shop-filter" style={drawer}>
-      <div style={{ background: theme.white, flexShrink: 0 }}>
+      <div style={{ background: theme.surface, flexShrink: 0 }}>
         <div style={{ ...row, paddingTop: h(36) }}>
           <span style={label}>筛选订单</span>
           <div role="radiogroup" aria-label="筛选订单" style={{ display: 'flex' }}>
@@ -234,7 +234,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
                 type="button"
                 role="tab"
                 aria-selected={tab === which}
-                style={{ ...chip, background: tab === which ? theme.selectedChip : 'transparent' }}
+                style={{ ...chip, background: tab === which ? theme.palette.greyF0 : 'transparent' }}
                 onClick={() => openTab(which)}
               >
                 {text}
@@ -246,7 +246,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
           {shops === null ? (
             <div style={placeholder}>
               <img src="images/wukexuan.png" alt="" style={{ width: w(240), height: w(200) }} />
-              <span style={{ marginTop: h(20), fontSize: f(38), color: theme.dimText }}>{noShopsText}</span>
+              <span style={{ marginTop: h(20), fontSize: f(38), color: theme.mutedText }}>{noShopsText}</span>
             </div>
           ) : (
             <ul role="list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -284,7 +284,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         <div style={{ display: 'flex', padding: `${h(30)}px ${w(45)}px ${h(40)}px`, flexShrink: 0 }}>
           <button
             type="button"
-            style={{ ...actionButton, background: theme.paleFill, color: theme.text }}
+            style={{ ...actionButton, background: theme.palette.coolGreyF2, color: theme.text }}
             onClick={() => {
               setOrderType('all');
               setChosen([]);
@@ -312,10 +312,10 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(40)}px ${w(45)}px` }}>
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img src="images/shezhi.png" alt="" style={{ width: w(60), height: w(60) }} />
-            <span style={{ fontSize: f(30), color: theme.drawerShadeText, marginTop: h(6) }}>接单设置</span>
+            <span style={{ fontSize: f(30), color: theme.palette.grey8A, marginTop: h(6) }}>接单设置</span>
           </span>
           <span style={shadeBar}>
-            <RefreshIcon size={w(50)} color={theme.drawerShadeText} />
+            <RefreshIcon size={w(50)} color={theme.palette.grey8A} />
             <span style={{ marginLeft: w(14) }}>刷新页面</span>
           </span>
         </div>
@@ -381,7 +381,7 @@ const placeholder: CSSProperties = {
   margin: `${h(20)}px ${w(45)}px`,
   height: `calc(100% - ${h(40)}px)`,
   boxSizing: 'border-box',
-  background: theme.paleFill,
+  background: theme.palette.coolGreyF2,
   borderRadius: w(20),
   display: 'flex',
   flexDirection: 'column',
@@ -411,7 +411,7 @@ const shopName: CSSProperties = {
 const shopDistance: CSSProperties = {
   display: 'block',
   fontSize: f(34),
-  color: theme.dimText,
+  color: theme.mutedText,
   marginTop: h(8),
 };
 
@@ -430,7 +430,7 @@ const shade: CSSProperties = {
   flex: 1,
   minHeight: 0,
   maxHeight: h(900),
-  background: theme.drawerShade,
+  background: theme.palette.ink72,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
@@ -442,10 +442,10 @@ const shadeBar: CSSProperties = {
   marginLeft: w(40),
   height: h(110),
   borderRadius: w(55),
-  background: theme.drawerShadeBar,
+  background: theme.palette.white08,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   fontSize: f(40),
-  color: theme.drawerShadeText,
+  color: theme.palette.grey8A,
 };

@@ -107,7 +107,7 @@ function BackBar({ onTap }: { onTap: () => void }): ReactElement {
         right: 0,
         height: h(backBarHeight),
         boxSizing: 'border-box',
-        background: theme.white,
+        background: theme.surface,
         display: 'flex',
         alignItems: 'flex-end',
         gap: w(18),
@@ -122,8 +122,8 @@ function BackBar({ onTap }: { onTap: () => void }): ReactElement {
           flex: 1,
           height: h(110),
           borderRadius: h(55),
-          background: theme.noticeBackground,
-          color: theme.noticeText,
+          background: theme.palette.peach,
+          color: theme.palette.flame,
           fontSize: f(42),
           display: 'flex',
           alignItems: 'center',
@@ -178,7 +178,7 @@ export function OrderDetailPage({
     <div
       data-page="OrderDetailPage"
       data-variant={variant}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.white }}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.surface }}
     >
       <div
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(mapHeight), overflow: 'hidden' }}
@@ -199,8 +199,8 @@ export function OrderDetailPage({
           display: 'flex',
           alignItems: 'center',
           gap: w(36),
-          background: theme.white,
-          boxShadow: `0 -1px 4px ${theme.barShadow}`,
+          background: theme.surface,
+          boxShadow: `0 -1px 4px ${theme.palette.black04}`,
         }}
       >
         {variant !== 'newTask' && (
@@ -214,8 +214,8 @@ export function OrderDetailPage({
             style={{
               ...barButton(),
               flex: 1,
-              background: theme.lightFill,
-              color: theme.charcoal,
+              background: theme.fill,
+              color: theme.palette.charcoal,
               gap: w(12),
             }}
           >

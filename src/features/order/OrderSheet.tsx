@@ -138,7 +138,7 @@ export function OrderSheet({ order, variant, bottomBarHeight }: OrderSheetProps)
         right: 0,
         top: h(1000),
         ...(least === null ? {} : { minHeight: h(least) }),
-        background: theme.white,
+        background: theme.surface,
         borderRadius: 12,
         transform: `translateY(${offset}px)`,
         touchAction: 'none',

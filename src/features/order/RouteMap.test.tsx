@@ -81,8 +81,8 @@ describe('RouteMap at start', () => {
     expect(t.requests.every((r) => r.headers.Authorization === undefined)).toBe(true);
     await settle();
     expect([...map.lines].map(([id, l]) => [id, l.colour, l.width, l.points.length])).toEqual([
-      ['riderToShop', theme.riderRoute, 5, 2],
-      ['shopToCustomer', theme.shopRoute, 5, 2],
+      ['riderToShop', theme.palette.blue, 5, 2],
+      ['shopToCustomer', theme.palette.orange, 5, 2],
     ]);
     expect(screen.getByTestId('route-map').dataset.lines).toBe('2');
     expect(prints).toEqual(expect.arrayContaining(['地图审图号（普通地图）: ', '地图审图号（卫星地图): ']));

@@ -40,9 +40,9 @@ const buttonTop = 800;
 const buttonSide = 110;
 
 const legColour: Record<LegId, string> = {
-  riderToShop: theme.riderRoute,
-  riderToCustomer: theme.riderRoute,
-  shopToCustomer: theme.shopRoute,
+  riderToShop: theme.palette.blue,
+  riderToCustomer: theme.palette.blue,
+  shopToCustomer: theme.palette.orange,
 };
 
 /** The rider's position in a location record: numbers, or decimal texts after reverse geocoding. */
@@ -104,9 +104,9 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
     log.print('地图审图号（卫星地图): ');
     const riderDot: MapDot = {
       size: w(48),
-      fill: theme.riderRoute,
-      ring: theme.white,
-      halo: theme.riderHalo,
+      fill: theme.palette.blue,
+      ring: theme.palette.white,
+      halo: theme.palette.lightBlueHalo,
       label: '我的位置',
     };
     surface.setMarker('shop', ends.shop, pin('images/wmqu.png', '商家'));
@@ -155,8 +155,8 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       padding: 0,
       border: 'none',
       borderRadius: w(16),
-      background: theme.white,
-      boxShadow: `0 1px 4px ${theme.lightShade}`,
+      background: theme.surface,
+      boxShadow: `0 1px 4px ${theme.palette.black20}`,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
@@ -172,7 +172,7 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       // its own stacking context: the map library's panes and controls (z-index up to 1000) stay under the page's sheet and bars
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}
     >
-      <div ref={box} style={{ position: 'absolute', inset: 0, background: theme.mapGround }} />
+      <div ref={box} style={{ position: 'absolute', inset: 0, background: theme.palette.sand }} />
       <button
         type="button"
         aria-label="定位"

@@ -233,7 +233,7 @@ export function topBlockHeight(variant: OrderVariant, plain: boolean): number | 
 function RemarkBox({ order, variant }: { order: Order; variant: OrderVariant }): ReactElement {
   const r = remarkTexts(order);
   const open = () => showNotice(r.dialog).catch(logFailure('e', 'remark dialog failed'));
-  const hint = r.hint && <span style={{ color: theme.amber, fontWeight: 'bold' }}>{r.hint}</span>;
+  const hint = r.hint && <span style={{ color: theme.palette.amber, fontWeight: 'bold' }}>{r.hint}</span>;
   return (
     <button
       type="button"
@@ -246,7 +246,7 @@ function RemarkBox({ order, variant }: { order: Order; variant: OrderVariant }):
         padding: `${h(24)}px ${w(30)}px`,
         boxSizing: 'border-box',
         borderRadius: w(18),
-        background: theme.remarkBackground,
+        background: theme.palette.greyF7,
         color: theme.secondaryText,
         fontSize: f(40),
         lineHeight: 1.45,
@@ -310,9 +310,7 @@ function Dots({ shop, customer }: { shop: string; customer: string }): ReactElem
       <span data-testid="shop-dot" style={{ color: shop }}>
         ●
       </span>
-      <span
-        style={{ flex: 1, width: 1, minHeight: h(60), margin: `${h(8)}px 0`, background: theme.cardLine }}
-      />
+      <span style={{ flex: 1, width: 1, minHeight: h(60), margin: `${h(8)}px 0`, background: theme.line }} />
       <span data-testid="customer-dot" style={{ color: customer }}>
         ●
       </span>
@@ -328,11 +326,11 @@ function ListTopBlock({ order, variant, values }: SectionProps): ReactElement {
     ? [
         { text: shop.name ?? '', size: 54, colour: theme.text, bold: true, lines: 1 },
         { text: shopAddressText(order), size: 42, colour: theme.text, lines: 2 },
-        { text: customerAddressText(order), size: 42, colour: theme.dimText, lines: 2 },
+        { text: customerAddressText(order), size: 42, colour: theme.mutedText, lines: 2 },
       ]
     : [
-        { text: shop.name ?? '', size: 42, colour: theme.dimText, lines: 1 },
-        { text: shopAddressText(order), size: 40, colour: theme.dimText, lines: 1 },
+        { text: shop.name ?? '', size: 42, colour: theme.mutedText, lines: 1 },
+        { text: shopAddressText(order), size: 40, colour: theme.mutedText, lines: 1 },
         { text: customerAddressText(order), size: 50, colour: theme.text, bold: true, lines: 2 },
       ];
   const target = toPickUp ? shop.address : order.costInfo.address;
@@ -373,8 +371,8 @@ function ListTopBlock({ order, variant, values }: SectionProps): ReactElement {
       )}
       <div style={{ display: 'flex', alignItems: 'stretch', gap: w(24), padding: `${h(45)}px ${w(54)}px 0` }}>
         <Dots
-          shop={toPickUp ? theme.amber : theme.inactiveMark}
-          customer={toPickUp ? theme.inactiveMark : theme.positive}
+          shop={toPickUp ? theme.palette.amber : theme.palette.greyC8}
+          customer={toPickUp ? theme.palette.greyC8 : theme.success}
         />
         <RouteTexts lines={lines} />
         <NavigateButton onTap={() => openAmap(target)} />
@@ -391,7 +389,7 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
       <div data-testid="distance" style={{ fontSize: f(42), fontWeight: 'bold', color: theme.text }}>
         {value}
       </div>
-      <div style={{ fontSize: f(32), color: theme.dimText }}>km</div>
+      <div style={{ fontSize: f(32), color: theme.mutedText }}>km</div>
     </div>
   );
   return (
@@ -408,7 +406,7 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
       >
         <ClockIcon />
         <span data-testid="minutes-left">
-          <span style={{ color: theme.amber, fontWeight: 'bold' }}>{values.minutesLeft}分钟</span>送达
+          <span style={{ color: theme.palette.amber, fontWeight: 'bold' }}>{values.minutesLeft}分钟</span>送达
         </span>
         <span data-testid="bonus" style={{ marginLeft: 'auto', color: theme.danger, fontWeight: 'bold' }}>
           {bonusText(order.orderInfo.bonus)} 元
@@ -432,7 +430,7 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
               width: 1,
               minHeight: h(60),
               margin: `${h(12)}px 0`,
-              background: theme.cardLine,
+              background: theme.line,
             }}
           />
           {km(distanceText(order.distance))}
@@ -515,7 +513,7 @@ export function Income({ order, variant }: SectionProps): ReactElement {
       <Title>订单配送收入</Title>
       <LabelRow label="智能奖励" value="¥0.00" />
       <LabelRow label="配送费" value={yuan(order.orderInfo.matchFee)} />
-      <LabelRow label="订单配送收入" value={yuan(order.orderInfo.bonus)} valueColour={theme.noticeText} />
+      <LabelRow label="订单配送收入" value={yuan(order.orderInfo.bonus)} valueColour={theme.palette.flame} />
     </Section>
   );
 }
@@ -534,7 +532,7 @@ export function Timeline({ order, variant, values }: SectionProps): ReactElement
             style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(18) }}
           >
             <span style={{ fontSize: f(44), fontWeight: 'bold', color: theme.text }}>{times[i]}</span>
-            <span style={{ fontSize: f(38), color: theme.dimText }}>{label}</span>
+            <span style={{ fontSize: f(38), color: theme.mutedText }}>{label}</span>
           </div>
         ))}
       </div>

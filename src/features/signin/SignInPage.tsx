@@ -192,7 +192,7 @@ export function SignInPage(): ReactElement {
     boxSizing: 'border-box',
     padding: `0 ${w(48)}px`,
     borderRadius: h(75),
-    background: theme.pageBackground,
+    background: theme.background,
   };
   const field: CSSProperties = {
     flex: 1,
@@ -228,7 +228,7 @@ export function SignInPage(): ReactElement {
           height: '100%',
           textAlign: 'left',
           fontSize: f(45),
-          color: theme.placeholderText,
+          color: theme.palette.greyBB,
         }}
       >
         {hint}
@@ -238,7 +238,7 @@ export function SignInPage(): ReactElement {
   return (
     <div
       data-page="SignInPage"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.white }}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.surface }}
     >
       {/* the page's name for screen readers; the big greeting below is what sighted users see */}
       <h1 style={visuallyHidden}>登录</h1>
@@ -276,7 +276,7 @@ export function SignInPage(): ReactElement {
               flexShrink: 0,
               marginLeft: w(24),
               fontSize: f(42),
-              color: theme.codeOrange,
+              color: theme.palette.darkAmber,
               cursor: canGetCode ? 'pointer' : 'default',
             }}
           >
@@ -291,7 +291,7 @@ export function SignInPage(): ReactElement {
             flexWrap: 'wrap',
             marginTop: h(60),
             fontSize: f(36),
-            color: theme.dimText,
+            color: theme.mutedText,
           }}
         >
           <button
@@ -311,7 +311,7 @@ export function SignInPage(): ReactElement {
           <span style={{ whiteSpace: 'pre' }}>{'  登录代表你已同意栗鸥配送'}</span>
           <button
             type="button"
-            style={{ ...plain, color: theme.linkAccent }}
+            style={{ ...plain, color: theme.palette.ochre }}
             onClick={() => openInBrowser(agreementUrl('userAgreeMent.html'))}
           >
             用户协议
@@ -319,7 +319,7 @@ export function SignInPage(): ReactElement {
           <span>、</span>
           <button
             type="button"
-            style={{ ...plain, color: theme.linkAccent }}
+            style={{ ...plain, color: theme.palette.ochre }}
             onClick={() => openInBrowser(agreementUrl('privacy.html'))}
           >
             隐私政策
@@ -338,16 +338,16 @@ export function SignInPage(): ReactElement {
             marginTop: h(90),
             borderRadius: h(75),
             background: theme.accent,
-            color: theme.white,
+            color: theme.inverseText,
             fontSize: f(54),
             fontWeight: 'bold',
-            boxShadow: `0 4px 12px ${theme.accentButtonShadow}`,
+            boxShadow: `0 4px 12px ${theme.palette.amberGlow}`,
           }}
         >
           登录
         </button>
 
-        <div style={{ marginTop: h(36), fontSize: f(36), color: theme.dimText }}>
+        <div style={{ marginTop: h(36), fontSize: f(36), color: theme.mutedText }}>
           若您的手机号未注册，将为您直接注册
         </div>
       </div>

@@ -65,7 +65,7 @@ function regionName(): string {
 function DownArrow(): ReactElement {
   return (
     <svg width={f(36)} height={f(36)} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: w(12) }}>
-      <path d="M6 9l6 6 6-6" stroke={theme.dimText} strokeWidth="2.4" fill="none" strokeLinecap="round" />
+      <path d="M6 9l6 6 6-6" stroke={theme.mutedText} strokeWidth="2.4" fill="none" strokeLinecap="round" />
     </svg>
   );
 }
@@ -92,7 +92,7 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
   const close = () => route.pop();
   const headerButton: CSSProperties = {
     ...plainButton,
-    color: theme.dimText,
+    color: theme.mutedText,
     fontSize: f(45),
     padding: `0 ${w(60)}px`,
   };
@@ -111,7 +111,7 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
           height,
           borderTopLeftRadius: w(36),
           borderTopRightRadius: w(36),
-          background: theme.white,
+          background: theme.surface,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -144,7 +144,7 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
 
 function AreaSheet() {
   const part: CSSProperties = { fontSize: f(45), color: theme.text };
-  const dash: CSSProperties = { fontSize: f(45), color: theme.dimText, margin: `0 ${w(24)}px` };
+  const dash: CSSProperties = { fontSize: f(45), color: theme.mutedText, margin: `0 ${w(24)}px` };
   return (
     <Sheet title="区域" height={h(400)}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1 }}>
@@ -194,9 +194,9 @@ export function buildschools(campuses: Campus[], index: number | null, onTap: (i
         }}
       >
         <span>{c.name}</span>
-        <Tick color={i === index ? theme.positive : theme.white} size={f(54)} />
+        <Tick color={i === index ? theme.success : theme.surface} size={f(54)} />
       </button>
-      {divider(w(1125), { color: theme.fieldLine })}
+      {divider(w(1125), { color: theme.palette.greyEE })}
     </div>
   ));
 }
@@ -236,7 +236,7 @@ function InputRow(props: {
           }}
         />
       </label>
-      {divider(w(1005), { color: props.wrong ? theme.danger : theme.fieldLine })}
+      {divider(w(1005), { color: props.wrong ? theme.danger : theme.palette.greyEE })}
       {props.wrong && (
         <div style={{ color: theme.danger, fontSize: f(36), textAlign: 'right', paddingTop: h(12) }}>
           {props.wrongText}
@@ -259,7 +259,7 @@ function SelectRow(props: { label: string; value: string; arrow: boolean; onTap:
         <span style={{ fontSize: f(45), color: theme.secondaryText }}>{props.value}</span>
         {props.arrow && <DownArrow />}
       </button>
-      {divider(w(1005), { color: theme.fieldLine })}
+      {divider(w(1005), { color: theme.palette.greyEE })}
     </div>
   );
 }
@@ -298,14 +298,14 @@ export function buildArea(
                 flexShrink: 0,
                 boxSizing: 'border-box',
                 borderRadius: w(10),
-                border: `${on ? 0 : 1.5}px solid ${on ? theme.positive : theme.uncheckedMark}`,
-                background: on ? theme.positive : theme.white,
+                border: `${on ? 0 : 1.5}px solid ${on ? theme.success : theme.palette.greyBD}`,
+                background: on ? theme.success : theme.surface,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Tick color={on ? theme.white : theme.uncheckedMark} size={w(44)} />
+              <Tick color={on ? theme.inverseText : theme.palette.greyBD} size={w(44)} />
             </span>
             <span style={{ fontSize: f(42), color: theme.text }}>{a.name + ': ' + a.streets.join(', ')}</span>
           </button>
@@ -432,7 +432,7 @@ export function SignUpPage(): ReactElement {
   const heading: CSSProperties = { fontSize: f(48), fontWeight: 'bold', color: theme.text };
   const answer: CSSProperties = {
     fontSize: f(39),
-    color: theme.answerText,
+    color: theme.palette.greyAA,
     lineHeight: 1.6,
     margin: `${h(12)}px 0 0`,
   };
@@ -469,7 +469,7 @@ export function SignUpPage(): ReactElement {
           <WorkTypeTiles selected={selectedType} onTap={setSelectedType} label="意向工作类型" />
         </div>
 
-        <div style={{ height: h(24), background: theme.sectionGap }} />
+        <div style={{ height: h(24), background: theme.band }} />
 
         <SelectRow label="区域" value={regionText} arrow={regionText !== ''} onTap={openAreaSheet} />
         {selectedType !== campusType && regionText !== '' && buildArea(deliveryAreas, areaIds, toggleArea)}
@@ -503,7 +503,7 @@ export function SignUpPage(): ReactElement {
               height: h(140),
               borderRadius: h(70),
               background: theme.primary,
-              color: theme.white,
+              color: theme.inverseText,
               fontSize: f(48),
               fontWeight: 'bold',
             }}
