@@ -10,6 +10,7 @@ import { requestSmsCode } from '../../services/requests/signin';
 import { takeNewLoginPhone } from '../../services/session';
 import { digitsUpTo, isMainlandMobile } from '../../services/validators';
 import { showNotice } from '../../ui/dialogs';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
@@ -53,13 +54,11 @@ export function PhoneChangePage(): ReactElement {
   const [locked, setLocked] = useState(false);
   const lastCodeTap = useRef<number | null>(null);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const { mounted } = useLatestLoad();
   const guard = useTapGuard('phone change');
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
     };
   }, []);
@@ -85,7 +84,7 @@ export function PhoneChangePage(): ReactElement {
     if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
     unlockTimer.current = setTimeout(() => {
       unlockTimer.current = null;
-      if (mounted.current) setLocked(false);
+      if (mounted()) setLocked(false);
     }, codeLockMs);
     requestSmsCode(sent)
       .then((reply) => showNotice(isSuccess(reply) ? '获取成功!' : '获取失败!'))

@@ -1,7 +1,7 @@
 // The rider's own record: name, ID-card number, login phone, registration time, work city and work type. It
 // loads the record and the rider status once, then follows name and phone changes through their events and
 // a work-type change through the callback it hands to the work-type page.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { isJsonObject, type JsonMap } from '../../model/json';
 import { maskIdNumber, maskPhone } from '../../model/mask';
 import { fullTime } from '../../model/time';
@@ -10,6 +10,7 @@ import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
 import { requestRiderRecord } from '../../services/requests/account';
 import { requestRiderStatus, type RiderStatus } from '../../services/requests/hall';
 import { loadSession } from '../../services/session';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import { showTip } from '../../ui/toast';
@@ -99,22 +100,20 @@ export function ProfilePage(): ReactElement {
   const route = useRoute();
   const [profile, setProfile] = useState<Profile>(emptyProfile);
   const [status, setStatus] = useState<RiderStatus | null>(null);
-  const mounted = useRef(true);
+  const { begin, mounted } = useLatestLoad();
   const riderId = useRef<string | null>(null);
-  // only the reply to the newest record request is shown
-  const asked = useRef(0);
 
-  const refreshRider = async () => {
+  const refreshRider = useCallback(async () => {
     const id = riderId.current;
     if (id === null) return;
-    const n = ++asked.current;
+    // only the reply to the newest record request is shown
+    const latest = begin();
     const reply = await requestRiderRecord(id);
-    if (!mounted.current || n !== asked.current) return;
+    if (!latest()) return;
     setProfile((p) => profileFrom(reply, p));
-  };
+  }, [begin]);
 
   useEffect(() => {
-    mounted.current = true;
     const bus = EventBus.getInstance();
     const offName = bus.on(NameChanged, (e) => setProfile((p) => ({ ...p, name: e.name })));
     const offPhone = bus.on(PhoneChanged, (e) =>
@@ -122,7 +121,7 @@ export function ProfilePage(): ReactElement {
     );
     (async () => {
       const { riderId: id } = await loadSession();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (typeof id !== 'string') {
         log.w('profile: no rider id stored');
         return;
@@ -131,16 +130,15 @@ export function ProfilePage(): ReactElement {
       refreshRider().catch(logFailure('e', 'rider record failed'));
       requestRiderStatus(id)
         .then((s) => {
-          if (mounted.current) setStatus(s);
+          if (mounted()) setStatus(s);
         })
         .catch(logFailure('w', 'rider status not read'));
     })().catch(logFailure('e', 'profile start failed'));
     return () => {
-      mounted.current = false;
       offName();
       offPhone();
     };
-  }, []);
+  }, [mounted, refreshRider]);
 
   const openWorkType = () => {
     if (status !== 'offline') {

@@ -1,7 +1,7 @@
 // The rider's account hub: name and masked phone, the agreements, the SDK data-sharing page, the system
 // permissions, account deletion and sign-out. A sign-out forgets the token and the rider id (the phone stays
 // for the sign-in page's prefill) and leaves the sign-in page alone on the stack.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { openSignIn, openWebPage } from '../../app/pages';
 import { config } from '../../config';
 import { isJsonObject } from '../../model/json';
@@ -12,6 +12,7 @@ import { isSuccess } from '../../services/reply';
 import { requestRiderRecord, signOut } from '../../services/requests/account';
 import { endSession, loadSession } from '../../services/session';
 import { showNotice } from '../../ui/dialogs';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { ListView } from '../../ui/ListView';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
@@ -34,24 +35,20 @@ export function SettingsPage(): ReactElement {
   const versions = useAppState((g) => g.Versions);
   const [name, setName] = useState('');
   const [maskedPhone, setMaskedPhone] = useState('');
-  const mounted = useRef(true);
+  const { mounted } = useLatestLoad();
   const guard = useTapGuard('sign-out');
 
   useEffect(() => {
-    mounted.current = true;
     (async () => {
       const { riderId } = await loadSession();
       if (typeof riderId !== 'string') return;
       const reply = await requestRiderRecord(riderId);
-      if (!mounted.current || !isJsonObject(reply.riderInfo)) return;
+      if (!mounted() || !isJsonObject(reply.riderInfo)) return;
       const info = reply.riderInfo.riderInfo;
       if (isJsonObject(info) && typeof info.name === 'string') setName(info.name);
       if (typeof reply.phone === 'string') setMaskedPhone(maskPhone(reply.phone));
     })().catch(logFailure('e', 'settings start failed'));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const leave = () =>
     guard(async () => {

@@ -1,7 +1,7 @@
 // The rider applies for another work type and work area or campus. The page sends only what it shows as
 // chosen: an area highlighted among the rows of the district shown, or a campus highlighted in the list.
 // On an accepted application it replaces itself by the result page and calls the profile back.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../../config';
 import { isJsonObject, type JsonMap } from '../../model/json';
 import { log, logFailure } from '../../platform/logger';
@@ -9,6 +9,7 @@ import { updateWorkArea } from '../../services/requests/account';
 import { requestAreas, requestCampuses, requestRiderInfo } from '../../services/requests/signin';
 import { session } from '../../services/session';
 import { BackArrow } from '../../ui/BackArrow';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
@@ -97,26 +98,24 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
   // null while the areas of the district shown are on their way
   const [deliveryAreas, setDeliveryAreas] = useState<DeliveryArea[] | null>(null);
   const [campuses, setCampuses] = useState<Campus[]>([]);
-  const mounted = useRef(true);
-  const areaRequest = useRef(0);
+  const { begin, mounted } = useLatestLoad();
   const guard = useTapGuard('WorkTypePage: 确定');
 
   /** Asks for the areas of a district; only the answer to the newest question is shown. */
   const loadAreas = (next: RegionPositions) => {
-    const asked = ++areaRequest.current;
+    const latest = begin();
     const names = regionNames(next);
     requestAreas(names.province, names.city, names.district)
       .then((reply) => {
-        if (mounted.current && asked === areaRequest.current) setDeliveryAreas(areasOf(reply));
+        if (latest()) setDeliveryAreas(areasOf(reply));
       })
       .catch(logFailure('e', 'WorkTypePage: area list failed'));
   };
 
   useEffect(() => {
-    mounted.current = true;
     requestCampuses()
       .then((reply) => {
-        if (mounted.current) setCampuses(campusesOf(reply));
+        if (mounted()) setCampuses(campusesOf(reply));
       })
       .catch(logFailure('e', 'WorkTypePage: campus list failed'));
     loadAreas(at);
@@ -124,12 +123,9 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
       .then((reply) => {
         const ids = withIds(reply.areas, 'a rider area');
         // the last of the rider's areas is the one preset
-        if (mounted.current && ids.length > 0) setChosenAreaId(ids[ids.length - 1]._id);
+        if (mounted() && ids.length > 0) setChosenAreaId(ids[ids.length - 1]._id);
       })
       .catch(logFailure('e', 'WorkTypePage: rider information failed'));
-    return () => {
-      mounted.current = false;
-    };
     // the three first requests leave once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -154,7 +150,7 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
       }
       const reply = await updateWorkArea(areaId, selectedType);
       if (reply.errCode !== 100) {
-        if (mounted.current) showTip('申请失败，请联系工作人员');
+        if (mounted()) showTip('申请失败，请联系工作人员');
         return;
       }
       route.replace(<WorkTypeNoticePage />);

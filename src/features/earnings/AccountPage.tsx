@@ -9,11 +9,12 @@ import { clock } from '../../platform/clock';
 import { requestAccountOverview, requestBills } from '../../services/requests/earnings';
 import { BackArrow } from '../../ui/BackArrow';
 import { closeSpinner, openSpinner } from '../../ui/busy';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { DayDetailsPage } from './DayDetailsPage';
-import { tellLoadFailed, useLatestLoad } from './latestLoad';
+import { tellLoadFailed } from './loadFailed';
 import { readAnswer, readFen } from './readAnswer';
 import { WithdrawalRecordsPage } from './WithdrawalRecordsPage';
 import { WithdrawPage } from './WithdrawPage';
@@ -198,8 +199,8 @@ export function AccountPage(): ReactElement {
   const [balance, setBalance] = useState(0);
   const [day, setDay] = useState<TodaysBills>(noBills);
   const [card, setCard] = useState<CardPart>('left');
-  const beginBills = useLatestLoad();
-  const beginBalance = useLatestLoad();
+  const { begin: beginBills } = useLatestLoad();
+  const { begin: beginBalance } = useLatestLoad();
   const told = useRef(false);
 
   const failed = useCallback(() => {

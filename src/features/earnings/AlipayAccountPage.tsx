@@ -6,12 +6,12 @@ import { readText } from '../../model/json';
 import { log } from '../../platform/logger';
 import { requestAliUserInfo } from '../../services/requests/earnings';
 import { BackArrow } from '../../ui/BackArrow';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { aliAuthAndBind } from './alipayBinding';
-import { useLatestLoad } from './latestLoad';
 import { readAnswer } from './readAnswer';
 
 export interface AlipayAccountPageProps {
@@ -80,7 +80,7 @@ function WideButton({
 export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElement {
   const route = useRoute();
   const [account, setAccount] = useState<Account>({ nick: '', avatar: '' });
-  const begin = useLatestLoad();
+  const { begin } = useLatestLoad();
   const guard = useTapGuard('Alipay binding');
 
   const readAccount = useCallback(() => {

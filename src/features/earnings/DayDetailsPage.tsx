@@ -11,10 +11,11 @@ import { clock } from '../../platform/clock';
 import { log, logFailure } from '../../platform/logger';
 import { isTransportFailure, type ReplyMap } from '../../services/apiClient';
 import { requestBills, requestOwnRiderRecord } from '../../services/requests/earnings';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useBackHandler } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-import { tellLoadFailed, useLatestLoad } from './latestLoad';
+import { tellLoadFailed } from './loadFailed';
 import { TitleBar } from './TitleBar';
 
 interface Bill {
@@ -90,8 +91,8 @@ const columnLabel: RenderLabel = (type, data) => {
 const pickerButton = (color: string): CSSProperties => ({ color, fontSize: 20 });
 
 export function DayDetailsPage(): ReactElement {
-  const begin = useLatestLoad();
-  const beginRecord = useLatestLoad();
+  const { begin } = useLatestLoad();
+  const { begin: beginRecord } = useLatestLoad();
   const [day, setDay] = useState(() => new Date(clock.get().now()));
   const [filter, setFilter] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);

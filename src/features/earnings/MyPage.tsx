@@ -1,7 +1,7 @@
 // The rider's own page: name and masked phone, today's expected income and completed orders, the way to the
 // account, the order statistics and the customer-service contacts. The back arrow runs the opener's callback
 // and closes the page with ""; the system back key closes it without the callback.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../../config';
 import { readInt, readObject, readText, type JsonMap } from '../../model/json';
 import { maskPhone } from '../../model/mask';
@@ -19,12 +19,13 @@ import { loadSession } from '../../services/session';
 import { openProfile, openSettings } from '../../app/pages';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { BackArrow } from '../../ui/BackArrow';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { AccountPage } from './AccountPage';
 import { CustomerServiceDialog } from './CustomerServiceDialog';
-import { tellLoadFailed } from './latestLoad';
+import { tellLoadFailed } from './loadFailed';
 import { OrderStatisticsPage } from './OrderStatisticsPage';
 import { readAnswer, readFen } from './readAnswer';
 
@@ -106,14 +107,13 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
   const [todayCount, setTodayCount] = useState(0);
   const [todayIncome, setTodayIncome] = useState(0);
   const [avatarShown, setAvatarShown] = useState(true);
-  const shown = useRef(true);
+  const { mounted } = useLatestLoad();
 
   useEffect(() => {
-    shown.current = true;
     let told = false;
     // one tip however many of the loads fail
     const failed = () => {
-      if (shown.current && !told) tellLoadFailed();
+      if (mounted() && !told) tellLoadFailed();
       told = true;
     };
     openSpinner();
@@ -123,7 +123,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
       if (riderId === undefined) return;
       const record = await readAnswer(requestRiderRecord(riderId), riderNameAndPhone);
       requestTraffic(riderId).catch(logFailure('w', 'traffic not read'));
-      if (!shown.current) return;
+      if (!mounted()) return;
       closeSpinner();
       if (!('value' in record)) return failed();
       const { name, phone } = record.value;
@@ -131,12 +131,12 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
       if (phone !== undefined) setMaskedPhone(maskPhone(phone));
     });
     void readAnswer(requestTodaysOrderCount(), (r) => readInt(r, 'num')).then((num) => {
-      if (!shown.current) return;
+      if (!mounted()) return;
       if (!('value' in num)) return failed();
       setTodayCount(num.value ?? 0);
     });
     void readAnswer(requestAccountOverview(), (r) => readFen(r, 'income')).then((income) => {
-      if (!shown.current) return;
+      if (!mounted()) return;
       if (!('value' in income)) return failed();
       if (income.value !== undefined) setTodayIncome(income.value);
     });
@@ -145,11 +145,10 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
     const offPhone = bus.on(PhoneChanged, (e) => setMaskedPhone(maskPhone(e.phone)));
     const offName = bus.on(NameChanged, (e) => setName(e.name));
     return () => {
-      shown.current = false;
       offPhone();
       offName();
     };
-  }, []);
+  }, [mounted]);
 
   const back = () => {
     runSafely('onBack', onBack);

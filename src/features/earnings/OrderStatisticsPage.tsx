@@ -10,10 +10,11 @@ import { log, logFailure } from '../../platform/logger';
 import { requestCompletedOrders } from '../../services/requests/earnings';
 import { loadSession } from '../../services/session';
 import { closeSpinner, openSpinner } from '../../ui/busy';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-import { tellLoadFailed, useLatestLoad } from './latestLoad';
+import { tellLoadFailed } from './loadFailed';
 import { StatisticsOrderPage } from './StatisticsOrderPage';
 import { TitleBar } from './TitleBar';
 
@@ -36,7 +37,7 @@ async function storedRiderId(): Promise<string | null> {
 }
 
 export function OrderStatisticsPage(): ReactElement {
-  const begin = useLatestLoad();
+  const { begin } = useLatestLoad();
   const [days] = useState(() => lastSevenDays(today()));
   const [selected, setSelected] = useState<number | null>(null);
   const [showDays, setShowDays] = useState(false);

@@ -7,6 +7,7 @@ import { fenToYuan } from '../../model/money';
 import { log } from '../../platform/logger';
 import { isSuccess } from '../../services/reply';
 import { applyForWithdrawal, requestAliUserInfo, requestWithdrawals } from '../../services/requests/earnings';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
@@ -14,7 +15,6 @@ import * as theme from '../../ui/theme';
 import { TitleBar } from './TitleBar';
 import { showTip } from '../../ui/toast';
 import { AlipayAccountPage } from './AlipayAccountPage';
-import { useLatestLoad } from './latestLoad';
 import { readAnswer } from './readAnswer';
 import { checkWithdrawal } from './withdrawalChecks';
 import { WithdrawResultPage } from './WithdrawResultPage';
@@ -31,8 +31,8 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
   const [text, setText] = useState('');
   const [isBind, setIsBind] = useState(false);
   const [canWithdraw, setCanWithdraw] = useState(true);
-  const beginBindRead = useLatestLoad();
-  const beginPendingRead = useLatestLoad();
+  const { begin: beginBindRead } = useLatestLoad();
+  const { begin: beginPendingRead } = useLatestLoad();
   const guard = useTapGuard('withdrawal');
 
   const readBinding = useCallback(() => {

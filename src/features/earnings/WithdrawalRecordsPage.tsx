@@ -6,9 +6,10 @@ import { recordTime } from '../../model/time';
 import { log } from '../../platform/logger';
 import { isTransportFailure } from '../../services/apiClient';
 import { requestWithdrawals } from '../../services/requests/earnings';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-import { tellLoadFailed, useLatestLoad } from './latestLoad';
+import { tellLoadFailed } from './loadFailed';
 import { TitleBar } from './TitleBar';
 
 export interface WithdrawalRecord {
@@ -35,7 +36,7 @@ function readApplies(reply: Record<string, unknown>): WithdrawalRecord[] {
 }
 
 export function WithdrawalRecordsPage(): ReactElement {
-  const begin = useLatestLoad();
+  const { begin } = useLatestLoad();
   const [applies, setApplies] = useState<WithdrawalRecord[]>([]);
 
   useEffect(() => {

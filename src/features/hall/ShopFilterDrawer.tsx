@@ -9,6 +9,7 @@ import { readString } from '../../services/paramStore';
 import type { ReplyMap } from '../../services/apiClient';
 import { requestBicyclingRoute, requestRiderShops, requestShopsNear } from '../../services/requests/hall';
 import { RefreshIcon } from '../../ui/icons';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
@@ -91,7 +92,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
   const [chosen, setChosen] = useState<string[]>(() => distinct(opening));
 
   // What answers are checked against: a drawer that has gone, a newer tab tap, a replaced list.
-  const alive = useRef(true);
+  const { mounted } = useLatestLoad();
   const riderId = useRef<string | null>(null);
   const latestTap = useRef(0);
   const listGeneration = useRef(0);
@@ -111,7 +112,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
       requestBicyclingRoute(from.lon, from.lat, entry.lon, entry.lat)
         .then((answer) => {
           const metres = lastPathMetres(answer);
-          if (!alive.current || generation !== listGeneration.current || metres === null) return;
+          if (!mounted() || generation !== listGeneration.current || metres === null) return;
           setShops((s) => s && s.map((e, i) => (i === at ? { ...e, distance: metres } : e)));
         })
         .catch((e: unknown) => {
@@ -138,7 +139,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
       next === 'accepted' ? requestRiderShops(riderId.current) : requestShopsNear(appState.get().adcode);
     request
       .then((reply) => {
-        if (!alive.current || tap !== latestTap.current) return;
+        if (!mounted() || tap !== latestTap.current) return;
         showShops(reply);
         setChosen([]);
         setTab(next);
@@ -147,7 +148,6 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
   };
 
   useEffect(() => {
-    alive.current = true;
     // this start's own flag: a later start (a remount) must not revive what this one began
     let gone = false;
     let stopListening: (() => void) | null = null;
@@ -180,7 +180,6 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
       .catch(logFailure('w', 'parameter store unreadable'));
     return () => {
       gone = true;
-      alive.current = false;
       stopListening?.();
     };
     // one drawer, one start: a new showing is a new drawer

@@ -10,6 +10,7 @@ import { log, logFailure } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { useAppState } from '../../services/appState';
 import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { showTip } from '../../ui/toast';
 import { push, useBackHandler, useRoute } from '../../ui/navigator';
 import { ApiClient, isSignInExpired, isTransportFailure, type ReplyMap } from '../../services/apiClient';
@@ -56,26 +57,24 @@ export function SignInPage(): ReactElement {
   const [, setRedraw] = useState(0);
   const codeTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const lastBackTime = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const { mounted } = useLatestLoad();
   const signingIn = useRef(false);
   const readmeOpen = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     log.i('initState--------------------------------------------');
     writeDeviceIdentity();
     (async () => {
       const stored = (await loadSession()).phone;
-      if (stored !== '' && mounted.current) setPhone(digitsUpTo(stored, 11));
+      if (stored !== '' && mounted()) setPhone(digitsUpTo(stored, 11));
       const first = await getLocalParam(paramFirst);
-      if (mounted.current) setIsAgree(first !== '');
+      if (mounted()) setIsAgree(first !== '');
     })().catch(logFailure('e', 'sign-in start failed'));
     return () => {
-      mounted.current = false;
       if (codeTimer.current !== null) clearInterval(codeTimer.current);
       codeTimer.current = null;
     };
-  }, []);
+  }, [mounted]);
 
   useBackHandler(useCallback(() => keepUnlessPressedTwice(lastBackTime), []));
 
@@ -93,7 +92,7 @@ export function SignInPage(): ReactElement {
     openAgreement()
       .then(() => {
         readmeOpen.current = false;
-        if (mounted.current) setRedraw((n) => n + 1);
+        if (mounted()) setRedraw((n) => n + 1);
       })
       .catch(logFailure('e', 'agreement redraw failed'));
   };
@@ -108,9 +107,9 @@ export function SignInPage(): ReactElement {
         left = countdownSeconds;
         if (codeTimer.current !== null) clearInterval(codeTimer.current);
         codeTimer.current = null;
-        if (mounted.current) setCanGetCode(true);
+        if (mounted()) setCanGetCode(true);
       }
-      if (mounted.current) setSeconds(left);
+      if (mounted()) setSeconds(left);
     }, 1000);
   };
 

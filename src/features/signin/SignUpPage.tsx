@@ -8,6 +8,7 @@ import { log, logFailure } from '../../platform/logger';
 import { openHomeAsRoot } from '../../app/pages';
 import { applyAsRider, requestAreas, requestCampuses } from '../../services/requests/signin';
 import { showNotice } from '../../ui/dialogs';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { push, useRoute } from '../../ui/navigator';
 import { isMainlandMobile, isIdCardNumber } from '../../services/validators';
 import { paramUserId, saveLocalParam } from '../../services/paramStore';
@@ -350,26 +351,22 @@ export function SignUpPage(): ReactElement {
   const [campusIndex, setCampusIndex] = useState<number | null>(null);
   const [deliveryAreas, setDeliveryAreas] = useState<DeliveryArea[]>([]);
   const [campuses, setCampuses] = useState<Campus[]>([]);
-  const mounted = useRef(true);
+  const { mounted } = useLatestLoad();
   const sending = useRef(false);
   const sheetOpen = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     requestAreas(config.regionProvince, config.regionCity, config.regionDistrict)
       .then((reply) => {
-        if (mounted.current) setDeliveryAreas(areasOf(reply));
+        if (mounted()) setDeliveryAreas(areasOf(reply));
       })
       .catch(logFailure('e', 'SignUpPage: area list failed'));
     requestCampuses()
       .then((reply) => {
-        if (mounted.current) setCampuses(campusesOf(reply));
+        if (mounted()) setCampuses(campusesOf(reply));
       })
       .catch(logFailure('e', 'SignUpPage: campus list failed'));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const openSheet = (page: ReactElement, onClosed: () => void) => {
     if (sheetOpen.current) return;
@@ -377,7 +374,7 @@ export function SignUpPage(): ReactElement {
     push(page, { transparent: true })
       .then(() => {
         sheetOpen.current = false;
-        if (mounted.current) onClosed();
+        if (mounted()) onClosed();
       })
       .catch(logFailure('e', 'SignUpPage: sheet failed'));
   };
@@ -415,7 +412,7 @@ export function SignUpPage(): ReactElement {
       const reply = await applyAsRider(name, phone, selectedType, idNumber, ids);
       // A reply without status is the client's own map of a failed exchange: nothing was accepted.
       if (reply.status === undefined || reply.status === null || reply.status === 'FAIL') {
-        if (mounted.current) tell('申请失败,请重试!');
+        if (mounted()) tell('申请失败,请重试!');
         return;
       }
       // The sign-in token stays as stored; a user id is kept only when the reply names one.
