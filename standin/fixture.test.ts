@@ -11,7 +11,7 @@ describe('the fixture', () => {
     'order %s passes the app’s order reader',
     (_id, order) => {
       const o = orderFromJson(order);
-      expect(o.costInfo.orderId).toBe(order.costInfo.orderId);
+      expect(o.receiver.orderId).toBe(order.costInfo.orderId);
     },
   );
 

@@ -50,7 +50,7 @@ describe('AgreementPage', () => {
   it('"阅读并同意" stores the consent, then starts the set-up and closes without a result', async () => {
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '阅读并同意' }));
-    expect(appState.get().global_isReadmeAgree).toBe(true);
+    expect(appState.get().agreementsAccepted).toBe(true);
     // The page closes once the consent is written, after the tap.
     expect(await act(() => closed)).toBeNull();
     expect(stored().ReadmeAgree).toBe('true');
@@ -96,7 +96,7 @@ describe('AgreementPage', () => {
     expect(routeCount()).toBe(2);
     expect(postConsentSetup).not.toHaveBeenCalled();
     // the consent holds for this run all the same
-    expect(appState.get().global_isReadmeAgree).toBe(true);
+    expect(appState.get().agreementsAccepted).toBe(true);
 
     fireEvent.click(agree);
     expect(await act(() => closed)).toBeNull();
@@ -105,12 +105,12 @@ describe('AgreementPage', () => {
   });
 
   it('"我不同意" clears the flag and stores nothing', async () => {
-    updateAppState({ global_isReadmeAgree: true });
+    updateAppState({ agreementsAccepted: true });
     files.setFile('str.txt', JSON.stringify({ ReadmeAgree: 'true' }));
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '我不同意' }));
     await expect(closed).resolves.toBeNull();
-    expect(appState.get().global_isReadmeAgree).toBe(false);
+    expect(appState.get().agreementsAccepted).toBe(false);
     expect(files.writes).toHaveLength(0);
     expect(postConsentSetup).not.toHaveBeenCalled();
   });
@@ -119,7 +119,7 @@ describe('AgreementPage', () => {
     const closed = open();
     act(() => handleBack());
     await expect(closed).resolves.toBeNull();
-    expect(appState.get().global_isReadmeAgree).toBe(false);
+    expect(appState.get().agreementsAccepted).toBe(false);
     expect(files.writes).toHaveLength(0);
   });
 

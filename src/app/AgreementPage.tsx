@@ -1,5 +1,5 @@
 // The first-run agreement page. Accepting stores the consent and starts the post-consent set-up; refusing
-// only clears the flag for this run. Openers read global_isReadmeAgree once the page has closed.
+// only clears the flag for this run. Openers read agreementsAccepted once the page has closed.
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../config';
 import { log, logFailure } from '../platform/logger';
@@ -74,7 +74,7 @@ export function AgreementPage(): ReactElement {
   const agree = async () => {
     if (agreeing.current) return;
     agreeing.current = true;
-    updateAppState({ global_isReadmeAgree: true });
+    updateAppState({ agreementsAccepted: true });
     // Without the consent stored the page stays, and a further tap tries again.
     if (!(await saveLocalParam(paramAgree, 'true'))) {
       log.e('ReadmeAgree not saved');
@@ -87,7 +87,7 @@ export function AgreementPage(): ReactElement {
 
   const refuse = () => {
     if (agreeing.current) return;
-    updateAppState({ global_isReadmeAgree: false });
+    updateAppState({ agreementsAccepted: false });
     route.pop();
   };
 

@@ -157,8 +157,8 @@ describe('start-up without a stored token', () => {
     await loginShown();
     expect(routeCount()).toBe(1);
     expect(sent(tokenLogin)).toHaveLength(0);
-    expect(appState.get().global_isReadmeAgree).toBe(true);
-    expect(appState.get().global_crossLoading).toBe(true);
+    expect(appState.get().agreementsAccepted).toBe(true);
+    expect(appState.get().startupBegun).toBe(true);
   });
 
   it.each(['android', 'ios'] as const)(
@@ -171,7 +171,7 @@ describe('start-up without a stored token', () => {
       expect(check.searchParams.get('appVersion')).toBe('1.0.3');
       expect(check.searchParams.get('appPlatform')).toBe(os);
       // installed 1.0.3 is the version under review: hidden entries only when running as iOS
-      expect(appState.get().Versions).toBe(os !== 'ios');
+      expect(appState.get().outsideStoreReview).toBe(os !== 'ios');
     },
   );
 
@@ -206,16 +206,16 @@ describe('token sign-in', () => {
     await waitFor(() => expect(stored().token).toBe('tk-new'));
 
     transport.on('/rider/get/info', jsonReply({ status: 'SUCCESS', errCode: 100 }));
-    await ApiClient.getInstance().get('/rider/get/info');
+    await ApiClient.shared().get('/rider/get/info');
     expect(sent('/rider/get/info')[0].headers.Authorization).toBe('tk-new');
   });
 
   it('runs the post-consent set-up when the agreements were accepted', async () => {
     start({ stored: { ReadmeAgree: 'true', token: 'tk-old' } });
     await screen.findByText('首页');
-    await waitFor(() => expect(appState.get().global_SystemPermission.size).toBe(7));
+    await waitFor(() => expect(appState.get().permissionStatuses.size).toBe(7));
     expect(pushes.clients).toHaveLength(1);
-    expect(appState.get().global_locationAgree).toBe(true);
+    expect(appState.get().locationGranted).toBe(true);
   });
 
   it.each<[string, Reply, unknown]>([
@@ -263,7 +263,7 @@ describe('token sign-in', () => {
     start({ stored: { ReadmeAgree: 'true', token: 'tk-old' } });
     await screen.findByText('首页');
     transport.on('/rider/get/info', jsonReply({ status: 'FAIL', errCode: 200 }));
-    const net = ApiClient.getInstance();
+    const net = ApiClient.shared();
     await act(() => Promise.all([net.get('/rider/get/info'), net.get('/rider/get/info')]));
     await loginShown();
     await act(() => net.get('/rider/get/info'));
@@ -352,7 +352,7 @@ describe('first start', () => {
     start({ stored: {} });
     fireEvent.click(await screen.findByRole('button', { name: '我不同意' }));
     await loginShown();
-    expect(appState.get().global_isReadmeAgree).toBe(false);
+    expect(appState.get().agreementsAccepted).toBe(false);
     expect(stored().ReadmeAgree).toBeUndefined();
     expect(pushes.clients).toHaveLength(0);
   });
@@ -363,7 +363,7 @@ describe('first start', () => {
     await screen.findByText('首页');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(pushes.clients).toHaveLength(0);
-    expect(appState.get().global_SystemPermission.size).toBe(0);
+    expect(appState.get().permissionStatuses.size).toBe(0);
   });
 
   it('"阅读并同意": stores the consent, starts the set-up and reaches sign-in', async () => {
@@ -371,7 +371,7 @@ describe('first start', () => {
     fireEvent.click(await screen.findByRole('button', { name: '阅读并同意' }));
     await loginShown();
     expect(stored().ReadmeAgree).toBe('true');
-    expect(appState.get().global_isReadmeAgree).toBe(true);
+    expect(appState.get().agreementsAccepted).toBe(true);
     expect(pushes.clients).toHaveLength(1);
   });
 });

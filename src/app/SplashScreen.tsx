@@ -44,27 +44,27 @@ let started = false;
 
 /** The start-up sequence; runs once per process however often it is called. */
 export async function startLoading(): Promise<void> {
-  if (appState.get().global_crossLoading || started) return;
+  if (appState.get().startupBegun || started) return;
   started = true;
   // The version checks and the forced update need the platform, whether or not the device look-up of the
   // post-consent set-up has answered yet.
   const os = platformOs();
-  updateAppState({ globalOs: os, globalSys: os });
+  updateAppState({ deviceOs: os, appPlatform: os });
 
   log.print('准备完成，开始初始化!');
-  await ApiClient.getInstance().init(onSignInExpired);
+  await ApiClient.shared().init(onSignInExpired);
   log.print('初始化网络工具完成,开始请求网络!');
-  updateAppState({ global_crossLoading: true });
+  updateAppState({ startupBegun: true });
 
   const version = await deviceInfo.get().appVersion();
   try {
-    await requestVersionSetting(version, appState.get().globalSys);
+    await requestVersionSetting(version, appState.get().appPlatform);
   } catch (e) {
     log.e('version setting not read', e);
   }
   let reply: ReplyMap = {};
   try {
-    reply = await checkForUpdate(version, appState.get().globalSys);
+    reply = await checkForUpdate(version, appState.get().appPlatform);
   } catch (e) {
     log.e('version check failed', e);
   }
@@ -90,7 +90,7 @@ export async function startLoading(): Promise<void> {
 
 async function forcedUpdate(): Promise<void> {
   await showNotice('请更新到最新版');
-  if (appState.get().globalSys === 'android') await launcher.get().open(config.downloadPage);
+  if (appState.get().appPlatform === 'android') await launcher.get().open(config.downloadPage);
   else await storePage.get().open();
   // iOS and the web cannot end the process: the splash stays, so the old version is not used.
   await processExit.get().exit(0);
@@ -107,9 +107,9 @@ async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
   // A reply without a token clears the stored one, so the next start goes straight to the sign-in page.
   await saveToken(token ?? '');
   // Without a token the client sends no Authorization at all.
-  ApiClient.getInstance().setSignInToken(token as string);
+  ApiClient.shared().setSignInToken(token as string);
   if (reply.riderInfo === true) {
-    if (appState.get().global_isReadmeAgree)
+    if (appState.get().agreementsAccepted)
       postConsentSetup().catch(logFailure('e', 'postConsentSetup failed'));
     void openHomeAsRoot();
   } else {
@@ -123,7 +123,7 @@ async function checkAgreement(): Promise<void> {
   if (agreed === '') {
     await openAgreement();
   } else {
-    updateAppState({ global_isReadmeAgree: true });
+    updateAppState({ agreementsAccepted: true });
   }
   await startLoading();
 }

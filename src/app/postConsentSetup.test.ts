@@ -67,21 +67,24 @@ describe('postConsentSetup', () => {
     await settle();
     expect(pushes.clients).toHaveLength(1);
     expect(pushes.clients[0].handlers).not.toBeNull();
-    expect(appState.get().globalPushId).toBe('reg-0001');
+    expect(appState.get().pushId).toBe('reg-0001');
   });
 
   it.each([
     [
       'android',
       {
-        globalName: sampleAndroidBuild.id,
-        globalOs: 'android',
-        globalBrand: 'Xiaomi',
-        globalBoard: 'taro',
-        globalSys: 'android',
+        deviceName: sampleAndroidBuild.id,
+        deviceOs: 'android',
+        deviceBrand: 'Xiaomi',
+        deviceBoard: 'taro',
+        appPlatform: 'android',
       },
     ],
-    ['ios', { globalName: 'ios', globalOs: 'ios', globalBrand: 'ios', globalBoard: 'ios', globalSys: 'ios' }],
+    [
+      'ios',
+      { deviceName: 'ios', deviceOs: 'ios', deviceBrand: 'ios', deviceBoard: 'ios', appPlatform: 'ios' },
+    ],
   ] as const)('writes the device identity on %s', async (os, identity) => {
     setUp(os);
     await postConsentSetup();
@@ -95,11 +98,11 @@ describe('postConsentSetup', () => {
     await postConsentSetup();
     await settle();
     expect(appState.get()).toMatchObject({
-      globalName: '',
-      globalBrand: '',
-      globalBoard: '',
-      globalOs: 'android',
-      globalSys: 'android',
+      deviceName: '',
+      deviceBrand: '',
+      deviceBoard: '',
+      deviceOs: 'android',
+      appPlatform: 'android',
     });
   });
 
@@ -111,14 +114,14 @@ describe('postConsentSetup', () => {
     setUp('android');
     perms.setStatus('location', status);
     await postConsentSetup();
-    expect(appState.get().global_locationAgree).toBe(agree);
-    expect(appState.get().global_showLocationButton).toBe(banner);
+    expect(appState.get().locationGranted).toBe(agree);
+    expect(appState.get().showLocationBanner).toBe(banner);
   });
 
   it('snapshots the seven permissions in order, one request at a time, keeping earlier places', async () => {
     setUp('android');
     perms.setStatus('camera', 'granted').setStatus('notification', 'permanentlyDenied');
-    updateAppState({ global_SystemPermission: new Map([['storage', 'granted']]) });
+    updateAppState({ permissionStatuses: new Map([['storage', 'granted']]) });
     let running = 0;
     let most = 0;
     const status = perms.status.bind(perms);
@@ -130,7 +133,7 @@ describe('postConsentSetup', () => {
       return status(p);
     };
     await postConsentSetup();
-    expect([...appState.get().global_SystemPermission.keys()]).toEqual([
+    expect([...appState.get().permissionStatuses.keys()]).toEqual([
       'storage',
       'camera',
       'contacts',
@@ -139,8 +142,8 @@ describe('postConsentSetup', () => {
       'photos',
       'notification',
     ]);
-    expect(appState.get().global_SystemPermission.get('storage')).toBe('denied');
-    expect(appState.get().global_SystemPermission.get('notification')).toBe('permanentlyDenied');
+    expect(appState.get().permissionStatuses.get('storage')).toBe('denied');
+    expect(appState.get().permissionStatuses.get('notification')).toBe('permanentlyDenied');
     expect(most).toBe(1);
   });
 });

@@ -29,7 +29,7 @@ export async function postConsentSetup(): Promise<void> {
     client
       .getRegistrationID()
       .then((id) => {
-        updateAppState({ globalPushId: id });
+        updateAppState({ pushId: id });
       })
       .catch(logFailure('w', 'push registration id not read'));
   }
@@ -38,15 +38,15 @@ export async function postConsentSetup(): Promise<void> {
   const p = permissions.get();
   const location = await p.status('location');
   updateAppState({
-    global_locationAgree: location === 'granted',
-    global_showLocationButton: location !== 'granted',
+    locationGranted: location === 'granted',
+    showLocationBanner: location !== 'granted',
   });
 
   for (const name of permissionNames) {
     const status = await p.status(name);
     appState.set((s) => ({
       ...s,
-      global_SystemPermission: new Map(s.global_SystemPermission).set(name, status),
+      permissionStatuses: new Map(s.permissionStatuses).set(name, status),
     }));
   }
 }

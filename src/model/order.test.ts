@@ -91,9 +91,9 @@ function failingKey(json: unknown): string | undefined {
 describe('orderFromJson', () => {
   it('builds the fields an order screen reads', () => {
     const o = orderFromJson(fixture());
-    expect(o.costInfo).toMatchObject({ name: '张同学', orderId: '6650a3c2e4b0d81f2a9c0117', inSchool: true });
-    expect(o.costInfo.address).toMatchObject({ info: '南昌路四段46号学生公寓', detail: '7栋512室' });
-    expect(o.costInfo.address.location).toEqual({ lat: '30.962418', lon: '104.273551' });
+    expect(o.receiver).toMatchObject({ name: '张同学', orderId: '6650a3c2e4b0d81f2a9c0117', onCampus: true });
+    expect(o.receiver.address).toMatchObject({ info: '南昌路四段46号学生公寓', detail: '7栋512室' });
+    expect(o.receiver.address.location).toEqual({ lat: '30.962418', lon: '104.273551' });
     expect(o.orderInfo.shopInfo).toMatchObject({ shopId: '65f1c2a0b3d4e5f603000001', phone: '0838-5221234' });
     expect(o.orderInfo).toMatchObject({ no: '202405201140050117', matchFee: 450, bonus: 380, index: 17 });
     expect(o.orderInfo.time).toMatchObject({ delivery_accept: 1716176550, delivery_arrive: undefined });
@@ -104,7 +104,7 @@ describe('orderFromJson', () => {
         { name: '柠檬茶', sku: '少冰', num: 2, price: 600 },
       ],
     ]);
-    expect([o.mydistance, o.distance, o.status]).toEqual([1.126, 2.084, 'delivery_accept']);
+    expect([o.riderToShopKm, o.customerToShopKm, o.status]).toEqual([1.126, 2.084, 'delivery_accept']);
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('orderFromJson', () => {
     expect(o.orderInfo.delivery.arriveAt).toBe(0);
     const p = orderFromJson(withValue('orderInfo.packages', [{ items: [] }, { items: [] }]));
     expect(p.orderInfo.packages).toEqual([[], []]);
-    expect(orderFromJson(withValue('mydistance', undefined)).mydistance).toBeUndefined();
+    expect(orderFromJson(withValue('mydistance', undefined)).riderToShopKm).toBeUndefined();
   });
 
   it.each([

@@ -18,7 +18,7 @@ export class Location {
   lat?: string;
   lon?: string;
 
-  static FromJson(map: JsonMap, at = 'location'): Location {
+  static fromJson(map: JsonMap, at = 'location'): Location {
     const l = new Location();
     l.lat = readText(map, 'lat', at);
     l.lon = readText(map, 'lon', at);
@@ -37,7 +37,7 @@ export class Address {
   detail?: string;
   location!: Location;
 
-  static FromJson(map: JsonMap, at = 'address'): Address {
+  static fromJson(map: JsonMap, at = 'address'): Address {
     const a = new Address();
     a.adCode = readText(map, 'adCode', at);
     readText(map, 'country', at);
@@ -47,7 +47,7 @@ export class Address {
     a.street = readText(map, 'street', at);
     a.info = readText(map, 'info', at);
     a.detail = readText(map, 'detail', at);
-    a.location = Location.FromJson(readObject(map, 'location', at), keyPath(at, 'location'));
+    a.location = Location.fromJson(readObject(map, 'location', at), keyPath(at, 'location'));
     return a;
   }
 }
@@ -58,13 +58,13 @@ export class Shop {
   phone?: string;
   address!: Address;
 
-  static FromJson(map: JsonMap, at = 'shopInfo'): Shop {
+  static fromJson(map: JsonMap, at = 'shopInfo'): Shop {
     const s = new Shop();
     s.shopId = readText(map, 'shopId', at);
     s.name = readText(map, 'name', at);
     readText(map, 'face', at);
     s.phone = readText(map, 'phone', at);
-    s.address = Address.FromJson(readObject(map, 'address', at), keyPath(at, 'address'));
+    s.address = Address.fromJson(readObject(map, 'address', at), keyPath(at, 'address'));
     return s;
   }
 }
@@ -77,7 +77,7 @@ export class Time {
   delivery_pickup?: number;
   shop_finish?: number;
 
-  static FromJson(map: JsonMap, at = 'time'): Time {
+  static fromJson(map: JsonMap, at = 'time'): Time {
     const t = new Time();
     readInt(map, 'create', at);
     t.delivery_accept = readInt(map, 'delivery_accept', at);
@@ -93,7 +93,7 @@ export class Delivery {
   /** Deadline in epoch seconds; 0 when the server sent none. */
   arriveAt = 0;
 
-  static FromJson(map: JsonMap, at = 'delivery'): Delivery {
+  static fromJson(map: JsonMap, at = 'delivery'): Delivery {
     const d = new Delivery();
     readInt(map, 'fee', at);
     readInt(map, 'type', at);
@@ -103,7 +103,7 @@ export class Delivery {
 }
 
 /** One line of goods. */
-export class Vegetable {
+export class GoodsLine {
   name?: string;
   /** The goods' variant, e.g. "大份/微辣". */
   sku?: string;
@@ -111,8 +111,8 @@ export class Vegetable {
   /** Fen. */
   price?: number;
 
-  static FromJson(map: JsonMap, at = 'item'): Vegetable {
-    const v = new Vegetable();
+  static fromJson(map: JsonMap, at = 'item'): GoodsLine {
+    const v = new GoodsLine();
     v.name = readText(map, 'name', at);
     v.sku = readText(map, 'sku', at);
     v.num = readInt(map, 'num', at);
@@ -136,19 +136,19 @@ export class ShopOrder {
   index?: number;
   tips?: string;
   /** One list of goods per package, in the order sent. */
-  packages: Vegetable[][] = [];
+  packages: GoodsLine[][] = [];
 
-  static FromJson(map: JsonMap, at = 'orderInfo'): ShopOrder {
+  static fromJson(map: JsonMap, at = 'orderInfo'): ShopOrder {
     const o = new ShopOrder();
     readText(map, 'orderId', at);
     o.completion = readBool(map, 'completion', at);
     o.no = readText(map, 'no', at);
-    o.shopInfo = Shop.FromJson(readObject(map, 'shopInfo', at), keyPath(at, 'shopInfo'));
+    o.shopInfo = Shop.fromJson(readObject(map, 'shopInfo', at), keyPath(at, 'shopInfo'));
     o.upstairs = readBool(map, 'upstairs', at);
-    o.time = Time.FromJson(readObject(map, 'time', at), keyPath(at, 'time'));
+    o.time = Time.fromJson(readObject(map, 'time', at), keyPath(at, 'time'));
     o.matchFee = readInt(map, 'matchFee', at);
     o.bonus = readInt(map, 'bonus', at);
-    o.delivery = Delivery.FromJson(readObject(map, 'delivery', at), keyPath(at, 'delivery'));
+    o.delivery = Delivery.fromJson(readObject(map, 'delivery', at), keyPath(at, 'delivery'));
     o.index = readInt(map, 'index', at);
     o.tips = readText(map, 'tips', at);
     readInt(map, 'tableWares', at);
@@ -157,7 +157,7 @@ export class ShopOrder {
       const pkgAt = `${packagesAt}[${i}]`;
       const itemsAt = `${pkgAt}.items`;
       const items = readList(asObject(pkg, pkgAt), 'items', pkgAt).map((item, j) =>
-        Vegetable.FromJson(asObject(item, `${itemsAt}[${j}]`), `${itemsAt}[${j}]`),
+        GoodsLine.fromJson(asObject(item, `${itemsAt}[${j}]`), `${itemsAt}[${j}]`),
       );
       o.packages.push(items);
     });
@@ -171,36 +171,36 @@ export class OrderReceiver {
   phone?: string;
   /** The id every order action sends (grab, arrival, pick-up, delivery). */
   orderId?: string;
-  inSchool?: boolean;
+  onCampus?: boolean;
   address!: Address;
 
-  static FromJson(map: JsonMap, at = 'costInfo'): OrderReceiver {
+  static fromJson(map: JsonMap, at = 'costInfo'): OrderReceiver {
     const r = new OrderReceiver();
     r.name = readText(map, 'name', at);
     r.phone = readText(map, 'phone', at);
     r.orderId = readText(map, 'orderId', at);
-    r.inSchool = readBool(map, 'inSchool', at);
-    r.address = Address.FromJson(readObject(map, 'address', at), keyPath(at, 'address'));
+    r.onCampus = readBool(map, 'inSchool', at);
+    r.address = Address.fromJson(readObject(map, 'address', at), keyPath(at, 'address'));
     return r;
   }
 }
 
 export class Order {
-  costInfo!: OrderReceiver;
+  receiver!: OrderReceiver;
   orderInfo!: ShopOrder;
   /** Bicycling km rider → shop; the home screen overwrites it. */
-  mydistance?: number;
+  riderToShopKm?: number;
   /** Bicycling km customer → shop; the home screen overwrites it. */
-  distance?: number;
+  customerToShopKm?: number;
   status?: string;
 
   static fromJson(json: unknown): Order {
     const map = asObject(json, '');
     const o = new Order();
-    o.costInfo = OrderReceiver.FromJson(readObject(map, 'costInfo'), 'costInfo');
-    o.orderInfo = ShopOrder.FromJson(readObject(map, 'orderInfo'), 'orderInfo');
-    o.mydistance = readReal(map, 'mydistance');
-    o.distance = readReal(map, 'distance');
+    o.receiver = OrderReceiver.fromJson(readObject(map, 'costInfo'), 'costInfo');
+    o.orderInfo = ShopOrder.fromJson(readObject(map, 'orderInfo'), 'orderInfo');
+    o.riderToShopKm = readReal(map, 'mydistance');
+    o.customerToShopKm = readReal(map, 'distance');
     readInt(map, 'duration');
     o.status = readText(map, 'status');
     return o;

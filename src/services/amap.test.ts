@@ -41,7 +41,7 @@ describe('getPlainText', () => {
   });
 
   it('sends the address unchanged and without the shared client headers', async () => {
-    ApiClient.getInstance().setSignInToken('tok-123');
+    ApiClient.shared().setSignInToken('tok-123');
     t.on(URL, { text: 'x' });
     await getPlainText(URL);
     expect(t.requests).toEqual([{ method: 'GET', url: URL, headers: {} }]);

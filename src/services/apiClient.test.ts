@@ -23,7 +23,7 @@ beforeEach(async () => {
   t = new RecordingTransport().on(() => true, jsonReply({ status: 'SUCCESS', errCode: 100 }));
   httpTransport.set(t);
   ApiClient.resetForTests();
-  net = ApiClient.getInstance();
+  net = ApiClient.shared();
   await net.init(() => undefined);
 });
 
@@ -35,7 +35,7 @@ afterEach(() => {
 describe('ApiClient requests', () => {
   it('is one client per process: a token set through one handle goes with the requests of another', async () => {
     net.setSignInToken('T-shared');
-    await ApiClient.getInstance().get('/rider/get/info', {});
+    await ApiClient.shared().get('/rider/get/info', {});
     expect(t.requests[0].headers.Authorization).toBe('T-shared');
   });
 

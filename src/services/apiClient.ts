@@ -65,7 +65,7 @@ export class ApiClient {
   private base = config.apiBase.replace(/\/+$/, '');
   private headers: Record<string, string> = {};
 
-  static getInstance(): ApiClient {
+  static shared(): ApiClient {
     return (ApiClient._instance ??= new ApiClient());
   }
 

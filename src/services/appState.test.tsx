@@ -8,8 +8,8 @@ describe('global', () => {
   it('starts knowing nothing: every text empty, every flag off but the location banner', () => {
     const start = Object.entries(appState.get());
     expect(start.filter(([, v]) => typeof v === 'string' && v !== '')).toEqual([]);
-    expect(start.filter(([, v]) => v === true).map(([k]) => k)).toEqual(['global_showLocationButton']);
-    expect(appState.get().global_SystemPermission.size).toBe(0);
+    expect(start.filter(([, v]) => v === true).map(([k]) => k)).toEqual(['showLocationBanner']);
+    expect(appState.get().permissionStatuses.size).toBe(0);
   });
 
   it('goes back to the starting values on reset, with a permission snapshot of its own', () => {
@@ -17,12 +17,12 @@ describe('global', () => {
     updateAppState({
       latitude: '30.97',
       isOrderListEnd: true,
-      global_SystemPermission: new Map([['camera', 'granted']]),
+      permissionStatuses: new Map([['camera', 'granted']]),
     });
     appState.reset();
-    const { latitude, isOrderListEnd, global_SystemPermission } = appState.get();
-    expect([latitude, isOrderListEnd, global_SystemPermission.size]).toEqual(['', false, 0]);
-    expect(global_SystemPermission).not.toBe(before.global_SystemPermission);
+    const { latitude, isOrderListEnd, permissionStatuses } = appState.get();
+    expect([latitude, isOrderListEnd, permissionStatuses.size]).toEqual(['', false, 0]);
+    expect(permissionStatuses).not.toBe(before.permissionStatuses);
   });
 
   it('an update changes only the fields it names', () => {

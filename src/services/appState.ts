@@ -6,8 +6,11 @@ import type { PermissionName, PermissionStatus } from '../platform/permissions';
 
 function startingValues() {
   return {
-    Versions: false,
-    global_isReadmeAgree: false,
+    /** False only in the iOS build whose version the server names as under store review: it hides some entries. */
+    outsideStoreReview: false,
+    /** The user agreement and privacy policy were accepted (in this run or an earlier one). */
+    agreementsAccepted: false,
+    // the last position fix, as texts
     longitude: '',
     latitude: '',
     adcode: '',
@@ -17,16 +20,23 @@ function startingValues() {
     district: '',
     street: '',
     info: '',
-    globalPushId: '',
-    globalName: '',
-    globalOs: '',
-    globalBrand: '',
-    globalBoard: '',
-    globalSys: '',
-    global_crossLoading: false,
-    global_SystemPermission: new Map<PermissionName, PermissionStatus>(),
-    global_locationAgree: false,
-    global_showLocationButton: true,
+    /** The push registration id the sign-in sends. */
+    pushId: '',
+    // the device identity the sign-in sends as phoneInfo
+    deviceName: '',
+    deviceOs: '',
+    deviceBrand: '',
+    deviceBoard: '',
+    /** "android" or "ios" as the version checks send it; '' until the platform is known. */
+    appPlatform: '',
+    /** The start-up sequence has begun; it runs once per process. */
+    startupBegun: false,
+    /** Each permission's last known status. */
+    permissionStatuses: new Map<PermissionName, PermissionStatus>(),
+    /** The location permission is granted. */
+    locationGranted: false,
+    /** The home screen shows the banner asking to turn positioning on. */
+    showLocationBanner: true,
     isOrderListEnd: false,
   };
 }

@@ -5,11 +5,11 @@ import { appState, updateAppState } from './appState';
 import { writeDeviceIdentity, type DeviceData } from './deviceIdentity';
 
 const identity = () => ({
-  globalName: appState.get().globalName,
-  globalOs: appState.get().globalOs,
-  globalBrand: appState.get().globalBrand,
-  globalBoard: appState.get().globalBoard,
-  globalSys: appState.get().globalSys,
+  deviceName: appState.get().deviceName,
+  deviceOs: appState.get().deviceOs,
+  deviceBrand: appState.get().deviceBrand,
+  deviceBoard: appState.get().deviceBoard,
+  appPlatform: appState.get().appPlatform,
 });
 
 afterEach(() => {
@@ -19,11 +19,11 @@ afterEach(() => {
 
 describe('writeDeviceIdentity', () => {
   const ios = {
-    globalName: 'ios',
-    globalOs: 'ios',
-    globalBrand: 'ios',
-    globalBoard: 'ios',
-    globalSys: 'ios',
+    deviceName: 'ios',
+    deviceOs: 'ios',
+    deviceBrand: 'ios',
+    deviceBoard: 'ios',
+    appPlatform: 'ios',
   };
   it.each<[string, Os, DeviceData | undefined, ReturnType<typeof identity>]>([
     [
@@ -31,36 +31,36 @@ describe('writeDeviceIdentity', () => {
       'android',
       { id: 'TQ3A.230805', brand: 'Xiaomi', board: 'taro', model: 'M1' },
       {
-        globalName: 'TQ3A.230805',
-        globalOs: 'android',
-        globalBrand: 'Xiaomi',
-        globalBoard: 'taro',
-        globalSys: 'android',
+        deviceName: 'TQ3A.230805',
+        deviceOs: 'android',
+        deviceBrand: 'Xiaomi',
+        deviceBoard: 'taro',
+        appPlatform: 'android',
       },
     ],
     [
       'android, the map of a failed device service',
       'android',
       { 'Error:': 'Failed to get platform version.' },
-      { globalName: '', globalOs: 'android', globalBrand: '', globalBoard: '', globalSys: 'android' },
+      { deviceName: '', deviceOs: 'android', deviceBrand: '', deviceBoard: '', appPlatform: 'android' },
     ],
     [
       'android without a map keeps the texts it had',
       'android',
       undefined,
       {
-        globalName: 'P1',
-        globalOs: 'android',
-        globalBrand: 'OldBrand',
-        globalBoard: 'old',
-        globalSys: 'android',
+        deviceName: 'P1',
+        deviceOs: 'android',
+        deviceBrand: 'OldBrand',
+        deviceBoard: 'old',
+        appPlatform: 'android',
       },
     ],
     ['ios, whatever the map says', 'ios', { id: 'x', brand: 'Apple', board: 'b' }, ios],
     ['ios without a map', 'ios', undefined, ios],
   ])('%s', (_name, os, map, expected) => {
     platformTest.set(fixedPlatform(os));
-    updateAppState({ globalName: 'P1', globalBrand: 'OldBrand', globalBoard: 'old' });
+    updateAppState({ deviceName: 'P1', deviceBrand: 'OldBrand', deviceBoard: 'old' });
     writeDeviceIdentity(map);
     expect(identity()).toEqual(expected);
   });

@@ -88,19 +88,19 @@ export function writeDeviceIdentity(map?: DeviceData): void {
     if (map) {
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
       updateAppState({
-        globalName: text(map.id),
-        globalBrand: text(map.brand),
-        globalBoard: text(map.board),
+        deviceName: text(map.id),
+        deviceBrand: text(map.brand),
+        deviceBoard: text(map.board),
       });
     }
-    updateAppState({ globalOs: 'android', globalSys: 'android' });
+    updateAppState({ deviceOs: 'android', appPlatform: 'android' });
   } else {
     updateAppState({
-      globalName: 'ios',
-      globalOs: 'ios',
-      globalBrand: 'ios',
-      globalBoard: 'ios',
-      globalSys: 'ios',
+      deviceName: 'ios',
+      deviceOs: 'ios',
+      deviceBrand: 'ios',
+      deviceBoard: 'ios',
+      appPlatform: 'ios',
     });
   }
 }

@@ -8,7 +8,7 @@ let bus: EventBus;
 
 beforeEach(() => {
   EventBus.resetForTests();
-  bus = EventBus.getInstance();
+  bus = EventBus.shared();
 });
 
 afterEach(() => EventBus.resetForTests());
@@ -16,7 +16,7 @@ afterEach(() => EventBus.resetForTests());
 it('is one bus per process: a listener subscribed through one handle hears a fire through another', async () => {
   const heard = vi.fn();
   bus.on(NameChanged, heard);
-  EventBus.getInstance().fire(new NameChanged('李四'));
+  EventBus.shared().fire(new NameChanged('李四'));
   await delivered();
   expect(heard).toHaveBeenCalledOnce();
 });

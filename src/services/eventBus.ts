@@ -14,7 +14,7 @@ export class EventBus {
   private static _eventBus: EventBus | null = null;
   private subscriptions: Subscription[] = [];
 
-  static getInstance(): EventBus {
+  static shared(): EventBus {
     return (EventBus._eventBus ??= new EventBus());
   }
 

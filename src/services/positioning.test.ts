@@ -57,9 +57,9 @@ beforeEach(() => {
   t = new RecordingTransport();
   httpTransport.set(t);
   platformTest.set(fixedPlatform('android'));
-  updateAppState({ global_isReadmeAgree: true });
+  updateAppState({ agreementsAccepted: true });
   events = [];
-  const bus = EventBus.getInstance();
+  const bus = EventBus.shared();
   bus.on(FixGeocoded, () => events.push(['FixGeocoded']));
   bus.on(PositionFix, (e) => events.push(['PositionFix', e.result]));
   for (const level of ['info', 'warn', 'log', 'debug'] as const) {
@@ -77,7 +77,7 @@ afterEach(() => {
 
 describe('requestLocation before locating', () => {
   it('does nothing and answers null while the agreements are not accepted', async () => {
-    updateAppState({ global_isReadmeAgree: false });
+    updateAppState({ agreementsAccepted: false });
     perms.setStatus('location', 'denied').answer('location', 'granted');
     await expect(requestLocation()).resolves.toBeNull();
     expect(perms.requests).toEqual([]);
@@ -339,13 +339,13 @@ describe('withLocationPermission', () => {
     expect(fake.requests).toEqual(expected.asked ? ['location'] : []);
     expect(fake.settingsOpened).toBe(expected.settings);
     expect(callback).toHaveBeenCalledTimes(expected.runs ? 1 : 0);
-    expect(appState.get().global_showLocationButton).toBe(!expected.runs);
+    expect(appState.get().showLocationBanner).toBe(!expected.runs);
   });
 
   it('hides the banner before the follow-up runs', async () => {
     permissions.set(new FakePermissions({ location: 'granted' }));
     let bannerDuringCallback: boolean | undefined;
-    await withLocationPermission(() => (bannerDuringCallback = appState.get().global_showLocationButton));
+    await withLocationPermission(() => (bannerDuringCallback = appState.get().showLocationBanner));
     expect(bannerDuringCallback).toBe(false);
   });
 

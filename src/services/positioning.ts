@@ -52,7 +52,7 @@ export let locationResult: Record<string, unknown> | null = null;
  * without a fix. An asker without a signal keeps the request running until its fix.
  */
 export async function requestLocation(signal?: AbortSignal): Promise<boolean | null> {
-  if (!appState.get().global_isReadmeAgree) return null;
+  if (!appState.get().agreementsAccepted) return null;
   const granted = await requestLocationPermission();
   if (!granted) {
     log.print('[ios-debug]定位权限申请不通过');
@@ -220,7 +220,7 @@ function publishWithoutPlace(record: LocationRecord): void {
 }
 
 function publish(result: Record<string, unknown>, geocoded: boolean): void {
-  const bus = EventBus.getInstance();
+  const bus = EventBus.shared();
   if (geocoded) bus.fire(new FixGeocoded());
   bus.fire(new PositionFix(result));
   stopLocation();
@@ -235,7 +235,7 @@ export function resetLocationForTests(): void {
 }
 
 function hideLocationButtonAndRun(callback: () => unknown): void {
-  updateAppState({ global_showLocationButton: false });
+  updateAppState({ showLocationBanner: false });
   try {
     const result = callback();
     if (result instanceof Promise) result.catch(logFailure('e', 'withLocationPermission callback failed'));

@@ -198,11 +198,11 @@ describe('writing through the store', () => {
   it('a sign-out forgets the token, the rider id and the rider record, and keeps the phone', async () => {
     files.setFile('str.txt', '{"token":"tk-1","riderId":"r1","phone":"13800138000"}');
     session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type: 2 } } } }));
-    ApiClient.getInstance().setSignInToken('tk-1');
+    ApiClient.shared().setSignInToken('tk-1');
     await expect(endSession()).resolves.toBe(true);
     // the client no longer sends the ended token
     transport.on(() => true, jsonReply({ status: 'SUCCESS' }));
-    await ApiClient.getInstance().get('/rider/get/info');
+    await ApiClient.shared().get('/rider/get/info');
     expect(transport.requests[0].headers).toEqual({ 'content-type': 'application/json' });
     const after = { token: '', riderId: null, phone: '13800138000' };
     expect(values(session.get())).toEqual(after);
@@ -218,12 +218,12 @@ describe('writing through the store', () => {
     ['no token: the current one stays', null, 'tk-1', { token: 'tk-1', riderId: 'r1', phone: '13600136000' }],
   ])('a login-phone change takes %s', async (_n, token, sent, inFile) => {
     files.setFile('str.txt', '{"token":"tk-1","riderId":"r1","phone":"13800138000"}');
-    ApiClient.getInstance().setSignInToken('tk-1');
+    ApiClient.shared().setSignInToken('tk-1');
     await expect(takeNewLoginPhone(token, '13600136000')).resolves.toBe(true);
     expect(stored()).toEqual(inFile);
     expect(session.get()).toMatchObject({ token: sent, phone: '13600136000' });
     transport.on(() => true, jsonReply({ status: 'SUCCESS' }));
-    await ApiClient.getInstance().get('/rider/get/info');
+    await ApiClient.shared().get('/rider/get/info');
     expect(transport.requests[0].headers.Authorization).toBe(sent);
   });
 

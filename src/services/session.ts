@@ -113,7 +113,7 @@ export function savePhone(phone: string): Promise<boolean> {
  * Resolves to whether both were written.
  */
 export async function endSession(): Promise<boolean> {
-  ApiClient.getInstance().clearSignInToken();
+  ApiClient.shared().clearSignInToken();
   const token = await save({ token: '', riderRecord: null }, paramToken, null);
   const riderId = await save({ riderId: null }, paramRider, null);
   return token && riderId;
@@ -126,7 +126,7 @@ export async function endSession(): Promise<boolean> {
 export async function takeNewLoginPhone(token: string | null, phone: string): Promise<boolean> {
   let tokenSaved = true;
   if (token !== null) {
-    ApiClient.getInstance().setSignInToken(token);
+    ApiClient.shared().setSignInToken(token);
     tokenSaved = await saveToken(token);
   }
   const phoneSaved = await savePhone(phone);

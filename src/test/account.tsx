@@ -49,7 +49,7 @@ export function accountFixture(): AccountFixture {
     fx.transport = new RecordingTransport();
     httpTransport.set(fx.transport);
     ApiClient.resetForTests();
-    ApiClient.getInstance().setSignInToken(TOKEN);
+    ApiClient.shared().setSignInToken(TOKEN);
   });
   afterEach(() => {
     httpTransport.reset();

@@ -24,7 +24,7 @@ export function recordRequests({
     t = new RecordingTransport();
     httpTransport.set(t);
     ApiClient.resetForTests();
-    if (token !== undefined) ApiClient.getInstance().setSignInToken(token);
+    if (token !== undefined) ApiClient.shared().setSignInToken(token);
     appState.reset();
     if (now !== undefined) clock.set(new ManualClock(now));
     for (const level of ['info', 'warn', 'log', 'debug'] as const) {

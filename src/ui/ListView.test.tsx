@@ -26,14 +26,14 @@ describe('ListView', () => {
     const view = screen.getByText('行').parentElement!;
     expect(controller.element).toBe(view);
 
-    controller.jumpTo(120);
+    controller.scrollTo(120);
     expect(view.scrollTop).toBe(120);
     expect(controller.offset).toBe(120);
     view.dispatchEvent(new Event('scroll'));
     expect(onScroll).toHaveBeenCalledOnce();
 
     unmount();
-    expect(controller.hasClients).toBe(false);
+    expect(controller.isAttached).toBe(false);
     view.dispatchEvent(new Event('scroll'));
     expect(onScroll).toHaveBeenCalledOnce();
   });

@@ -11,9 +11,9 @@ function scroller(scrollHeight: number, clientHeight: number): HTMLElement {
 describe('ScrollController', () => {
   it('reads nothing and moves nothing before a view is attached', () => {
     const c = new ScrollController();
-    c.jumpTo(50);
+    c.scrollTo(50);
     c.animateTo(50);
-    expect([c.hasClients, c.offset, c.maxScrollExtent]).toEqual([false, 0, 0]);
+    expect([c.isAttached, c.offset, c.maxOffset]).toEqual([false, 0, 0]);
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe('ScrollController', () => {
   ])('gives the end of a list of %i px in a view of %i px as %i', (content, view, max) => {
     const c = new ScrollController();
     c.attach(scroller(content, view));
-    expect(c.maxScrollExtent).toBe(max);
+    expect(c.maxOffset).toBe(max);
   });
 
   it('animates with a smooth scroll where the element can', () => {

@@ -23,7 +23,7 @@ export class ScrollController {
     if (this.el === el) this.attach(null);
   }
 
-  get hasClients(): boolean {
+  get isAttached(): boolean {
     return this.el !== null;
   }
 
@@ -37,12 +37,12 @@ export class ScrollController {
   }
 
   /** The largest offset the content allows. */
-  get maxScrollExtent(): number {
+  get maxOffset(): number {
     const el = this.el;
     return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
   }
 
-  jumpTo(y: number): void {
+  scrollTo(y: number): void {
     if (this.el) this.el.scrollTop = y;
   }
 

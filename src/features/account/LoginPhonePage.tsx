@@ -13,7 +13,7 @@ export function LoginPhonePage({ phone }: { phone: string }): ReactElement {
   const route = useRoute();
   const [shown, setShown] = useState(phone);
 
-  useEffect(() => EventBus.getInstance().on(PhoneChanged, (e) => setShown(maskPhone(e.phone))), []);
+  useEffect(() => EventBus.shared().on(PhoneChanged, (e) => setShown(maskPhone(e.phone))), []);
 
   const bind = () => {
     push(<PhoneChangePage />).catch(logFailure('e', 'phone change route failed'));

@@ -11,7 +11,7 @@ const done = () => fireEvent.click(screen.getByRole('button', { name: '完成' }
 
 function listen(): string[] {
   const names: string[] = [];
-  EventBus.getInstance().on(NameChanged, (e) => names.push(e.name));
+  EventBus.shared().on(NameChanged, (e) => names.push(e.name));
   return names;
 }
 

@@ -28,7 +28,7 @@ export function NameChangePage({ name }: { name: string }): ReactElement {
       const { riderId } = await loadSession();
       const reply = await updateName(riderId ?? null, sent);
       if (isSuccess(reply)) {
-        EventBus.getInstance().fire(new NameChanged(sent));
+        EventBus.shared().fire(new NameChanged(sent));
         route.pop();
       } else {
         await showNotice('修改失败!');

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 function storeAll(status: PermissionStatus) {
-  updateAppState({ global_SystemPermission: new Map(permissionNames.map((p) => [p, status])) });
+  updateAppState({ permissionStatuses: new Map(permissionNames.map((p) => [p, status])) });
 }
 
 const statusOf = (name: string) => screen.getByRole('button', { name: new RegExp('^' + name) });
@@ -65,7 +65,7 @@ describe('the permissions page', () => {
       await act(async () => fireEvent.click(statusOf('定位权限')));
       await waitFor(() => expect(fake.settingsOpened).toBe(opened));
       expect(fake.requests).toEqual(answer ? ['location'] : []);
-      expect(appState.get().global_SystemPermission.get('location')).toBe(after);
+      expect(appState.get().permissionStatuses.get('location')).toBe(after);
       expect(statusOf('定位权限')).toHaveTextContent(text);
     },
   );

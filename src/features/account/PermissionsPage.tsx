@@ -28,7 +28,7 @@ export function permissionText(p: PermissionName, describe = false): string {
 }
 
 function store(p: PermissionName, status: PermissionStatus): void {
-  appState.set((s) => ({ ...s, global_SystemPermission: new Map(s.global_SystemPermission).set(p, status) }));
+  appState.set((s) => ({ ...s, permissionStatuses: new Map(s.permissionStatuses).set(p, status) }));
 }
 
 /** What a tap on a status does: granted opens the settings; else a request, whose refusal opens them. */
@@ -41,7 +41,7 @@ export async function tapPermission(p: PermissionName, stored: PermissionStatus)
 
 export function PermissionsPage(): ReactElement {
   const route = useRoute();
-  const entries = [...useAppState((g) => g.global_SystemPermission)];
+  const entries = [...useAppState((g) => g.permissionStatuses)];
   // a status whose request or settings page is still open ignores further taps
   const busy = useRef(new Set<PermissionName>());
 

@@ -142,7 +142,7 @@ describe('"确认修改"', () => {
   ])('a success takes %s, stores them, announces the phone and closes', async (_n, extra, token, phone) => {
     answerJson(fx, '/user/changePhone', { ...OK, ...extra });
     const phones: string[] = [];
-    EventBus.getInstance().on(PhoneChanged, (e) => phones.push(e.phone));
+    EventBus.shared().on(PhoneChanged, (e) => phones.push(e.phone));
     const { closed } = openOver(<PhoneChangePage />);
     type(phoneBox(), '13600136000');
     type(codeBox(), '654321');
@@ -156,7 +156,7 @@ describe('"确认修改"', () => {
     await act(async () => undefined);
     expect(phones).toEqual([phone]);
     answerJson(fx, '/rider/get/info', OK);
-    await ApiClient.getInstance().get('/rider/get/info');
+    await ApiClient.shared().get('/rider/get/info');
     expect(sent(fx, '/rider/get/info')[0].headers.Authorization).toBe(token);
   });
 

@@ -111,7 +111,7 @@ export function PhoneChangePage(): ReactElement {
       const token = typeof reply.token === 'string' && reply.token !== '' ? reply.token : null;
       const newPhone = typeof reply.phone === 'string' && reply.phone !== '' ? reply.phone : sentPhone;
       if (!(await takeNewLoginPhone(token, newPhone))) log.e('new login phone not stored');
-      EventBus.getInstance().fire(new PhoneChanged(newPhone));
+      EventBus.shared().fire(new PhoneChanged(newPhone));
       route.pop();
     });
 

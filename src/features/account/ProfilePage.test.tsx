@@ -150,8 +150,8 @@ describe('the profile page', () => {
     openOver(<ProfilePage />);
     await waitFor(() => expect(value('姓名')).toBe('李明'));
     await act(async () => {
-      EventBus.getInstance().fire(new NameChanged('李小明'));
-      EventBus.getInstance().fire(new PhoneChanged('13600136000'));
+      EventBus.shared().fire(new NameChanged('李小明'));
+      EventBus.shared().fire(new PhoneChanged('13600136000'));
     });
     expect(value('姓名')).toBe('李小明');
     expect(value('登陆手机号')).toBe('136****6000');

@@ -114,7 +114,7 @@ export function ProfilePage(): ReactElement {
   }, [begin]);
 
   useEffect(() => {
-    const bus = EventBus.getInstance();
+    const bus = EventBus.shared();
     const offName = bus.on(NameChanged, (e) => setProfile((p) => ({ ...p, name: e.name })));
     const offPhone = bus.on(PhoneChanged, (e) =>
       setProfile((p) => ({ ...p, maskedPhone: maskPhone(e.phone) })),

@@ -30,7 +30,7 @@ vi.mock('../../app/WebPageViewer', () => ({
 const fx = accountFixture();
 
 beforeEach(() => {
-  updateAppState({ Versions: true });
+  updateAppState({ outsideStoreReview: true });
   answerJson(fx, '/rider/get/byRiderId', RECORD);
 });
 
@@ -42,8 +42,8 @@ describe('the settings page', () => {
   it.each([
     [true, ['返回', '协议与规则', '第三方SDK共享信息', '系统权限', '注销账号', '退出登录']],
     [false, ['返回', '协议与规则', '注销账号', '退出登录']],
-  ])('with Versions %s shows %j', async (versions, shown) => {
-    updateAppState({ Versions: versions });
+  ])('with outsideStoreReview %s shows %j', async (outsideStoreReview, shown) => {
+    updateAppState({ outsideStoreReview: outsideStoreReview });
     openOver(<SettingsPage />);
     await waitFor(() => expect(screen.getByTestId('settings-header')).toHaveTextContent('李明138****8000'));
     expect(rows().map((r) => (r === '' ? '返回' : r))).toEqual(shown);
@@ -63,7 +63,7 @@ describe('the settings page', () => {
     answerJson(fx, '/rider/get/info', OK);
     await act(async () => {
       const { ApiClient } = await import('../../services/apiClient');
-      await ApiClient.getInstance().get('/rider/get/info');
+      await ApiClient.shared().get('/rider/get/info');
     });
     expect(sent(fx, '/rider/get/info')[0].headers).not.toHaveProperty('Authorization');
   });

@@ -32,7 +32,7 @@ function openPage(what: string, page: ReactElement): void {
 
 export function SettingsPage(): ReactElement {
   const route = useRoute();
-  const versions = useAppState((g) => g.Versions);
+  const outsideStoreReview = useAppState((g) => g.outsideStoreReview);
   const [name, setName] = useState('');
   const [maskedPhone, setMaskedPhone] = useState('');
   const { mounted } = useLatestLoad();
@@ -89,14 +89,14 @@ export function SettingsPage(): ReactElement {
           </div>
           <Band height={36} />
           <Row label="协议与规则" opens onTap={() => openPage('agreements', <AgreementsPage />)} />
-          {versions && (
+          {outsideStoreReview && (
             <Row
               label="第三方SDK共享信息"
               opens
               onTap={() => void openWebPage(agreementUrl(sdkPath, true), '第三方SDK共享信息')}
             />
           )}
-          {versions && (
+          {outsideStoreReview && (
             <Row label="系统权限" opens onTap={() => openPage('permissions', <PermissionsPage />)} />
           )}
           <Row

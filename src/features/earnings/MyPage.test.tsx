@@ -27,7 +27,7 @@ beforeEach(() => {
   api.t.on('/account/overview', jsonReply({ ...OK, amount: 25680, income: 1180 }));
   copied = new RecordingClipboard();
   clipboard.set(copied);
-  updateAppState({ Versions: true });
+  updateAppState({ outsideStoreReview: true });
 });
 
 afterEach(() => {
@@ -103,16 +103,16 @@ describe('the figures', () => {
     await waitFor(() => expect(text('my-name')).toBe('李明'));
     const asked = api.t.requests.length;
     act(() => {
-      EventBus.getInstance().fire(new PhoneChanged('13912345678'));
-      EventBus.getInstance().fire(new NameChanged('王芳'));
+      EventBus.shared().fire(new PhoneChanged('13912345678'));
+      EventBus.shared().fire(new NameChanged('王芳'));
     });
     await waitFor(() => expect(text('my-phone')).toBe('139****5678'));
     expect(text('my-name')).toBe('王芳');
     expect(api.t.requests).toHaveLength(asked);
   });
 
-  it('without Versions shows no cards and no customer service, and the header and gear still open pages', async () => {
-    updateAppState({ Versions: false });
+  it('without outsideStoreReview shows no cards and no customer service, and the header and gear still open pages', async () => {
+    updateAppState({ outsideStoreReview: false });
     open();
     expect(page().queryByText('我的账户')).toBeNull();
     expect(page().queryByText('客服中心')).toBeNull();

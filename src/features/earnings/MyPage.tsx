@@ -101,7 +101,7 @@ function FigureCard(props: {
 
 export function MyPage({ onBack }: MyPageProps): ReactElement {
   const route = useRoute();
-  const versions = useAppState((g) => g.Versions);
+  const outsideStoreReview = useAppState((g) => g.outsideStoreReview);
   const [name, setName] = useState('');
   const [maskedPhone, setMaskedPhone] = useState(' ');
   const [todayCount, setTodayCount] = useState(0);
@@ -141,7 +141,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
       if (income.value !== undefined) setTodayIncome(income.value);
     });
 
-    const bus = EventBus.getInstance();
+    const bus = EventBus.shared();
     const offPhone = bus.on(PhoneChanged, (e) => setMaskedPhone(maskPhone(e.phone)));
     const offName = bus.on(NameChanged, (e) => setName(e.name));
     return () => {
@@ -268,7 +268,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
             objectFit: 'cover',
           }}
         />
-        {versions && (
+        {outsideStoreReview && (
           <>
             <div style={{ ...box, display: 'flex', gap: w(30) }}>
               <FigureCard

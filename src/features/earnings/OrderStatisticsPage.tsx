@@ -295,7 +295,7 @@ function OrderRow({ order }: { order: Order }): ReactElement {
         </div>
         <div style={line}>
           <img src="images/lvdian.png" alt="" style={dot} />
-          <span style={ellipsis()}>{order.costInfo.name ?? ''}</span>
+          <span style={ellipsis()}>{order.receiver.name ?? ''}</span>
         </div>
         <div style={{ marginTop: h(18), fontSize: f(36), color: theme.mutedText }}>
           订单编号:{info.no ?? ''}

@@ -73,9 +73,9 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
                 {addressLine(info.shopInfo.address)}
               </div>
               <div data-testid="customer-address" style={{ marginTop: h(40) }}>
-                {addressLine(order.costInfo.address)}
+                {addressLine(order.receiver.address)}
               </div>
-              <div style={{ color: theme.secondaryText }}>电话:{order.costInfo.phone ?? ''}</div>
+              <div style={{ color: theme.secondaryText }}>电话:{order.receiver.phone ?? ''}</div>
             </div>
           </div>
         </Section>

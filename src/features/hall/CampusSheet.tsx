@@ -14,9 +14,9 @@ export interface Campus {
 }
 
 /** The campus records of a list reply that carry a text "_id"; the others cannot be chosen. */
-export function campusesOf(transfers: readonly unknown[]): Campus[] {
+export function campusesOf(records: readonly unknown[]): Campus[] {
   const out: Campus[] = [];
-  for (const t of transfers) {
+  for (const t of records) {
     if (isJsonObject(t) && typeof t._id === 'string' && t._id !== '') {
       out.push({ id: t._id, name: textForm(t.name) });
     } else {
@@ -47,7 +47,7 @@ function Tick({ size, color }: { size: number; color: string }): ReactElement {
 }
 
 /** The campus rows; the row at `index` is highlighted. */
-export function buildschools(
+export function campusRows(
   campuses: readonly Campus[],
   index: number | null,
   onTap: (index: number) => void,
@@ -159,7 +159,7 @@ function CampusSheet({
             aria-label="校区"
             style={{ height: h(600), overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
-            {buildschools(campuses, index, setIndex)}
+            {campusRows(campuses, index, setIndex)}
           </div>
           <div
             style={{
@@ -194,8 +194,8 @@ function CampusSheet({
  * Opens the campus sheet with the row of `currentId` highlighted. Resolves with the campus of a highlighted
  * row confirmed by "确定"; null for every other close ("确定" without a highlighted row included).
  */
-export function openCampusSheet(transfers: readonly unknown[], currentId: string): Promise<Campus | null> {
-  const campuses = campusesOf(transfers);
+export function openCampusSheet(records: readonly unknown[], currentId: string): Promise<Campus | null> {
+  const campuses = campusesOf(records);
   const at = campuses.findIndex((c) => c.id === currentId);
   return push<Campus>(<CampusSheet campuses={campuses} highlighted={at < 0 ? null : at} />, {
     transparent: true,

@@ -70,7 +70,7 @@ export function DeliveringTab({
 
   const tap = (order: Order) => {
     if (isSelect) {
-      toggleExcluded(excludeIds, textForm(order.costInfo.orderId));
+      toggleExcluded(excludeIds, textForm(order.receiver.orderId));
       onRefresh(excludeIds);
       redraw();
       return;
@@ -95,7 +95,7 @@ export function DeliveringTab({
           mainLabel="我已送达"
           onMain={() => deliverTapped(order, onRefresh).catch(logFailure('e', 'delivery report failed'))}
           onTap={() => tap(order)}
-          inBatch={isSelect ? !excludeIds.includes(textForm(order.costInfo.orderId)) : undefined}
+          inBatch={isSelect ? !excludeIds.includes(textForm(order.receiver.orderId)) : undefined}
         />
       )}
     />

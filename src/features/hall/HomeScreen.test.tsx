@@ -18,7 +18,7 @@ let hall: Hall;
 beforeEach(() => {
   hall = new Hall().install();
   // no banner unless a test asks for it
-  updateAppState({ global_showLocationButton: false });
+  updateAppState({ showLocationBanner: false });
 });
 
 afterEach(() => {
@@ -183,25 +183,81 @@ describe('a first page that fails', () => {
 describe('what the screen shows', () => {
   it.each<{
     campus: boolean;
-    versions: boolean;
+    outsideStoreReview: boolean;
     tab: string;
     pill: boolean;
     qr: boolean;
     bar: 'plain' | 'batch';
     toggle: boolean;
   }>([
-    { campus: false, versions: false, tab: '新任务', pill: false, qr: false, bar: 'plain', toggle: false },
-    { campus: false, versions: true, tab: '路线', pill: false, qr: false, bar: 'plain', toggle: false },
-    { campus: false, versions: true, tab: '配送中', pill: false, qr: false, bar: 'batch', toggle: true },
-    { campus: false, versions: false, tab: '配送中', pill: false, qr: false, bar: 'batch', toggle: false },
-    { campus: true, versions: true, tab: '配送中', pill: true, qr: true, bar: 'plain', toggle: false },
-    { campus: true, versions: false, tab: '待取货', pill: true, qr: false, bar: 'plain', toggle: false },
-    { campus: true, versions: true, tab: '新任务', pill: true, qr: true, bar: 'plain', toggle: false },
+    {
+      campus: false,
+      outsideStoreReview: false,
+      tab: '新任务',
+      pill: false,
+      qr: false,
+      bar: 'plain',
+      toggle: false,
+    },
+    {
+      campus: false,
+      outsideStoreReview: true,
+      tab: '路线',
+      pill: false,
+      qr: false,
+      bar: 'plain',
+      toggle: false,
+    },
+    {
+      campus: false,
+      outsideStoreReview: true,
+      tab: '配送中',
+      pill: false,
+      qr: false,
+      bar: 'batch',
+      toggle: true,
+    },
+    {
+      campus: false,
+      outsideStoreReview: false,
+      tab: '配送中',
+      pill: false,
+      qr: false,
+      bar: 'batch',
+      toggle: false,
+    },
+    {
+      campus: true,
+      outsideStoreReview: true,
+      tab: '配送中',
+      pill: true,
+      qr: true,
+      bar: 'plain',
+      toggle: false,
+    },
+    {
+      campus: true,
+      outsideStoreReview: false,
+      tab: '待取货',
+      pill: true,
+      qr: false,
+      bar: 'plain',
+      toggle: false,
+    },
+    {
+      campus: true,
+      outsideStoreReview: true,
+      tab: '新任务',
+      pill: true,
+      qr: true,
+      bar: 'plain',
+      toggle: false,
+    },
   ])(
-    'campus $campus, Versions $versions, $tab',
-    async ({ campus, versions, tab: t, pill, qr, bar, toggle }) => {
+    'campus $campus, outsideStoreReview $outsideStoreReview, $tab',
+    async ({ campus, outsideStoreReview, tab: t, pill, qr, bar, toggle }) => {
       hall.riderType = campus ? 2 : 1;
-      updateAppState({ Versions: versions });
+      updateAppState({ outsideStoreReview: outsideStoreReview });
       await openHome();
       await tap(tab(t));
       expect(!!screen.queryByRole('button', { name: /搜手机尾号/ })).toBe(pill);
@@ -295,19 +351,19 @@ describe('location banner', () => {
     ['denied', true],
     ['permanentlyDenied', true],
   ])('shows with the location permission %s: %s', async (status, shown) => {
-    updateAppState({ global_isReadmeAgree: true, global_showLocationButton: true });
+    updateAppState({ agreementsAccepted: true, showLocationBanner: true });
     hall.perms.setStatus('location', status);
     await openHome();
     expect(!!screen.queryByText('定位服务未开启')).toBe(shown);
-    expect(appState.get().global_showLocationButton).toBe(shown);
+    expect(appState.get().showLocationBanner).toBe(shown);
   });
 
   it('the close image hides it for the rest of the run, also on a later home screen', async () => {
-    updateAppState({ global_showLocationButton: true });
+    updateAppState({ showLocationBanner: true });
     await openHome({}, true);
     await tap(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
-    expect(appState.get().global_showLocationButton).toBe(false);
+    expect(appState.get().showLocationBanner).toBe(false);
     act(() => void push(<HomeScreen />));
     await act(() => settle());
     expect(screen.queryByText('定位服务未开启')).toBeNull();
@@ -317,27 +373,27 @@ describe('location banner', () => {
     ['我不同意', false],
     ['阅读并同意', true],
   ])('without the agreements "去开启" opens them first; %s', async (answer, goesOn) => {
-    updateAppState({ global_showLocationButton: true });
+    updateAppState({ showLocationBanner: true });
     hall.perms.answer('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
     expect(document.querySelector('[data-page="AgreementPage"]')).not.toBeNull();
     await tap(screen.getByRole('button', { name: answer }));
     await act(() => settle(10));
-    expect(appState.get().global_locationAgree).toBe(goesOn);
-    expect(appState.get().global_showLocationButton).toBe(!goesOn);
+    expect(appState.get().locationGranted).toBe(goesOn);
+    expect(appState.get().showLocationBanner).toBe(!goesOn);
   });
 
   it('once the rider allows it "去开启" hides the banner, asks for a fix and notes the consent', async () => {
     const source = new ScriptedLocation();
     locationSource.set(source);
-    updateAppState({ global_isReadmeAgree: true, global_showLocationButton: true });
+    updateAppState({ agreementsAccepted: true, showLocationBanner: true });
     hall.perms.answer('location', 'granted');
     await openHome();
     await tap(screen.getByRole('button', { name: '去开启' }));
     await act(() => settle(10));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
-    expect(appState.get().global_locationAgree).toBe(true);
+    expect(appState.get().locationGranted).toBe(true);
     expect(console.info).toHaveBeenCalledWith('requestLocation[4]-------------');
   });
 });
@@ -566,10 +622,10 @@ describe('menu', () => {
     expect(routeCount()).toBe(1);
   });
 
-  it('keeps its versions flag in step with the process state', async () => {
+  it('keeps its store-review flag in step with the process state', async () => {
     await openHome();
     act(() => {
-      updateAppState({ Versions: true });
+      updateAppState({ outsideStoreReview: true });
     });
     await tap(tab('配送中'));
     expect(screen.getByRole('button', { name: '一键送达' })).toBeInTheDocument();
@@ -579,7 +635,7 @@ describe('menu', () => {
 describe('batch mode', () => {
   it('ends when the rider leaves 配送中', async () => {
     vi.spyOn(homeHandlers, 'toggleBatch').mockImplementation((home) => home.update({ isBatch: true }));
-    updateAppState({ Versions: true });
+    updateAppState({ outsideStoreReview: true });
     await openHome();
     await tap(tab('配送中'));
     await tap(screen.getByRole('button', { name: '一键送达' }));

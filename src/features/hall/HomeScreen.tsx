@@ -37,9 +37,9 @@ function newUi(): HomeUi {
     isFilter: false,
     isSearch: false,
     isBatch: false,
-    schoolName: '',
-    schoolId: '',
-    schoolIndex: null,
+    campusName: '',
+    campusId: '',
+    campusIndex: null,
     excludeIds: [],
     phone: '',
     locationRead: false,
@@ -88,14 +88,14 @@ export class HomeController implements HomeHandle {
       if (i === 0) {
         this.update({ isFilter: !ui.isFilter });
       } else {
-        list.getMoreData(this.tabLoadArgs());
+        list.loadNextPage(this.tabLoadArgs());
       }
     } else {
       this.update({ isFilter: false, tabIndex: i });
     }
     if (i < 3) {
       list.classify = tabClassify[i];
-      list.freshLoad(this.tabLoadArgs());
+      list.reload(this.tabLoadArgs());
     }
   }
 
@@ -103,14 +103,14 @@ export class HomeController implements HomeHandle {
   readonly onFilter = (shopIds: string[] | null): void => {
     this.list.shopIds = shopIds;
     this.update({ isFilter: false });
-    this.list.freshLoad({ shopIds });
+    this.list.reload({ shopIds });
   };
 
   /** The screen opened for a notification: "待取货" from its first page. */
   openOnToPickUp(): void {
     this.update({ tabIndex: 1 });
     this.list.classify = 'acceptAndArrive';
-    this.list.freshLoad({ shopIds: this.list.shopIds });
+    this.list.reload({ shopIds: this.list.shopIds });
   }
 
   /**
@@ -121,38 +121,38 @@ export class HomeController implements HomeHandle {
     const tab = initialTab === undefined ? 0 : 1;
     this.update({ isFilter: false, isSearch: false, phone: '', tabIndex: tab });
     this.list.classify = tabClassify[tab];
-    this.list.freshLoad({ shopIds: this.list.shopIds });
+    this.list.reload({ shopIds: this.list.shopIds });
   };
 
   /** The new-task tab's reload. */
   readonly refreshNewTasks = (): void => {
     this.list.classify = 'newTask';
-    this.list.topReload();
+    this.list.reloadAtTop();
   };
 
-  readonly refreshToPickUp = (): void => this.list.topReload();
+  readonly refreshToPickUp = (): void => this.list.reloadAtTop();
 
   /** Batch mode with a committed campus: the delivering list holds that campus's orders only. */
   private get selecting(): boolean {
     const { ui } = this;
-    return ui.tabIndex === 2 && ui.isBatch && ui.schoolName !== '';
+    return ui.tabIndex === 2 && ui.isBatch && ui.campusName !== '';
   }
 
-  /** A fresh load of the list shown: the shop filter, and the campus while the delivering tab selects. */
+  /** A reload of the list shown: the shop filter, and the campus while the delivering tab selects. */
   private tabLoadArgs(): LoadArgs {
     const { shopIds } = this.list;
-    return this.selecting ? { shopIds, transferId: this.ui.schoolId } : { shopIds };
+    return this.selecting ? { shopIds, campusId: this.ui.campusId } : { shopIds };
   }
 
   /** The delivering tab's callback: '' reloads, a list of ids is the orders left out of the batch. */
   readonly refreshDelivering = (arg: '' | string[]): void => {
     if (arg === '') {
       if (!this.selecting) {
-        this.list.topReload();
+        this.list.reloadAtTop();
         return;
       }
-      this.list.scrollController.jumpTo(0);
-      this.list.freshLoad(this.tabLoadArgs());
+      this.list.scrollController.scrollTo(0);
+      this.list.reload(this.tabLoadArgs());
       return;
     }
     // one list shared with the tab: another list handed over only changes its entries
@@ -165,7 +165,7 @@ export class HomeController implements HomeHandle {
   readonly onBack = (): boolean => keepUnlessPressedTwice(this.lastPop);
 
   openMine(): void {
-    void openMyPage(() => this.list.pageLoad());
+    void openMyPage(() => this.list.loadNextPage());
   }
 
   /**
@@ -179,25 +179,25 @@ export class HomeController implements HomeHandle {
     } catch (e) {
       log.w('location permission unreadable', e);
     }
-    if (granted) updateAppState({ global_showLocationButton: false });
+    if (granted) updateAppState({ showLocationBanner: false });
     this.update({ locationRead: true });
   }
 
   closeBanner(): void {
-    updateAppState({ global_showLocationButton: false });
+    updateAppState({ showLocationBanner: false });
   }
 
   /** "去开启": the agreements first when they are not accepted, then the permission and one fix. */
   async enableLocation(): Promise<void> {
-    if (!appState.get().global_isReadmeAgree) {
+    if (!appState.get().agreementsAccepted) {
       await openAgreement();
-      if (!appState.get().global_isReadmeAgree) return;
+      if (!appState.get().agreementsAccepted) return;
     }
     await withLocationPermission(async () => {
       log.i('requestLocation[4]-------------');
       await requestLocation();
       const status = await permissions.get().status('location');
-      updateAppState({ global_locationAgree: status === 'granted' });
+      updateAppState({ locationGranted: status === 'granted' });
     });
   }
 }
@@ -208,7 +208,7 @@ interface HomeView {
   ui: Readonly<HomeUi>;
   list: Readonly<ListState>;
   campus: boolean;
-  versions: boolean;
+  outsideStoreReview: boolean;
 }
 
 function tabBody({ home, ui, list }: HomeView): ReactElement {
@@ -229,7 +229,7 @@ function tabBody({ home, ui, list }: HomeView): ReactElement {
         <DeliveringTab
           key="DeliveringTab"
           {...common}
-          isSelect={ui.isBatch && ui.schoolName !== ''}
+          isSelect={ui.isBatch && ui.campusName !== ''}
           excludeIds={ui.excludeIds}
           onRefresh={home.refreshDelivering}
         />
@@ -251,7 +251,7 @@ function catching(run: () => Promise<void> | void, what: string): () => void {
 }
 
 function Header({ view }: { view: HomeView }): ReactElement {
-  const { home, ui, list, campus, versions } = view;
+  const { home, ui, list, campus, outsideStoreReview } = view;
   const online = list.status === 'online';
   if (ui.isSearch) {
     return (
@@ -297,7 +297,7 @@ function Header({ view }: { view: HomeView }): ReactElement {
             <SearchIcon size={w(42)} color={theme.mutedText} />
             <span style={{ marginLeft: w(10), fontSize: f(36), color: theme.mutedText }}>搜手机尾号</span>
           </button>
-          {versions && (
+          {outsideStoreReview && (
             <button
               type="button"
               aria-label="扫一扫"
@@ -444,7 +444,7 @@ function MainButton({ view, batchBar }: { view: HomeView; batchBar: boolean }): 
 }
 
 function BottomBar({ view }: { view: HomeView }): ReactElement {
-  const { home, ui, campus, versions } = view;
+  const { home, ui, campus, outsideStoreReview } = view;
   const batchBar = !campus && ui.tabIndex === 2;
   return (
     <div
@@ -458,7 +458,7 @@ function BottomBar({ view }: { view: HomeView }): ReactElement {
         boxShadow: `0 -1px 3px ${theme.palette.black04}`,
       }}
     >
-      {batchBar && versions && (
+      {batchBar && outsideStoreReview && (
         <button
           type="button"
           style={{
@@ -551,9 +551,9 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
   const ui = useStore(home.store);
   const list = useStore(home.list.state);
   const campus = useSession(isCampusRider);
-  const versions = useAppState((g) => g.Versions);
-  const showBanner = useAppState((g) => g.global_showLocationButton);
-  const view: HomeView = { home, ui, list, campus, versions };
+  const outsideStoreReview = useAppState((g) => g.outsideStoreReview);
+  const showBanner = useAppState((g) => g.showLocationBanner);
+  const view: HomeView = { home, ui, list, campus, outsideStoreReview };
   // The layer over the list only with a drawer in it: an empty one would swallow every tap on the cards.
   const drawer = ui.isFilter ? homeHandlers.filterDrawer(home) : null;
 
@@ -565,7 +565,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
     const detach = home.list.attach();
     const opening = initialTab !== undefined ? setTimeout(() => home.openOnToPickUp(), 0) : null;
     home.list.start().catch(logFailure('w', 'home start failed'));
-    home.list.address();
+    home.list.requestFix();
     void home.readLocationPermission();
     return () => {
       home.setOpen(false);
@@ -593,7 +593,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
         <Header view={view} />
         {!ui.isSearch && <TabRow view={view} />}
       </div>
-      {ui.isBatch && ui.schoolName !== '' && (
+      {ui.isBatch && ui.campusName !== '' && (
         <div
           style={{
             display: 'flex',
@@ -605,7 +605,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps): ReactElement {
             flexShrink: 0,
           }}
         >
-          <span style={{ flex: 1, color: theme.text }}>{ui.schoolName}</span>
+          <span style={{ flex: 1, color: theme.text }}>{ui.campusName}</span>
           <button
             type="button"
             style={{ ...textButton(), color: theme.primary, fontSize: f(38) }}

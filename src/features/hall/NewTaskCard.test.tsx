@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { Hall, settle } from '../../test/hall';
 import { order, type OrderFields } from '../../test/orders';
-import { bonusText, getOrderItem, kmText } from './NewTaskCard';
+import type { Order } from '../../model/order';
+import { bonusText, newTaskCard, kmText } from './NewTaskCard';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
 
@@ -24,11 +25,11 @@ beforeEach(() => {
 
 afterEach(() => hall.uninstall());
 
-function card(fields: OrderFields, extra: { mydistance?: number; distance?: number } = {}) {
+function card(fields: OrderFields, extra: Partial<Pick<Order, 'riderToShopKm' | 'customerToShopKm'>> = {}) {
   const o = Object.assign(order(fields), extra);
   const onTap = vi.fn();
   const onRefresh = vi.fn();
-  render(getOrderItem(o, 'r1', onTap, onRefresh));
+  render(newTaskCard(o, 'r1', onTap, onRefresh));
   return { o, onTap, onRefresh, el: screen.getByTestId('order-card') };
 }
 
@@ -72,7 +73,7 @@ describe('card texts', () => {
   });
 
   it('shows both distances, shop and customer with their joined addresses and the phone', () => {
-    const { el } = card({ shopName: '蜀香鸡排' }, { mydistance: 2.46 });
+    const { el } = card({ shopName: '蜀香鸡排' }, { riderToShopKm: 2.46 });
     expect(within(el).getByLabelText('骑手到商家')).toHaveTextContent('2.5km');
     expect(within(el).getByLabelText('顾客到商家')).toHaveTextContent('0km');
     expect(el).toHaveTextContent('广汉市雒城街道中山大道南一段88号');

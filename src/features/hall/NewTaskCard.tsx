@@ -50,7 +50,7 @@ function twoLines(): CSSProperties {
   };
 }
 
-export function getOrderItem(
+export function newTaskCard(
   order: Order,
   riderId: string | null,
   onTap?: () => void,
@@ -70,7 +70,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
   const guard = useTapGuard('grab');
   const minutes = minutesLeft(order.orderInfo.delivery.arriveAt, clock.get().now());
   const shop = order.orderInfo.shopInfo;
-  const customer = order.costInfo;
+  const customer = order.receiver;
   const km = (value: number | undefined, label: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }} aria-label={label}>
       <span style={{ fontSize: f(60), fontWeight: 'bold', color: theme.text }}>{kmText(value)}</span>
@@ -137,9 +137,9 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
             gap: h(36),
           }}
         >
-          {km(order.mydistance, '骑手到商家')}
+          {km(order.riderToShopKm, '骑手到商家')}
           {divider(w(110), { color: theme.line })}
-          {km(order.distance, '顾客到商家')}
+          {km(order.customerToShopKm, '顾客到商家')}
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(40), textAlign: 'left' }}>
           <div

@@ -90,8 +90,8 @@ describe('route tab', () => {
   it.each([
     [false, ''],
     [true, '暂时没有开启功能'],
-  ])('Versions %s shows "%s"', (versions, text) => {
-    updateAppState({ Versions: versions });
+  ])('outsideStoreReview %s shows "%s"', (outsideStoreReview, text) => {
+    updateAppState({ outsideStoreReview: outsideStoreReview });
     render(<RouteTab />);
     expect(screen.getByTestId('empty-panel').textContent).toBe(text);
   });

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import type { RiderStatus } from '../../services/requests/hall';
 import { logFailure } from '../../platform/logger';
-import { getOrderItem } from './NewTaskCard';
+import { newTaskCard } from './NewTaskCard';
 import type { ScrollController } from '../../ui/scroll';
 import { useSession } from '../../services/session';
 import { homeHandlers } from './homeHandlers';
@@ -43,7 +43,7 @@ export function NewTaskTab({
       orders={status === 'online' ? orders : []}
       status={status}
       scrollController={scrollController}
-      card={(order) => getOrderItem(order, riderId, () => openDetail(order), onRefresh)}
+      card={(order) => newTaskCard(order, riderId, () => openDetail(order), onRefresh)}
       empty={['附近暂时没有任务', status === 'online' ? '' : offlineLine]}
       // offline no card would show anyway: the placeholder says why
       loadFailed={status === 'online' && loadFailed}

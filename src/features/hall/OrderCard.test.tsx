@@ -90,27 +90,27 @@ describe('time-left label', () => {
 describe('remark box and card height', () => {
   it.each([
     {
-      name: 'in school, no remark, downstairs',
+      name: 'on campus, no remark, downstairs',
       inSchool: true,
       tips: '',
       upstairs: false,
       box: '订单备注:  *送楼下',
     },
     {
-      name: 'in school, upstairs',
+      name: 'on campus, upstairs',
       inSchool: true,
       tips: '不要辣',
       upstairs: true,
       box: '订单备注:不要辣  *送上楼',
     },
     {
-      name: 'outside school with a remark',
+      name: 'off campus with a remark',
       inSchool: false,
       tips: '放门口',
       upstairs: true,
       box: '订单备注:放门口  ',
     },
-    { name: 'outside school, no remark', inSchool: false, tips: '', upstairs: true, box: null },
+    { name: 'off campus, no remark', inSchool: false, tips: '', upstairs: true, box: null },
   ])('$name', ({ inSchool, tips, upstairs, box }) => {
     for (const look of [toPickUpCard, deliveringCard]) {
       const { card } = renderCard({ inSchool, tips, upstairs }, look);

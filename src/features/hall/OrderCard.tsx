@@ -48,18 +48,18 @@ export function emptyLines(status: RiderStatus | null): string[] {
 
 export interface Remark {
   text: string;
-  /** "*送上楼" / "*送楼下" for an in-school order, else null. */
+  /** "*送上楼" / "*送楼下" for an on-campus order, else null. */
   note: string | null;
 }
 
-/** What the remark box says, or null when the order has no box (outside school and no remark). */
+/** What the remark box says, or null when the order has no box (off campus and no remark). */
 export function remarkOf(order: Order): Remark | null {
   const tips = order.orderInfo.tips ?? '';
-  const inSchool = order.costInfo.inSchool === true;
-  if (!inSchool && tips === '') return null;
+  const onCampus = order.receiver.onCampus === true;
+  if (!onCampus && tips === '') return null;
   return {
     text: `订单备注:${tips}  `,
-    note: inSchool ? (order.orderInfo.upstairs === true ? '*送上楼' : '*送楼下') : null,
+    note: onCampus ? (order.orderInfo.upstairs === true ? '*送上楼' : '*送楼下') : null,
   };
 }
 
@@ -139,7 +139,7 @@ export type RouteLook = 'toShop' | 'toCustomer';
 /** The lines of the route row: the shop's group above, the customer's below. */
 export function routeLines(order: Order, look: RouteLook): { shop: RouteLine[]; customer: RouteLine[] } {
   const shop = order.orderInfo.shopInfo;
-  const customer = order.costInfo;
+  const customer = order.receiver;
   if (look === 'toShop') {
     return {
       shop: [
@@ -283,7 +283,7 @@ export function ContactButton({ order, style }: { order: Order; style?: CSSPrope
       type="button"
       onClick={(e) => {
         stop(e);
-        showContactDialog(order.orderInfo.shopInfo.phone ?? '', order.costInfo.phone ?? '').catch(
+        showContactDialog(order.orderInfo.shopInfo.phone ?? '', order.receiver.phone ?? '').catch(
           logFailure('e', 'contact dialog failed'),
         );
       }}
@@ -345,7 +345,7 @@ export const deliveringCard: CardLook = {
   mealRow: false,
   route: 'toCustomer',
   remarkWraps: true,
-  navTarget: (o) => o.costInfo.address,
+  navTarget: (o) => o.receiver.address,
 };
 
 /** Card heights in design units, with and without the remark box. */
@@ -462,7 +462,7 @@ export async function sendOrderReport(
 ): Promise<void> {
   let ok = false;
   try {
-    const reply = await reportOrder(report, textForm(order.costInfo.orderId));
+    const reply = await reportOrder(report, textForm(order.receiver.orderId));
     ok = isCodeSuccess(reply);
   } catch {
     // already logged with its path

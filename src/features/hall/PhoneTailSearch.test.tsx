@@ -12,7 +12,7 @@ let hall: Hall;
 beforeEach(() => {
   hall = new Hall().install();
   hall.riderType = 2;
-  updateAppState({ global_showLocationButton: false });
+  updateAppState({ showLocationBanner: false });
 });
 
 afterEach(() => {

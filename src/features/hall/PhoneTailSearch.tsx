@@ -39,7 +39,7 @@ export function search(home: SearchHome): void {
   }
   // From "路线" the list asked for is the last list shown: its own tab shows the result.
   if (home.ui.tabIndex === 3) home.update({ tabIndex: tabOf[home.list.classify] });
-  home.list.freshLoad({ phone: tail });
+  home.list.reload({ phone: tail });
 }
 
 export interface PhoneTailSearchProps {

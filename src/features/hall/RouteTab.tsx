@@ -4,10 +4,10 @@ import { useAppState } from '../../services/appState';
 import { EmptyPanel } from './EmptyPanel';
 
 export function RouteTab(): ReactElement {
-  const versions = useAppState((g) => g.Versions);
+  const outsideStoreReview = useAppState((g) => g.outsideStoreReview);
   return (
     <div data-tab-body="RouteTab" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <EmptyPanel lines={versions ? ['暂时没有开启功能'] : []} />
+      <EmptyPanel lines={outsideStoreReview ? ['暂时没有开启功能'] : []} />
     </div>
   );
 }

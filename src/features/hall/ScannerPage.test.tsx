@@ -17,7 +17,7 @@ let cam: FakeCamera;
 beforeEach(() => {
   hall = new Hall().install();
   hall.riderType = 2;
-  updateAppState({ global_showLocationButton: false, Versions: true });
+  updateAppState({ showLocationBanner: false, outsideStoreReview: true });
   cam = new FakeCamera();
   camera.set(cam);
 });

@@ -200,7 +200,7 @@ describe('distances', () => {
     expect(distances()).toEqual(['距离 -- m', '距离 -- m', '距离 -- m']);
 
     await act(async () => {
-      EventBus.getInstance().fire(new PositionFix({ longitude: 104.2774, latitude: 30.983 }));
+      EventBus.shared().fire(new PositionFix({ longitude: 104.2774, latitude: 30.983 }));
       await settle();
     });
     const queries = routeRequests().map((r) => Object.fromEntries(new URL(r.url).searchParams));
@@ -212,7 +212,7 @@ describe('distances', () => {
 
     // a later fix asks for nothing already answered
     await act(async () => {
-      EventBus.getInstance().fire(new PositionFix({ longitude: 104.3, latitude: 31 }));
+      EventBus.shared().fire(new PositionFix({ longitude: 104.3, latitude: 31 }));
       await settle();
     });
     expect(routeRequests()).toHaveLength(2);
@@ -242,7 +242,7 @@ describe('distances', () => {
     unmount();
     await act(async () => {
       slow.open(routeReply(10));
-      EventBus.getInstance().fire(new PositionFix({ longitude: 104.3, latitude: 31 }));
+      EventBus.shared().fire(new PositionFix({ longitude: 104.3, latitude: 31 }));
       await settle();
     });
     expect(routeRequests()).toHaveLength(3);

@@ -164,7 +164,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         }
         if (!isJsonObject(stored)) return;
         riderId.current = typeof stored.riderId === 'string' ? stored.riderId : null;
-        stopListening = EventBus.getInstance().on(PositionFix, (e) => {
+        stopListening = EventBus.shared().on(PositionFix, (e) => {
           if (gone) return;
           log.print('pass -----------------');
           origin.current = { lon: textForm(e.result.longitude), lat: textForm(e.result.latitude) };

@@ -215,7 +215,7 @@ describe('distance rule', () => {
       far: false,
     },
   ])('$name: $fixes fix asked, far wording $far', async ({ agree, lat, lon, shopLat, fixes, far }) => {
-    updateAppState({ global_locationAgree: agree, latitude: lat, longitude: lon });
+    updateAppState({ locationGranted: agree, latitude: lat, longitude: lon });
     await renderTab([cardOrder({ shopLat })]);
     await tapMain('上报到店');
     expect(requestLocation).toHaveBeenCalledTimes(fixes);
@@ -231,7 +231,7 @@ describe('distance rule', () => {
     updateAppState({ latitude: '', longitude: '' });
     await renderTab([cardOrder()]);
     await act(async () => {
-      EventBus.getInstance().fire(new PositionFix({ latitude: 30.97696, longitude: 104.28231 }));
+      EventBus.shared().fire(new PositionFix({ latitude: 30.97696, longitude: 104.28231 }));
       await settle();
     });
     expect([appState.get().latitude, appState.get().longitude]).toEqual(['30.97696', '104.28231']);
@@ -291,7 +291,7 @@ describe('card tap', () => {
     'opens the order at once when location is granted (rider type %s: "%s"); its closing reloads the list',
     async (type, label) => {
       hall.riderType = type;
-      updateAppState({ global_locationAgree: true });
+      updateAppState({ locationGranted: true });
       const { onRefresh } = await renderTab([cardOrder()]);
       await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeVisible());
       await act(async () => {
@@ -332,7 +332,7 @@ describe('card tap', () => {
         await settle();
       });
       expect(requestLocation).toHaveBeenCalledTimes(fixes);
-      expect(appState.get().global_locationAgree).toBe(agree);
+      expect(appState.get().locationGranted).toBe(agree);
       await waitFor(() => expect(document.querySelector('[data-page="OrderDetailPage"]')).not.toBeNull());
       await closeDetail();
       expect(onRefresh).toHaveBeenCalledTimes(1);

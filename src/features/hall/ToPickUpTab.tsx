@@ -96,7 +96,7 @@ export async function reportTapped(
   onRefresh: () => void,
 ): Promise<void> {
   let asked = false;
-  if (appState.get().global_locationAgree) {
+  if (appState.get().locationGranted) {
     // the fix comes later; this report uses the position known now
     askForFix('requestLocation[1]-------------');
     asked = true;
@@ -130,7 +130,7 @@ function openDetail(order: Order, isCampusRider: boolean, onRefresh: () => void)
 
 /** A card tap: the order's page, after asking to turn location on when it is not. */
 export function cardTapped(order: Order, isCampusRider: boolean, onRefresh: () => void): void {
-  if (appState.get().global_locationAgree) {
+  if (appState.get().locationGranted) {
     openDetail(order, isCampusRider, onRefresh);
     return;
   }
@@ -144,7 +144,7 @@ export function cardTapped(order: Order, isCampusRider: boolean, onRefresh: () =
           return false;
         })
         .then((granted) => {
-          updateAppState({ global_locationAgree: granted === true });
+          updateAppState({ locationGranted: granted === true });
           openDetail(order, isCampusRider, onRefresh);
         })
         .catch(logFailure('e', 'to-pick-up detail failed'));
@@ -170,7 +170,7 @@ function usePositionUpdates(): void {
   const [, setTick] = useState(0);
   useEffect(
     () =>
-      EventBus.getInstance().on(PositionFix, (e) => {
+      EventBus.shared().on(PositionFix, (e) => {
         const fix = locationResult ?? e.result;
         updateAppState({ latitude: textForm(fix.latitude), longitude: textForm(fix.longitude) });
         setTick((t) => t + 1);

@@ -18,7 +18,7 @@ let hall: Hall;
 beforeEach(() => {
   hall = new Hall().install();
   hall.riderType = 0;
-  updateAppState({ global_showLocationButton: false, Versions: true });
+  updateAppState({ showLocationBanner: false, outsideStoreReview: true });
 });
 
 afterEach(() => {

@@ -15,16 +15,16 @@ export interface BatchHome {
   list: OrderList;
   readonly ui: Readonly<{
     isBatch: boolean;
-    schoolName: string;
-    schoolId: string;
+    campusName: string;
+    campusId: string;
     /** The one list of left-out ids, shared with the delivering tab. */
     excludeIds: string[];
   }>;
   update(patch: {
     isBatch?: boolean;
-    schoolName?: string;
-    schoolId?: string;
-    schoolIndex?: number | null;
+    campusName?: string;
+    campusId?: string;
+    campusIndex?: number | null;
   }): void;
 }
 
@@ -35,7 +35,7 @@ export const batchFailedNotice = '一键送达失败';
 
 /** The ids of the listed orders, in list order, without those left out. */
 export function batchIds(orders: readonly Order[], excludeIds: readonly string[]): string[] {
-  return orders.map((o) => textForm(o.costInfo.orderId)).filter((id) => !excludeIds.includes(id));
+  return orders.map((o) => textForm(o.receiver.orderId)).filter((id) => !excludeIds.includes(id));
 }
 
 /** The left-out list is one object shared with the delivering tab: it is emptied, never replaced. */
@@ -49,14 +49,14 @@ export function emptyLeftOut(home: BatchHome): void {
  */
 function commitCampus(home: BatchHome, campus: Campus): void {
   emptyLeftOut(home);
-  const index = campusesOf(home.list.transfers).findIndex((c) => c.id === campus.id);
-  home.update({ schoolName: campus.name, schoolId: campus.id, schoolIndex: index < 0 ? null : index });
+  const index = campusesOf(home.list.campuses).findIndex((c) => c.id === campus.id);
+  home.update({ campusName: campus.name, campusId: campus.id, campusIndex: index < 0 ? null : index });
   home.list.classify = 'pickup';
-  home.list.freshLoad({ shopIds: home.list.shopIds, transferId: campus.id });
+  home.list.reload({ shopIds: home.list.shopIds, campusId: campus.id });
 }
 
 async function chooseCampus(home: BatchHome): Promise<void> {
-  const campus = await openCampusSheet(home.list.transfers, home.ui.schoolId);
+  const campus = await openCampusSheet(home.list.campuses, home.ui.campusId);
   // a sheet closed any other way keeps the campus that was committed (none right after the toggle)
   if (campus !== null && home.ui.isBatch) commitCampus(home, campus);
 }
@@ -68,13 +68,13 @@ function catching(what: string, run: () => Promise<void>): void {
 /** The batch bar's toggle. */
 export function toggleBatch(home: BatchHome): void {
   if (home.ui.isBatch) {
-    home.update({ isBatch: false, schoolName: '' });
-    home.list.topReload();
+    home.update({ isBatch: false, campusName: '' });
+    home.list.reloadAtTop();
     return;
   }
   // Batch mode starts without a campus; the sheet offers the last one again.
   emptyLeftOut(home);
-  home.update({ isBatch: true, schoolName: '' });
+  home.update({ isBatch: true, campusName: '' });
   catching('campus sheet', () => chooseCampus(home));
 }
 
@@ -85,7 +85,7 @@ export function changeCampus(home: BatchHome): void {
 
 async function deliverBatch(home: BatchHome): Promise<void> {
   const { ui, list } = home;
-  if (ui.schoolName === '') {
+  if (ui.campusName === '') {
     await showNotice(noCampusNotice);
     return;
   }
@@ -102,7 +102,7 @@ async function deliverBatch(home: BatchHome): Promise<void> {
   }
   // Success or not, the list shows what the server now holds.
   home.update({ isBatch: false });
-  list.topReload();
+  list.reloadAtTop();
   await showNotice(delivered ? batchDoneNotice : batchFailedNotice);
 }
 

@@ -17,9 +17,9 @@ export interface HomeUi {
   isFilter: boolean;
   isSearch: boolean;
   isBatch: boolean;
-  schoolName: string;
-  schoolId: string;
-  schoolIndex: number | null;
+  campusName: string;
+  campusId: string;
+  campusIndex: number | null;
   excludeIds: string[];
   /** Text of the phone-tail field. */
   phone: string;

@@ -41,7 +41,7 @@ export async function goOnlineDialog(host: SwitchHost): Promise<void> {
   if (!ok) return;
   showTip(onlineTip);
   host.list.setStatus('online');
-  host.list.freshLoad({ shopIds: host.list.shopIds });
+  host.list.reload({ shopIds: host.list.shopIds });
 }
 
 /** The header's switch image. */
@@ -84,5 +84,5 @@ export async function mainButtonTapped(host: SwitchHost): Promise<void> {
     await goOnlineDialog(host);
     return;
   }
-  host.list.freshLoad({ shopIds: host.list.shopIds });
+  host.list.reload({ shopIds: host.list.shopIds });
 }

@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(() => hall.uninstall());
 
-const ids = () => list.orders.map((o) => o.costInfo.orderId);
+const ids = () => list.orders.map((o) => o.receiver.orderId);
 
 /** A rider record of this type kept in the session, as an earlier query left it. */
 function keptRiderType(type: number): void {
@@ -120,7 +120,7 @@ describe('page step', () => {
   ])('$name', async ({ classify, args, reply, sent, count, end, paused, tip }) => {
     hall.pages.push(reply);
     list.classify = classify;
-    list.getMoreData(args);
+    list.loadNextPage(args);
     await settle();
     expect(hall.classifyBodies[0]).toMatchObject({ classify: sent, index: 0, num: 10 });
     expect(list.orders).toHaveLength(count);
@@ -135,13 +135,13 @@ describe('page step', () => {
   it('reads absent counts and campuses as 0 and empty', async () => {
     list.state.set((s) => ({ ...s, arriveNum: 5 }));
     hall.pages.push(jsonReply({ status: 'SUCCESS', errCode: 100, orders: page(1) }));
-    list.getMoreData();
+    list.loadNextPage();
     await settle();
-    expect([list.arriveNum, list.pickupNum, list.transfers]).toEqual([0, 0, []]);
+    expect([list.arriveNum, list.pickupNum, list.campuses]).toEqual([0, 0, []]);
   });
 
   it('sends the query keys in their fixed order', async () => {
-    list.getMoreData({ shopIds: ['s1'], transferId: 't1' });
+    list.loadNextPage({ shopIds: ['s1'], campusId: 't1' });
     await settle();
     expect(hall.requestsTo('/rider/order/classify')[0].body).toBe(
       '{"classify":"newTask","shopIds":["s1"],"transferId":"t1","orderId":null,"phone":null,"index":0,"num":10}',
@@ -153,29 +153,29 @@ describe('in-flight guard and end flag', () => {
   it('stops a second load while a page is out, without even the rider-record query', async () => {
     const g = gate();
     hall.pages.push(g);
-    list.getMoreData();
-    list.getMoreData();
+    list.loadNextPage();
+    list.loadNextPage();
     await settle();
     expect(hall.printed('订单数据已经在请求了')).toBe(1);
     expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
     expect(hall.requestsTo('/rider/get/byRiderId')).toHaveLength(1);
     g.open(classifyPage(page(10)));
     await settle();
-    list.getMoreData();
+    list.loadNextPage();
     await settle();
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10]);
   });
 
   it('asks for neither a page nor the rider record once the list has ended', async () => {
     hall.pages.push(classifyPage(page(10)), classifyPage([]));
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     expect(appState.get().isOrderListEnd).toBe(true);
     expect(list.orders).toHaveLength(10);
-    list.pageLoad();
-    list.pageLoad();
+    list.loadNextPage();
+    list.loadNextPage();
     await settle();
     expect(hall.printed('订单已经到结尾!')).toBe(2);
     expect(hall.requestsTo('/rider/order/classify')).toHaveLength(2);
@@ -188,7 +188,7 @@ describe('in-flight guard and end flag', () => {
   ])('rider record: %s', async (_n, type, campus) => {
     hall.riderType = type;
     keptRiderType(campus ? 1 : 2);
-    list.getMoreData();
+    list.loadNextPage();
     await settle();
     expect(list.isCampusRider).toBe(campus);
     expect(hall.bodiesTo('/rider/get/byRiderId')[0]).toEqual({ riderId: 'r1' });
@@ -197,30 +197,30 @@ describe('in-flight guard and end flag', () => {
   it('keeps the campus flag when the rider record has no type', async () => {
     hall.t.on('/rider/get/byRiderId', jsonReply({ status: 'FAIL', errCode: 500 }));
     keptRiderType(2);
-    list.getMoreData();
+    list.loadNextPage();
     await settle();
     expect(list.isCampusRider).toBe(true);
   });
 
   it('goes on with the current query: a page load keeps the shop filter and counts from the length', async () => {
     hall.pages.push(classifyPage(page(10)));
-    list.freshLoad({ shopIds: ['s1'] });
+    list.reload({ shopIds: ['s1'] });
     await settle();
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     expect(hall.classifyBodies[1]).toMatchObject({ shopIds: ['s1'], index: 10 });
   });
 });
 
 describe('generations', () => {
-  it('a fresh load during a page request drops that answer and asks for the new first page after it', async () => {
+  it('a reload during a page request drops that answer and asks for the new first page after it', async () => {
     const old = gate();
     hall.pages.push(old, classifyPage([orderJson({ id: 'new' })]));
     list.classify = 'acceptAndArrive';
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     list.classify = 'pickup';
-    list.freshLoad({ shopIds: null });
+    list.reload({ shopIds: null });
     await settle();
     expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
     old.open(classifyPage(page(10, 'old')));
@@ -233,8 +233,8 @@ describe('generations', () => {
   it('asks for the first page even when another screen ended the list meanwhile', async () => {
     const old = gate();
     hall.pages.push(old);
-    list.pageLoad();
-    list.freshLoad({});
+    list.loadNextPage();
+    list.reload({});
     updateAppState({ isOrderListEnd: true });
     old.open(classifyPage(page(2)));
     await settle();
@@ -247,20 +247,22 @@ describe('generations', () => {
     // the old order's two answers wait; the new order's come at once
     hall.route = () => (asked++ < 2 ? route.promise : routeReply(2000));
     hall.pages.push(classifyPage([orderJson({ id: 'a' })]), classifyPage([orderJson({ id: 'b' })]));
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
-    list.freshLoad({});
+    list.reload({});
     await settle();
     route.open(routeReply(5000));
     await settle();
-    expect(list.orders.map((o) => [o.costInfo.orderId, o.mydistance, o.distance])).toEqual([['b', 2, 2]]);
+    expect(list.orders.map((o) => [o.receiver.orderId, o.riderToShopKm, o.customerToShopKm])).toEqual([
+      ['b', 2, 2],
+    ]);
   });
 
   it('clears the list without loading on an unusable fix; the answer out is dropped', async () => {
     const old = gate();
     hall.pages.push(old);
-    list.pageLoad();
-    list.onLocations({ latitude: 'null', longitude: 'null' });
+    list.loadNextPage();
+    list.onPositionFix({ latitude: 'null', longitude: 'null' });
     old.open(classifyPage(page(4)));
     await settle();
     expect(list.orders).toEqual([]);
@@ -278,16 +280,16 @@ describe('a page request that fails', () => {
     ['one bad order', jsonReply({ orders: [orderJson(), { costInfo: 1 }] })],
   ])('%s keeps the list, the counts and the end flag, and frees the guard', async (_n, reply) => {
     hall.pages.push(classifyPage(page(10)), reply);
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     expect(list.orders).toHaveLength(10);
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
     expect(appState.get().isOrderListEnd).toBe(false);
     expect(list.isRequesting).toBe(false);
     expect(tips).toEqual(['订单加载失败']);
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10, 10]);
     expect(list.state.get().loadFailed).toBe(false);
@@ -298,7 +300,7 @@ describe('a page request that fails', () => {
     ['an answered empty first page is an empty hall', classifyPage([]), false],
   ])('%s', async (_n, reply, failed) => {
     hall.pages.push(reply);
-    list.freshLoad({});
+    list.reload({});
     await settle();
     expect(list.orders).toEqual([]);
     expect(list.state.get().loadFailed).toBe(failed);
@@ -306,7 +308,7 @@ describe('a page request that fails', () => {
 
   it('the retry asks for the first page again, even when the list has ended meanwhile', async () => {
     hall.pages.push({ error: 'network' }, classifyPage(page(3)));
-    list.freshLoad({ shopIds: ['s1'] });
+    list.reload({ shopIds: ['s1'] });
     await settle();
     updateAppState({ isOrderListEnd: true });
     list.retry();
@@ -321,9 +323,9 @@ describe('a page request that fails', () => {
 
   it('a new load forgets the failure', async () => {
     hall.pages.push({ status: 500, text: '' }, gate());
-    list.freshLoad({});
+    list.reload({});
     await settle();
-    list.freshLoad({});
+    list.reload({});
     expect(list.state.get().loadFailed).toBe(false);
   });
 });
@@ -337,7 +339,7 @@ describe('answers after the screen closed', () => {
     const closing = new OrderList({ shown: () => open });
     const answer = gate();
     hall.pages.push(answer);
-    closing.getMoreData(args);
+    closing.loadNextPage(args);
     await settle();
     open = false;
     answer.open(reply);
@@ -364,10 +366,10 @@ describe('distances', () => {
   ])('%s', async (_n, reply, km) => {
     hall.route = () => reply;
     hall.pages.push(classifyPage([orderJson()]));
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
-    expect(list.orders[0].mydistance).toBe(km);
-    expect(list.orders[0].distance).toBe(km);
+    expect(list.orders[0].riderToShopKm).toBe(km);
+    expect(list.orders[0].customerToShopKm).toBe(km);
   });
 
   it('asks rider → shop and customer → shop, and each answer lands in its own order', async () => {
@@ -383,9 +385,9 @@ describe('distances', () => {
         orderJson({ id: 'b', shopLon: '104.2', shopLat: '30.2' }),
       ]),
     );
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
-    expect(list.orders.map((o) => [o.mydistance, o.distance])).toEqual([
+    expect(list.orders.map((o) => [o.riderToShopKm, o.customerToShopKm])).toEqual([
       [1, 3],
       [2, 6],
     ]);
@@ -404,7 +406,7 @@ describe('distances', () => {
     hall.pages.push(
       classifyPage([{ ...orderJson(), costInfo: { orderId: 'a', address: { location: {} } } }]),
     );
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     const sent = hall.t.requests
       .filter((r) => r.url.includes('bicycling'))
@@ -429,12 +431,12 @@ describe('position fixes', () => {
     [undefined, 104.2774, true],
     ['', '104.2774', true],
   ])('latitude %j, longitude %j: valid %s', async (lat, lon, valid) => {
-    updateAppState({ global_locationAgree: true });
+    updateAppState({ locationGranted: true });
     hall.pages.push(classifyPage(page(10)));
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     const detach = list.attach();
-    EventBus.getInstance().fire(new PositionFix({ latitude: lat, longitude: lon }));
+    EventBus.shared().fire(new PositionFix({ latitude: lat, longitude: lon }));
     await settle();
     detach();
     expect(isValidFix(appState.get().latitude, appState.get().longitude)).toBe(valid);
@@ -464,22 +466,22 @@ describe('asking for a fix', () => {
   ])('%s', async (_name, agreed, status, setUpMeanwhile, locates) => {
     const source = new ScriptedLocation();
     locationSource.set(source);
-    updateAppState({ global_isReadmeAgree: agreed });
+    updateAppState({ agreementsAccepted: agreed });
     hall.perms.setStatus('location', status);
-    list.address();
-    if (setUpMeanwhile) appState.get().global_locationAgree = true;
+    list.requestFix();
+    if (setUpMeanwhile) appState.get().locationGranted = true;
     await settle();
-    expect(appState.get().global_locationAgree).toBe(locates);
+    expect(appState.get().locationGranted).toBe(locates);
     expect(source.watches).toHaveLength(locates ? 1 : 0);
   });
 
   it('stops locating once the screen that asked has closed', async () => {
     const source = new ScriptedLocation();
     locationSource.set(source);
-    updateAppState({ global_isReadmeAgree: true, global_locationAgree: true });
+    updateAppState({ agreementsAccepted: true, locationGranted: true });
     hall.perms.setStatus('location', 'granted');
     const detach = list.attach();
-    list.address();
+    list.requestFix();
     await settle();
     expect(source.running).toHaveLength(1);
     detach();
@@ -519,7 +521,7 @@ describe('start step', () => {
   it('with a stored rider id queries the status; status 2 clears the list', async () => {
     hall.status = 2;
     hall.pages.push(classifyPage(page(3)));
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     await list.start();
     expect(hall.bodiesTo('/rider/get/status')).toEqual([{ riderId: 'r1' }]);
@@ -542,7 +544,7 @@ describe('start step', () => {
       phone: '13800138000',
       riderId: 'r-info',
     });
-    list.pageLoad();
+    list.loadNextPage();
     await settle();
     expect(hall.bodiesTo('/rider/get/byRiderId')).toEqual([{ riderId: 'r-info' }]);
   });
@@ -574,7 +576,7 @@ describe('start step', () => {
     // the rider goes online before the status read at the start is answered
     list.setStatus('online');
     hall.pages.push(classifyPage(page(3)));
-    list.freshLoad({ shopIds: null });
+    list.reload({ shopIds: null });
     await settle();
     answer.open(jsonReply({ status: 'SUCCESS', errCode: 100, msg: 2 }));
     await starting;

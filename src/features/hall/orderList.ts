@@ -37,7 +37,7 @@ export interface LoadArgs {
   orderId?: string | null;
   phone?: string | null;
   shopIds?: string[] | null;
-  transferId?: string | null;
+  campusId?: string | null;
 }
 
 export interface ListQuery {
@@ -45,11 +45,11 @@ export interface ListQuery {
   orderId: string | null;
   phone: string | null;
   shopIds: string[] | null;
-  transferId: string | null;
+  campusId: string | null;
 }
 
 /** A campus record of the list reply ("_id" and "name"). */
-export type Transfer = JsonMap;
+export type CampusRecord = JsonMap;
 
 export interface ListHost {
   /** Whether the screen is still open: once it has closed, answers no longer change what it shows. */
@@ -62,13 +62,13 @@ export interface ListState {
   status: RiderStatus | null;
   arriveNum: number;
   pickupNum: number;
-  transfers: Transfer[];
+  campuses: CampusRecord[];
   /** The first page of the list failed: the tabs show that, not an empty hall, until a page answers. */
   loadFailed: boolean;
 }
 
 function emptyState(): ListState {
-  return { orders: [], status: null, arriveNum: 0, pickupNum: 0, transfers: [], loadFailed: false };
+  return { orders: [], status: null, arriveNum: 0, pickupNum: 0, campuses: [], loadFailed: false };
 }
 
 export const loadFailedTip = '订单加载失败';
@@ -111,7 +111,7 @@ export class OrderList {
     orderId: null,
     phone: null,
     shopIds: null,
-    transferId: null,
+    campusId: null,
   };
   private generation = 0;
   /** The current generation's first page is still to be asked for. */
@@ -137,8 +137,8 @@ export class OrderList {
     return this.state.get().pickupNum;
   }
 
-  get transfers(): Transfer[] {
-    return this.state.get().transfers;
+  get campuses(): CampusRecord[] {
+    return this.state.get().campuses;
   }
 
   /** The status the online switch's answer has set. */
@@ -159,7 +159,7 @@ export class OrderList {
    * Asks for the next page. Without arguments the current query goes on at the current length; with
    * arguments they replace the query's filters (the list is not cleared for that).
    */
-  getMoreData(args?: LoadArgs): void {
+  loadNextPage(args?: LoadArgs): void {
     log.print('订单开始请求数据');
     if (args) {
       this.query = {
@@ -167,7 +167,7 @@ export class OrderList {
         orderId: args.orderId ?? null,
         phone: args.phone ?? null,
         shopIds: args.shopIds ?? null,
-        transferId: args.transferId ?? null,
+        campusId: args.campusId ?? null,
       };
     }
     if (this.isRequesting) {
@@ -190,9 +190,9 @@ export class OrderList {
       query.orderId,
       query.phone,
       query.shopIds,
-      query.transferId,
+      query.campusId,
     )
-      .then((page) => this.pageStep(generation, query, page))
+      .then((page) => this.takePage(generation, query, page))
       .catch((e: unknown) => {
         log.w('order page failed', e);
         this.pageFailed(generation);
@@ -208,29 +208,24 @@ export class OrderList {
   }
 
   /** Clears the list and asks for the first page of the query the arguments make. */
-  freshLoad(args: LoadArgs): void {
+  reload(args: LoadArgs): void {
     this.clearList();
     this.firstPageDue = true;
-    this.getMoreData(args);
+    this.loadNextPage(args);
   }
 
-  /** The fresh load with the shop filter that also moves the list back to its top. */
-  topReload(): void {
+  /** The reload with the shop filter that also moves the list back to its top. */
+  reloadAtTop(): void {
     this.clearList();
     this.firstPageDue = true;
-    this.scrollController.jumpTo(0);
-    this.getMoreData({ shopIds: this.shopIds });
-  }
-
-  /** The page load: the next page of the current query. */
-  pageLoad(): void {
-    this.getMoreData();
+    this.scrollController.scrollTo(0);
+    this.loadNextPage({ shopIds: this.shopIds });
   }
 
   /** A tap on the failure state: the first page of the current query again, even at the end of the list. */
   readonly retry = (): void => {
     if (this.orders.length === 0) this.firstPageDue = true;
-    this.getMoreData();
+    this.loadNextPage();
   };
 
   /** The signed-in rider's id as the session keeps it; '' until it is known. */
@@ -252,7 +247,7 @@ export class OrderList {
   /** Lets the in-flight slot go and sends a first page that waited for it. */
   private release(): void {
     this.isRequesting = false;
-    if (this.firstPageDue) this.getMoreData();
+    if (this.firstPageDue) this.loadNextPage();
   }
 
   private pageFailed(generation: number): void {
@@ -270,7 +265,7 @@ export class OrderList {
     this.isRequesting = false;
   }
 
-  private pageStep(generation: number, query: ListQuery, page: ClassifyPage | RequestFailed): void {
+  private takePage(generation: number, query: ListQuery, page: ClassifyPage | RequestFailed): void {
     // a closed screen's late answers neither show nor change anything; the next screen shares the end flag
     if (!this.host.shown()) {
       this.isRequesting = false;
@@ -287,7 +282,7 @@ export class OrderList {
     closeSpinner();
     const arriveNum = page.arrive ?? 0;
     const pickupNum = page.pickup ?? 0;
-    const transfers = (page.transfers ?? []).filter(isJsonObject);
+    const campuses = (page.campuses ?? []).filter(isJsonObject);
     if (this.classify === 'newTask' && page.orders.length === 0) newOrderPlayer().pause();
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
     log.print('新到订单数量:-----------------------------' + page.orders.length);
@@ -301,7 +296,7 @@ export class OrderList {
       orders: [...s.orders, ...page.orders],
       arriveNum,
       pickupNum,
-      transfers,
+      campuses,
       loadFailed: false,
     }));
     this.isRequesting = false;
@@ -312,13 +307,13 @@ export class OrderList {
    * generation only appends, so the place stays the order's until the list is cleared.
    */
   private measure(generation: number, order: Order, at: number): void {
-    order.mydistance = 0.1;
-    order.distance = 0.1;
+    order.riderToShopKm = 0.1;
+    order.customerToShopKm = 0.1;
     const shop = order.orderInfo.shopInfo.address.location;
-    const customer = order.costInfo.address.location;
+    const customer = order.receiver.address.location;
     const shopLon = shop.lon ?? 'null';
     const shopLat = shop.lat ?? 'null';
-    const write = (field: 'mydistance' | 'distance') => (answer: unknown) => {
+    const write = (field: 'riderToShopKm' | 'customerToShopKm') => (answer: unknown) => {
       if (generation !== this.generation) return;
       const km = routeKm(answer);
       if (km === null) return;
@@ -328,21 +323,21 @@ export class OrderList {
       }));
     };
     requestBicyclingRoute(appState.get().longitude, appState.get().latitude, shopLon, shopLat)
-      .then(write('mydistance'))
+      .then(write('riderToShopKm'))
       .catch(logFailure('w', 'rider-to-shop route failed'));
     requestBicyclingRoute(customer.lon ?? 'null', customer.lat ?? 'null', shopLon, shopLat)
-      .then(write('distance'))
+      .then(write('customerToShopKm'))
       .catch(logFailure('w', 'customer-to-shop route failed'));
   }
 
   /** Asks for one fix when the rider allowed positioning. */
-  address(): void {
-    if (appState.get().global_locationAgree) {
+  requestFix(): void {
+    if (appState.get().locationGranted) {
       log.i('requestLocation[3]-------------');
       requestLocation(this.lifetime?.signal).catch(logFailure('w', 'requestLocation failed'));
       return;
     }
-    if (!appState.get().global_isReadmeAgree) return;
+    if (!appState.get().agreementsAccepted) return;
     // The post-consent set-up records the permission without being awaited, so after a restart with a
     // stored token the home screen gets here first: ask the permission itself rather than wait for a fix
     // that would never be requested.
@@ -352,30 +347,30 @@ export class OrderList {
       .then((status) => {
         if (status !== 'granted') return;
         // the set-up may have recorded the grant meanwhile; a request while one runs starts nothing
-        updateAppState({ global_locationAgree: true });
-        this.address();
+        updateAppState({ locationGranted: true });
+        this.requestFix();
       })
       .catch(logFailure('w', 'location permission unreadable'));
   }
 
   /** A new fix: a usable one loads the next page, an unusable one empties the list and asks again. */
-  onLocations(result: Record<string, unknown> | null): void {
+  onPositionFix(result: Record<string, unknown> | null): void {
     updateAppState({ latitude: textForm(result?.latitude), longitude: textForm(result?.longitude) });
     if (isValidFix(appState.get().latitude, appState.get().longitude)) {
-      this.pageLoad();
+      this.loadNextPage();
       return;
     }
     showTip(noLocationTip);
     this.clearList();
-    this.address();
+    this.requestFix();
   }
 
   /** Scroll listener: at the end of the list (within a pixel) the next page loads. */
   readonly onScroll = (): void => {
     const c = this.scrollController;
-    if (c.offset >= c.maxScrollExtent - 1) {
+    if (c.offset >= c.maxOffset - 1) {
       log.print('到底!');
-      this.pageLoad();
+      this.loadNextPage();
     }
   };
 
@@ -409,7 +404,7 @@ export class OrderList {
     // a fix asked for while attached is no longer wanted once the screen is gone
     const lifetime = new AbortController();
     this.lifetime = lifetime;
-    const off = EventBus.getInstance().on(PositionFix, (e) => this.onLocations(e.result));
+    const off = EventBus.shared().on(PositionFix, (e) => this.onPositionFix(e.result));
     this.scrollController.addListener(this.onScroll);
     return () => {
       lifetime.abort();

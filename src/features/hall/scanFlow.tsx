@@ -35,7 +35,7 @@ export function showScanned(home: ScanHome, result: string | null): void {
   if (code === '') return;
   home.update({ tabIndex: 0, isFilter: false });
   home.list.classify = 'newTask';
-  home.list.freshLoad({ orderId: code, isScan: true });
+  home.list.reload({ orderId: code, isScan: true });
 }
 
 // One scanner per home screen at a time: a second tap while the dialog or the page is open opens nothing.

@@ -65,7 +65,7 @@ const reportToasts: Record<OrderReport, { done: string; failed: string }> = {
 
 function report(which: OrderReport): (order: Order) => Promise<string> {
   return async (order) => {
-    const id = textForm(order.costInfo.orderId);
+    const id = textForm(order.receiver.orderId);
     const ok = await replyOrFailure(() => reportOrder(which, id), which);
     return ok ? reportToasts[which].done : reportToasts[which].failed;
   };
@@ -172,7 +172,7 @@ export function OrderDetailPage({
 
   const location = (l: { lat?: string; lon?: string } | undefined) => mapPoint(l?.lat, l?.lon);
   const shop = location(order.orderInfo.shopInfo.address.location);
-  const customer = location(order.costInfo.address.location);
+  const customer = location(order.receiver.address.location);
 
   return (
     <div
@@ -207,7 +207,7 @@ export function OrderDetailPage({
           <button
             type="button"
             onClick={() =>
-              showContactDialog(order.orderInfo.shopInfo.phone ?? '', order.costInfo.phone ?? '').catch(
+              showContactDialog(order.orderInfo.shopInfo.phone ?? '', order.receiver.phone ?? '').catch(
                 logFailure('e', 'contact dialog failed'),
               )
             }

@@ -42,7 +42,7 @@ const ends = (p: MapPoint) => `${p.lng},${p.lat}`;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const fix = (result: Record<string, unknown>) =>
   act(async () => {
-    EventBus.getInstance().fire(new PositionFix(result));
+    EventBus.shared().fire(new PositionFix(result));
     await new Promise((r) => setTimeout(r, 0));
   });
 

@@ -123,7 +123,7 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
     const ask = () => legs.ask(legsFor(ends, rider));
     ask();
 
-    const stopListening = EventBus.getInstance().on(PositionFix, (fix) => {
+    const stopListening = EventBus.shared().on(PositionFix, (fix) => {
       const at = riderIn(fix.result);
       if (!at) return;
       rider = at;

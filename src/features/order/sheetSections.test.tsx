@@ -221,13 +221,13 @@ describe('lower sections', () => {
 describe('remark box and dialog', () => {
   it.each([
     {
-      name: 'school, no remark, upstairs',
+      name: 'campus, no remark, upstairs',
       fields: { inSchool: true, upstairs: true },
       box: '订单备注:*送上楼',
       dialog: '送上楼',
     },
     {
-      name: 'school with a remark, downstairs',
+      name: 'campus with a remark, downstairs',
       fields: { inSchool: true, tips: '放门口' },
       box: '订单备注:放门口*送楼下',
       dialog: '放门口送楼下',

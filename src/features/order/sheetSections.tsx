@@ -4,7 +4,7 @@
 import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { textForm } from '../../model/json';
 import { fenToYuan } from '../../model/money';
-import type { Order, Vegetable } from '../../model/order';
+import type { Order, GoodsLine } from '../../model/order';
 import { clockTime, recordTime } from '../../model/time';
 import { log, logFailure } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
@@ -61,12 +61,12 @@ export function sheetValues(order: Order, nowMs: number): SheetValues {
   };
 }
 
-/** A school order: the customer is on a campus. */
-export const isSchoolOrder = (order: Order): boolean => order.costInfo.inSchool === true;
+/** A campus order: the customer is on a campus. */
+export const isCampusOrder = (order: Order): boolean => order.receiver.onCampus === true;
 
 /** A plain order: off campus and without a remark; it has no remark box. */
 export const isPlainOrder = (order: Order): boolean =>
-  !isSchoolOrder(order) && (order.orderInfo.tips ?? '') === '';
+  !isCampusOrder(order) && (order.orderInfo.tips ?? '') === '';
 
 // ---------------------------------------------------------------- texts
 
@@ -87,7 +87,7 @@ export function distanceText(km: number | undefined): string {
 
 const yuan = (fen: number | undefined): string => '¥' + fenToYuan(fen ?? 0);
 
-export function goodsRowText(item: Vegetable): { name: string; count: string; price: string } {
+export function goodsRowText(item: GoodsLine): { name: string; count: string; price: string } {
   return {
     name: `${item.name ?? ''}(${item.sku ?? ''})`,
     count: `X${item.num ?? 0}`,
@@ -110,7 +110,7 @@ export function timelineTimes(variant: OrderVariant, order: Order, v: SheetValue
 /** The remark box's text and its upstairs hint; the dialog's text is the remark and the hint unmarked. */
 export function remarkTexts(order: Order): { box: string; hint: string | null; dialog: string } {
   const tips = order.orderInfo.tips ?? '';
-  const hint = isSchoolOrder(order) ? (order.orderInfo.upstairs === true ? '送上楼' : '送楼下') : null;
+  const hint = isCampusOrder(order) ? (order.orderInfo.upstairs === true ? '送上楼' : '送楼下') : null;
   return { box: '订单备注:' + tips, hint: hint && '*' + hint, dialog: tips + (hint ?? '') };
 }
 
@@ -123,7 +123,7 @@ export function shopAddressText(order: Order): string {
 }
 
 export function customerAddressText(order: Order): string {
-  const a = order.costInfo.address;
+  const a = order.receiver.address;
   return placeText(a.district, a.street, a.info, a.detail);
 }
 
@@ -333,7 +333,7 @@ function ListTopBlock({ order, variant, values }: SectionProps): ReactElement {
         { text: shopAddressText(order), size: 40, colour: theme.mutedText, lines: 1 },
         { text: customerAddressText(order), size: 50, colour: theme.text, bold: true, lines: 2 },
       ];
-  const target = toPickUp ? shop.address : order.costInfo.address;
+  const target = toPickUp ? shop.address : order.receiver.address;
   return (
     <Section name="top" height={topBlockHeight(variant, plain) ?? undefined}>
       <div
@@ -423,7 +423,7 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
             justifyContent: 'space-between',
           }}
         >
-          {km(distanceText(order.mydistance))}
+          {km(distanceText(order.riderToShopKm))}
           <span
             style={{
               flex: 1,
@@ -433,13 +433,13 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
               background: theme.line,
             }}
           />
-          {km(distanceText(order.distance))}
+          {km(distanceText(order.customerToShopKm))}
         </div>
         <RouteTexts
           lines={[
             { text: shop.name ?? '', size: 54, colour: theme.text, bold: true, lines: 1 },
             { text: shopAddressText(order), size: 42, colour: theme.secondaryText, lines: 2 },
-            { text: order.costInfo.name ?? '', size: 54, colour: theme.text, bold: true, lines: 1 },
+            { text: order.receiver.name ?? '', size: 54, colour: theme.text, bold: true, lines: 1 },
             { text: customerAddressText(order), size: 42, colour: theme.secondaryText, lines: 2 },
           ]}
         />

@@ -32,7 +32,7 @@ vi.mock('../../app/AgreementPage', async () => {
   function AgreementPage() {
     const route = useRoute();
     const answer = (yes: boolean) => {
-      g.updateAppState({ global_isReadmeAgree: yes });
+      g.updateAppState({ agreementsAccepted: yes });
       route.pop();
     };
     return (
@@ -102,7 +102,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appState.reset();
-  updateAppState({ global_isReadmeAgree: true });
+  updateAppState({ agreementsAccepted: true });
   transport = new RecordingTransport()
     .on('/user/sms/get', jsonReply({ status: 'SUCCESS', errCode: 100 }))
     .on('/user/login', jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }))
@@ -131,24 +131,27 @@ describe('start', () => {
     [
       'android',
       {
-        globalName: 'P1',
-        globalOs: 'android',
-        globalBrand: 'Xiaomi',
-        globalBoard: 'sm8550',
-        globalSys: 'android',
+        deviceName: 'P1',
+        deviceOs: 'android',
+        deviceBrand: 'Xiaomi',
+        deviceBoard: 'sm8550',
+        appPlatform: 'android',
       },
     ],
-    ['ios', { globalName: 'ios', globalOs: 'ios', globalBrand: 'ios', globalBoard: 'ios', globalSys: 'ios' }],
+    [
+      'ios',
+      { deviceName: 'ios', deviceOs: 'ios', deviceBrand: 'ios', deviceBoard: 'ios', appPlatform: 'ios' },
+    ],
   ] as const)('on %s writes the device identity', async (os, identity) => {
     platformTest.set(fixedPlatform(os));
-    updateAppState({ globalName: 'P1', globalBrand: 'Xiaomi', globalBoard: 'sm8550' });
+    updateAppState({ deviceName: 'P1', deviceBrand: 'Xiaomi', deviceBoard: 'sm8550' });
     await openPage();
     expect({
-      globalName: appState.get().globalName,
-      globalOs: appState.get().globalOs,
-      globalBrand: appState.get().globalBrand,
-      globalBoard: appState.get().globalBoard,
-      globalSys: appState.get().globalSys,
+      deviceName: appState.get().deviceName,
+      deviceOs: appState.get().deviceOs,
+      deviceBrand: appState.get().deviceBrand,
+      deviceBoard: appState.get().deviceBoard,
+      appPlatform: appState.get().appPlatform,
     }).toEqual(identity);
   });
 
@@ -194,7 +197,7 @@ describe('start', () => {
 
 describe('before the agreements are accepted', () => {
   beforeEach(() => {
-    updateAppState({ global_isReadmeAgree: false });
+    updateAppState({ agreementsAccepted: false });
   });
 
   it.each([
@@ -495,12 +498,12 @@ describe('sign-in follow-up', () => {
 describe('an expired sign-in elsewhere', () => {
   const expire = () =>
     act(async () => {
-      await ApiClient.getInstance().get('/rider/get/info');
+      await ApiClient.shared().get('/rider/get/info');
       await new Promise((r) => setTimeout(r, 20));
     });
 
   beforeEach(async () => {
-    await ApiClient.getInstance().init(onSignInExpired);
+    await ApiClient.shared().init(onSignInExpired);
   });
 
   it('keeps the page the rider sees, with what was typed', async () => {

@@ -48,10 +48,10 @@ const visuallyHidden: CSSProperties = {
 };
 
 export function SignInPage(): ReactElement {
-  const agreed = useAppState((g) => g.global_isReadmeAgree);
+  const agreementsAccepted = useAppState((g) => g.agreementsAccepted);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [isAgree, setIsAgree] = useState(false);
+  const [termsTicked, setTermsTicked] = useState(false);
   const [canGetCode, setCanGetCode] = useState(true);
   const [seconds, setSeconds] = useState(countdownSeconds);
   const [, setRedraw] = useState(0);
@@ -59,7 +59,7 @@ export function SignInPage(): ReactElement {
   const lastBackTime = useRef<number | null>(null);
   const { mounted } = useLatestLoad();
   const signingIn = useRef(false);
-  const readmeOpen = useRef(false);
+  const agreementPageOpen = useRef(false);
 
   useEffect(() => {
     log.i('initState--------------------------------------------');
@@ -68,7 +68,7 @@ export function SignInPage(): ReactElement {
       const stored = (await loadSession()).phone;
       if (stored !== '' && mounted()) setPhone(digitsUpTo(stored, 11));
       const first = await getLocalParam(paramFirst);
-      if (mounted()) setIsAgree(first !== '');
+      if (mounted()) setTermsTicked(first !== '');
     })().catch(logFailure('e', 'sign-in start failed'));
     return () => {
       if (codeTimer.current !== null) clearInterval(codeTimer.current);
@@ -86,12 +86,12 @@ export function SignInPage(): ReactElement {
     return () => signInPrompt.set((s) => ({ ...s, shown: Math.max(0, s.shown - 1) }));
   }, [isTop]);
 
-  const openReadme = () => {
-    if (readmeOpen.current) return;
-    readmeOpen.current = true;
+  const openAgreementPage = () => {
+    if (agreementPageOpen.current) return;
+    agreementPageOpen.current = true;
     openAgreement()
       .then(() => {
-        readmeOpen.current = false;
+        agreementPageOpen.current = false;
         if (mounted()) setRedraw((n) => n + 1);
       })
       .catch(logFailure('e', 'agreement redraw failed'));
@@ -114,7 +114,7 @@ export function SignInPage(): ReactElement {
   };
 
   const getCode = () => {
-    if (!agreed) return openReadme();
+    if (!agreementsAccepted) return openAgreementPage();
     if (!canGetCode) return;
     if (!isMainlandMobile(phone)) {
       showTip('请输入正确的手机号!');
@@ -136,7 +136,7 @@ export function SignInPage(): ReactElement {
       showTip('登录失败!');
       return;
     }
-    ApiClient.getInstance().setSignInToken(token);
+    ApiClient.shared().setSignInToken(token);
     await saveToken(token);
 
     const info = await requestRiderInfo();
@@ -163,9 +163,9 @@ export function SignInPage(): ReactElement {
   };
 
   const signIn = async () => {
-    if (!agreed) return openReadme();
+    if (!agreementsAccepted) return openAgreementPage();
     if (signingIn.current) return;
-    if (!isAgree) return showTip('请阅读并同意用户协议以及隐私政策!');
+    if (!termsTicked) return showTip('请阅读并同意用户协议以及隐私政策!');
     const signedPhone = phone;
     if (!isMainlandMobile(signedPhone)) return showTip('请输入正确的手机号!');
     if (code.length !== 6) return showTip('请输入正确的验证码!');
@@ -206,7 +206,7 @@ export function SignInPage(): ReactElement {
   };
   // Before consent a box is a tap area that opens the agreement page.
   const entry = (label: string, hint: string, value: string, max: number, set: (text: string) => void) =>
-    agreed ? (
+    agreementsAccepted ? (
       <input
         type="text"
         aria-label={label}
@@ -220,7 +220,7 @@ export function SignInPage(): ReactElement {
       <button
         type="button"
         aria-label={label}
-        onClick={openReadme}
+        onClick={openAgreementPage}
         style={{
           ...plain,
           flex: 1,
@@ -296,13 +296,13 @@ export function SignInPage(): ReactElement {
           <button
             type="button"
             role="checkbox"
-            aria-checked={isAgree}
+            aria-checked={termsTicked}
             aria-label="同意用户协议以及隐私政策"
-            onClick={() => setIsAgree((v) => !v)}
+            onClick={() => setTermsTicked((v) => !v)}
             style={{ ...plain, display: 'flex' }}
           >
             <img
-              src={'images/login/login_checkBox' + String(isAgree) + '.png'}
+              src={'images/login/login_checkBox' + String(termsTicked) + '.png'}
               alt=""
               style={{ width: f(45), height: f(45) }}
             />

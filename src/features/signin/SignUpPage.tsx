@@ -164,7 +164,7 @@ function CampusSheet(props: { campuses: Campus[]; index: number | null; onPick: 
   return (
     <Sheet title="校区选择" height={h(800)}>
       <div style={{ height: h(500), overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {buildschools(props.campuses, index, (i) => {
+        {campusRows(props.campuses, index, (i) => {
           props.onPick(i);
           setIndex(i);
         })}
@@ -174,7 +174,7 @@ function CampusSheet(props: { campuses: Campus[]; index: number | null; onPick: 
 }
 
 /** The campus rows of the campus sheet; `onTap` lets the sheet redraw itself. */
-export function buildschools(campuses: Campus[], index: number | null, onTap: (index: number) => void) {
+export function campusRows(campuses: Campus[], index: number | null, onTap: (index: number) => void) {
   return campuses.map((c, i) => (
     <div key={c._id + ':' + i}>
       <button
@@ -266,7 +266,7 @@ function SelectRow(props: { label: string; value: string; arrow: boolean; onTap:
 }
 
 /** One row per delivery area with its check box. */
-export function buildArea(
+export function deliveryAreaRows(
   areas: DeliveryArea[],
   selectedIds: string[],
   onTap: (id: string) => void,
@@ -469,7 +469,9 @@ export function SignUpPage(): ReactElement {
         <div style={{ height: h(24), background: theme.band }} />
 
         <SelectRow label="区域" value={regionText} arrow={regionText !== ''} onTap={openAreaSheet} />
-        {selectedType !== campusType && regionText !== '' && buildArea(deliveryAreas, areaIds, toggleArea)}
+        {selectedType !== campusType &&
+          regionText !== '' &&
+          deliveryAreaRows(deliveryAreas, areaIds, toggleArea)}
         {selectedType === campusType && (
           <SelectRow label="校区选择" value={campusName} arrow={regionText !== ''} onTap={openCampusSheet} />
         )}

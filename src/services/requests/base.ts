@@ -13,7 +13,7 @@ export function pathValue(value: string | number): string {
 }
 
 export function api(): ApiClient {
-  return ApiClient.getInstance();
+  return ApiClient.shared();
 }
 
 /**

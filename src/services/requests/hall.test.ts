@@ -55,7 +55,7 @@ function only(): HttpRequest {
 }
 
 describe('task-hall requests', () => {
-  beforeEach(() => ApiClient.getInstance().setSignInToken(TOKEN));
+  beforeEach(() => ApiClient.shared().setSignInToken(TOKEN));
 
   sendsEach(
     {
@@ -174,7 +174,7 @@ describe('task-hall requests', () => {
 });
 
 describe('order list page', () => {
-  beforeEach(() => ApiClient.getInstance().setSignInToken(TOKEN));
+  beforeEach(() => ApiClient.shared().setSignInToken(TOKEN));
 
   it.each<[string, Parameters<typeof requestClassify>, string]>([
     [
@@ -204,8 +204,8 @@ describe('order list page', () => {
     const page = await requestClassify('acceptAndArrive', 0);
     expect(page.ok).toBe(true);
     if (!page.ok) return;
-    expect(page).toMatchObject({ arrive: 2, pickup: 0, transfers });
-    expect(page.orders.map((o) => o.costInfo.orderId)).toEqual(['o-1', 'o-2']);
+    expect(page).toMatchObject({ arrive: 2, pickup: 0, campuses: transfers });
+    expect(page.orders.map((o) => o.receiver.orderId)).toEqual(['o-1', 'o-2']);
     expect(page.orders[0]).toBeInstanceOf(Order);
   });
 
@@ -221,7 +221,7 @@ describe('order list page', () => {
       arrive: null,
       pickup: null,
       orders: [],
-      transfers: null,
+      campuses: null,
     });
   });
 
@@ -254,7 +254,7 @@ describe('AMap web service', () => {
   beforeEach(() => {
     writable.amapBase = 'https://restapi.example/';
     writable.amapKey = 'k&y=1';
-    ApiClient.getInstance().setSignInToken(TOKEN);
+    ApiClient.shared().setSignInToken(TOKEN);
   });
   afterEach(() => {
     writable.amapBase = saved.base;

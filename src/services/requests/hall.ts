@@ -22,7 +22,7 @@ export interface ClassifyPage {
   /** The page's orders in reply order; empty when the reply has none. */
   orders: Order[];
   /** The campuses offered for batch delivery (records with "_id" and "name"); null when the reply has none. */
-  transfers: unknown[] | null;
+  campuses: unknown[] | null;
 }
 
 /**
@@ -58,7 +58,7 @@ export async function requestClassify(
     const transfers =
       reply.transfers === undefined || reply.transfers === null ? null : readList(reply, 'transfers');
     const orders = readOrders(reply);
-    return { ok: true, arrive, pickup, orders, transfers };
+    return { ok: true, arrive, pickup, orders, campuses: transfers };
   } catch (err) {
     log.w('requestClassify: unreadable answer', errorText(err));
     return failed('invalid', errorText(err));
@@ -69,10 +69,10 @@ export async function requestClassify(
 export function grabOrder(order: Order, riderId: string | null): Promise<ReplyMap> {
   return api().post('/rider/order/accept', {
     riderId: textForm(riderId),
-    orderId: textForm(order.costInfo.orderId),
+    orderId: textForm(order.receiver.orderId),
     shopId: textForm(order.orderInfo.shopInfo.shopId),
-    AdCode: textForm(order.costInfo.address.adCode),
-    Street: textForm(order.costInfo.address.street),
+    AdCode: textForm(order.receiver.address.adCode),
+    Street: textForm(order.receiver.address.street),
   });
 }
 

@@ -122,7 +122,7 @@ describe('sign-in requests', () => {
   ])('%s sends the device-and-position record in its fixed key order', async (_n, call, url, detail) => {
     clock.set(new ManualClock(1716176404_600)); // rounds up to the next whole second
     updateAppState({
-      globalPushId: 'push/1',
+      pushId: 'push/1',
       adcode: '510681',
       country: '中国',
       province: '四川省',
@@ -131,10 +131,10 @@ describe('sign-in requests', () => {
       street: '雒城街道',
       latitude: '30.981203',
       longitude: '104.290145',
-      globalName: 'UP1A.231005.007',
-      globalOs: 'android',
-      globalBrand: 'Xiaomi',
-      globalBoard: 'sm8550',
+      deviceName: 'UP1A.231005.007',
+      deviceOs: 'android',
+      deviceBrand: 'Xiaomi',
+      deviceBoard: 'sm8550',
     });
     transport().on(() => true, jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-new' }));
 
@@ -182,27 +182,33 @@ describe('version requests', () => {
     ['android', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
     ['', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
     ['ios', '1.0.3', { error: 'network' }, true, null],
-  ])('sys %j, version %s, reply %j: Versions %s', async (sys, version, reply, versions, result) => {
-    ApiClient.getInstance().setSignInToken(oddToken);
-    transport().on('/version/setting', reply);
-    await expect(requestVersionSetting(version, sys)).resolves.toBe(result);
-    expect(appState.get().Versions).toBe(versions);
-    expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
-  });
+  ])(
+    'sys %j, version %s, reply %j: outsideStoreReview %s',
+    async (sys, version, reply, outsideStoreReview, result) => {
+      ApiClient.shared().setSignInToken(oddToken);
+      transport().on('/version/setting', reply);
+      await expect(requestVersionSetting(version, sys)).resolves.toBe(result);
+      expect(appState.get().outsideStoreReview).toBe(outsideStoreReview);
+      expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
+    },
+  );
 
-  // Versions starts false; only an iOS build under review may leave it so.
+  // outsideStoreReview starts false; only an iOS build under review may leave it so.
   it.each<[string, Reply]>([
     ['android', { text: '<html>' }],
     ['ios', { text: 'ok' }],
     ['ios', jsonReply(['1.0.3'])],
-  ])('sys %j and an answer %j that is not a JSON object: fails, Versions true', async (sys, reply) => {
-    transport().on('/version/setting', reply);
-    await expect(requestVersionSetting('1.0.3', sys)).rejects.toThrow('not a JSON object');
-    expect(appState.get().Versions).toBe(true);
-  });
+  ])(
+    'sys %j and an answer %j that is not a JSON object: fails, outsideStoreReview true',
+    async (sys, reply) => {
+      transport().on('/version/setting', reply);
+      await expect(requestVersionSetting('1.0.3', sys)).rejects.toThrow('not a JSON object');
+      expect(appState.get().outsideStoreReview).toBe(true);
+    },
+  );
 
   it('asks the version server with the app and platform, never with the sign-in token', async () => {
-    ApiClient.getInstance().setSignInToken(oddToken);
+    ApiClient.shared().setSignInToken(oddToken);
     transport().on(() => true, jsonReply({ isDownload: true }));
     await expect(checkForUpdate('1.0.3', '')).resolves.toEqual({ isDownload: true });
     const r = only();

@@ -27,10 +27,10 @@ function signInBody(withDetail: boolean): JsonMap {
     time: String(Math.round(clock.get().now() / 1000)),
     address,
     phoneInfo: {
-      name: g.globalName,
-      os: g.globalOs,
-      brand: g.globalBrand,
-      board: g.globalBoard,
+      name: g.deviceName,
+      os: g.deviceOs,
+      brand: g.deviceBrand,
+      board: g.deviceBoard,
     },
   };
 }
@@ -48,19 +48,18 @@ export function signInWithCode(phone: string, code: string): Promise<ReplyMap> {
     '&code=' +
     pathValue(code) +
     '&pushId=' +
-    pathValue(appState.get().globalPushId);
+    pathValue(appState.get().pushId);
   return api().post(path, signInBody(true));
 }
 
 /** POST "/user/token/login": signs in again with the stored token. */
 export function signInWithToken(token: string): Promise<ReplyMap> {
-  const path =
-    '/user/token/login?pushId=' + pathValue(appState.get().globalPushId) + '&token=' + pathValue(token);
+  const path = '/user/token/login?pushId=' + pathValue(appState.get().pushId) + '&token=' + pathValue(token);
   return api().post(path, signInBody(false));
 }
 
 /**
- * GET "/version/setting". Sets `Versions`: false only when running as iOS exactly the version the server
+ * GET "/version/setting". Sets `outsideStoreReview`: false only when running as iOS exactly the version the server
  * names as under store review. Resolves to that version name (null when the reply has none).
  */
 export async function requestVersionSetting(version: string, sys: string): Promise<string | null> {
@@ -69,23 +68,23 @@ export async function requestVersionSetting(version: string, sys: string): Promi
     verify = (await api().get('/version/setting')).verifyVersion;
   } finally {
     // An answer that cannot be read names no version under review either; the call still fails after it.
-    setVersions(version, sys, verify);
+    setOutsideStoreReview(version, sys, verify);
   }
   return typeof verify === 'string' ? verify : null;
 }
 
-function setVersions(version: string, sys: string, verify: unknown): void {
+function setOutsideStoreReview(version: string, sys: string, verify: unknown): void {
   if (sys === 'ios') {
     if (verify === version) {
       log.i('1------------------');
-      updateAppState({ Versions: false });
+      updateAppState({ outsideStoreReview: false });
     } else {
       log.i('2------------------');
-      updateAppState({ Versions: true });
+      updateAppState({ outsideStoreReview: true });
     }
   } else {
     log.i('3------------------');
-    updateAppState({ Versions: true });
+    updateAppState({ outsideStoreReview: true });
   }
 }
 
