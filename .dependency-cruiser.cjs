@@ -31,9 +31,17 @@ module.exports = {
     },
     {
       name: 'ui-imports-only-platform-model-and-config',
+      comment: 'Save the store helper, which the services and the widget hosts both redraw screens from.',
       severity: 'error',
       from: { path: '^src/ui/', pathNot: test },
-      to: { path: '^src/(app|features|services)/' },
+      to: { path: '^src/(app|features|services)/', pathNot: '^src/services/store\\.ts$' },
+    },
+    {
+      name: 'the-store-helper-imports-nothing-of-the-app',
+      comment: 'So the widget hosts reaching it can never close a loop through the services.',
+      severity: 'error',
+      from: { path: '^src/services/store\\.ts$' },
+      to: { path: '^src/' },
     },
     {
       name: 'features-reach-the-app-only-through-the-page-registry',

@@ -1,7 +1,7 @@
 // Process-wide state shared by screens and services, in the one store helper: writers replace fields through
 // updateAppState() (or appState.set()), readers take appState.get(), and screens read through useAppState(),
 // which redraws them on every change.
-import { createStore, useStore } from '../model/store';
+import { createStore, useStore } from './store';
 import type { PermissionName, PermissionStatus } from '../platform/permissions';
 
 function startingValues() {

@@ -3,7 +3,7 @@
 // once, writes every change through it, and screens read the values through useSession().
 import { useEffect } from 'react';
 import { isJsonObject, type JsonMap } from '../model/json';
-import { createStore, useStore } from '../model/store';
+import { createStore, useStore } from './store';
 import { log, logFailure, registerSecret } from '../platform/logger';
 import { ApiClient } from './apiClient';
 import { paramPhone, paramRider, paramToken, readParams, saveParam } from './paramStore';

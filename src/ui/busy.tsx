@@ -4,7 +4,7 @@
 // and it closes itself 5 s after it opened unless a screen closed it first.
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { createStore, useStore } from '../model/store';
+import { createStore, useStore } from '../services/store';
 import { log } from '../platform/logger';
 import { Barrier } from './dialogs';
 import { keepUnlessPressedTwice } from './doubleBack';

@@ -3,7 +3,7 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
-import { createStore, useStore } from '../model/store';
+import { createStore, useStore } from '../services/store';
 import { log, logFailure } from '../platform/logger';
 import { RedrawnOnResize } from './layout';
 import * as theme from './theme';

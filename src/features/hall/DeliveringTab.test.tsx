@@ -5,7 +5,7 @@ import type { Order } from '../../model/order';
 import type { RiderStatus } from '../../services/requests/hall';
 import { jsonReply } from '../../platform/http.double';
 import { showTip } from '../../ui/toast';
-import { resetAllStores } from '../../model/store';
+import { resetAllStores } from '../../services/store';
 import { NavigatorHost, routeCount } from '../../ui/navigator';
 import { ScrollController } from '../../ui/scroll';
 import { DeliveringTab } from './DeliveringTab';

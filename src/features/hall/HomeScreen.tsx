@@ -10,7 +10,7 @@ import { requestLocation, withLocationPermission } from '../../services/position
 import { useBackHandler, useRaisedHandler } from '../../ui/navigator';
 import { tapGuard } from '../../ui/tapGuard';
 import { isCampusRider, useSession } from '../../services/session';
-import { createStore, releaseStore, useStore, type Store } from '../../model/store';
+import { createStore, releaseStore, useStore, type Store } from '../../services/store';
 import { f, h, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { ToPickUpTab } from './ToPickUpTab';

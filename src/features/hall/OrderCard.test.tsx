@@ -5,7 +5,7 @@ import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
 import { launcher, systemLauncher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
-import { resetAllStores } from '../../model/store';
+import { resetAllStores } from '../../services/store';
 import { NavigatorHost } from '../../ui/navigator';
 import { h } from '../../ui/layout';
 import { amapLink, deliveringCard, OrderCard, toPickUpCard, type CardLook } from './OrderCard';

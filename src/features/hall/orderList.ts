@@ -6,7 +6,7 @@
 // per home screen; the end flag is process-wide.
 import { isJsonObject, textForm, type JsonMap } from '../../model/json';
 import { Order } from '../../model/order';
-import { createStore, type Store } from '../../model/store';
+import { createStore, type Store } from '../../services/store';
 import { log, logFailure } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { EventBus, PositionFix } from '../../services/eventBus';

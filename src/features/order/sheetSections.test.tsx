@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAllStores } from '../../model/store';
+import { resetAllStores } from '../../services/store';
 import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import { platformTest } from '../../platform/device';

@@ -11,7 +11,7 @@ import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.d
 import { launcher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
 import { appState, updateAppState } from '../../services/appState';
-import { resetAllStores } from '../../model/store';
+import { resetAllStores } from '../../services/store';
 import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { ApiClient } from '../../services/apiClient';
