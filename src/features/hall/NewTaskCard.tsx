@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
 import type { Order } from '../../model/order';
-import { addressText, minutesLeft } from '../../ui/orderParts';
+import { addressText, minutesLeft } from '../../model/orderText';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
 import { grabOrder } from '../../services/requests/hall';

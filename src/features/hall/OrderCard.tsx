@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { textForm } from '../../model/json';
 import type { Address, Order } from '../../model/order';
+import { addressText, clockText } from '../../model/orderText';
 import { logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { showContactDialog } from '../../ui/dialogs';
@@ -27,14 +28,7 @@ import { ListFooter } from '../../ui/ListFooter';
 import { ListView } from '../../ui/ListView';
 import * as theme from '../../ui/theme';
 import { EmptyPanel } from './EmptyPanel';
-import {
-  addressText,
-  clockText,
-  IndexBadge,
-  NavigateButton,
-  oneLine,
-  TimeLeftLabel,
-} from '../../ui/orderParts';
+import { IndexBadge, NavigateButton, oneLine, TimeLeftLabel } from '../../ui/orderParts';
 
 export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 export const loadFailedLine = '订单加载失败，点击重试';

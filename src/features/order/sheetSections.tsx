@@ -5,18 +5,13 @@ import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from
 import { textForm } from '../../model/json';
 import { fenToYuan } from '../../model/money';
 import type { Order, GoodsLine } from '../../model/order';
+import { clockText, minutesLeft as minutesUntil } from '../../model/orderText';
 import { clockTime, recordTime } from '../../model/time';
 import { log, logFailure } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
 import { showNotice } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
-import {
-  clockText,
-  IndexBadge,
-  minutesLeft as minutesUntil,
-  NavigateButton,
-  oneLine,
-} from '../../ui/orderParts';
+import { IndexBadge, NavigateButton, oneLine } from '../../ui/orderParts';
 import * as theme from '../../ui/theme';
 
 /** Which list opened the order: the page's action and the sheet's look follow it. */
