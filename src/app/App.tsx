@@ -7,11 +7,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { SplashScreen } from './SplashScreen';
 import { platformOs } from '../platform/device';
 import { logFailure } from '../platform/logger';
+import { setNotificationBanner } from '../platform/push';
 import { statusBar } from '../platform/statusBar';
 import { textScale } from '../platform/textZoom';
 import { LoadingOverlayHost } from '../ui/busy';
 import { showTip, ToastHost } from '../ui/toast';
 import { NavigatorHost } from '../ui/navigator';
+import { showPushBanner } from '../ui/pushBanner';
 import { f, setScreenSize, textEntryFocused, useScreenSize } from '../ui/layout';
 import { setSettingsTipHandler } from '../services/appSettings';
 
@@ -46,6 +48,12 @@ export function App(): ReactElement {
   useEffect(() => {
     setSettingsTipHandler(showTip);
     return () => setSettingsTipHandler(null);
+  }, []);
+
+  // The platform's notification stream draws nothing either: its banner comes from ui/.
+  useEffect(() => {
+    setNotificationBanner(showPushBanner);
+    return () => setNotificationBanner(null);
   }, []);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectConsoleErrors } from '../test/consoleErrors';
-import { pushService, type PushHandlers } from './push';
+import { alertText, pushService, setNotificationBanner, type PushHandlers } from './push';
 
 vi.mock('../config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../config')>();
@@ -26,6 +26,7 @@ const message = {
 };
 
 let handlers: { [K in keyof PushHandlers]: ReturnType<typeof vi.fn> };
+let banner: ReturnType<typeof vi.fn<(message: unknown, onTap: () => void) => void>>;
 
 function client() {
   const c = pushService.get().createClient();
@@ -40,13 +41,15 @@ beforeEach(() => {
   FakeEventSource.made = [];
   vi.stubGlobal('EventSource', FakeEventSource);
   handlers = { onReceiveNotification: vi.fn(), onOpenNotification: vi.fn(), onReceiveMessage: vi.fn() };
+  banner = vi.fn();
+  setNotificationBanner(banner);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
   pushService.reset();
-  document.body.innerHTML = '';
+  setNotificationBanner(null);
 });
 
 describe('web push client', () => {
@@ -56,25 +59,34 @@ describe('web push client', () => {
     expect(FakeEventSource.made.map((s) => s.url)).toEqual(['http://127.0.0.1:9008/__control/push-stream']);
   });
 
-  it('hands each message over as received and shows a banner that opens it when tapped', async () => {
+  it('hands each message over as received and to the banner, whose tap opens it', async () => {
     client();
     FakeEventSource.made[0].emit(JSON.stringify(message));
     await flush();
     expect(handlers.onReceiveNotification).toHaveBeenCalledWith(message);
-    const banner = document.querySelector('.push-banner') as HTMLElement;
-    expect(banner).toHaveTextContent('您有新的配送任务，请及时抢单');
+    expect(banner).toHaveBeenCalledTimes(1);
+    expect(banner.mock.calls[0][0]).toEqual(message);
     expect(handlers.onOpenNotification).not.toHaveBeenCalled();
 
-    banner.click();
+    banner.mock.calls[0][1]();
     await flush();
     expect(handlers.onOpenNotification).toHaveBeenCalledWith(message);
-    expect(document.querySelector('.push-banner')).toBeNull();
   });
 
-  it('shows the alert of an iOS-form message', () => {
+  it('still hands a message over when no banner is installed', async () => {
+    setNotificationBanner(null);
     client();
-    FakeEventSource.made[0].emit(JSON.stringify({ aps: { alert: '您有一条订单消息' }, extras: {} }));
-    expect(document.querySelector('.push-banner')).toHaveTextContent('您有一条订单消息');
+    FakeEventSource.made[0].emit(JSON.stringify(message));
+    await flush();
+    expect(handlers.onReceiveNotification).toHaveBeenCalledWith(message);
+  });
+
+  it.each([
+    ['Android', message, '您有新的配送任务，请及时抢单'],
+    ['iOS', { aps: { alert: '您有一条订单消息' }, extras: {} }, '您有一条订单消息'],
+    ['no', { title: '栗鸥配送', extras: {} }, ''],
+  ])('reads the alert of a message in the %s form', (_form, msg, text) => {
+    expect(alertText(msg)).toBe(text);
   });
 
   it.each(['not json', '[1,2]', '"text"', 'null'])('drops a stream message %s', async (data) => {
@@ -82,7 +94,7 @@ describe('web push client', () => {
     FakeEventSource.made[0].emit(data);
     await flush();
     expect(handlers.onReceiveNotification).not.toHaveBeenCalled();
-    expect(document.querySelector('.push-banner')).toBeNull();
+    expect(banner).not.toHaveBeenCalled();
   });
 
   it('keeps a failing handler inside the client', async () => {

@@ -2,7 +2,7 @@
 // handlers. In the browser (and until a native push plugin is packaged) the client subscribes to a
 // notification stream (server-sent events, one JSON message per event, already in the app's message
 // forms) when config.pushStream names one, and otherwise stays silent. Each streamed message counts as
-// a received notification and shows as a banner at the top of the page; tapping the banner opens it.
+// a received notification and is handed to the banner the app installs; tapping the banner opens it.
 import { config } from '../config';
 import { log, logFailure } from './logger';
 import { slot } from './slot';
@@ -41,9 +41,8 @@ export interface PushService {
   createClient(): PushClient;
 }
 
-const BANNER_MS = 6000;
-
-function alertText(message: PushMessage): string {
+/** The text a message shows: its alert, in the Android form or under "aps" in the iOS one; "" when it has none. */
+export function alertText(message: PushMessage): string {
   if (typeof message.alert === 'string') return message.alert;
   const aps = message.aps;
   if (aps && typeof aps === 'object') {
@@ -53,44 +52,13 @@ function alertText(message: PushMessage): string {
   return '';
 }
 
-function showBanner(message: PushMessage, onTap: () => void): void {
-  const banner = document.createElement('div');
-  banner.className = 'push-banner';
-  banner.setAttribute('role', 'alert');
-  Object.assign(banner.style, {
-    position: 'fixed',
-    top: '8px',
-    left: '50%',
-    transform: 'translateX(-50%)',
-    width: 'min(calc(100% - 16px), 359px)',
-    boxSizing: 'border-box',
-    padding: '10px 14px',
-    borderRadius: '12px',
-    background: 'rgba(255,255,255,0.97)',
-    boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
-    zIndex: '10000',
-    cursor: 'pointer',
-    fontFamily: 'inherit',
-    color: '#333',
-  } satisfies Partial<CSSStyleDeclaration>);
-  const title = document.createElement('div');
-  title.textContent = typeof message.title === 'string' && message.title ? message.title : '栗鸥配送';
-  Object.assign(title.style, { fontSize: '14px', fontWeight: 'bold', color: '#03A9F4', marginBottom: '2px' });
-  const body = document.createElement('div');
-  body.textContent = alertText(message);
-  Object.assign(body.style, { fontSize: '14px', lineHeight: '20px' });
-  banner.append(title, body);
+/** Draws a streamed message for the rider; `onTap` opens it. The app installs the drawing at start. */
+export type NotificationBanner = (message: PushMessage, onTap: () => void) => void;
 
-  const remove = () => {
-    window.clearTimeout(timer);
-    banner.remove();
-  };
-  const timer = window.setTimeout(remove, BANNER_MS);
-  banner.addEventListener('click', () => {
-    remove();
-    onTap();
-  });
-  document.body.appendChild(banner);
+let showBanner: NotificationBanner | null = null;
+
+export function setNotificationBanner(show: NotificationBanner | null): void {
+  showBanner = show;
 }
 
 class StreamPushClient implements PushClient {
@@ -129,7 +97,7 @@ class StreamPushClient implements PushClient {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
     const msg = message as PushMessage;
     this.call('onReceiveNotification', msg);
-    showBanner(msg, () => this.call('onOpenNotification', msg));
+    showBanner?.(msg, () => this.call('onOpenNotification', msg));
   }
 
   private call(which: keyof PushHandlers, msg: PushMessage): void {

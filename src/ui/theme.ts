@@ -79,6 +79,7 @@ const colours = {
   // See-through shades, named by their opacity in hundredths.
   black04: 'rgba(0, 0, 0, 0.04)',
   black05: 'rgba(0, 0, 0, 0.05)',
+  black18: 'rgba(0, 0, 0, 0.18)',
   black20: 'rgba(0, 0, 0, 0.2)',
   black54: 'rgba(0, 0, 0, 0.54)',
   black85: 'rgba(0, 0, 0, 0.85)',
@@ -87,6 +88,7 @@ const colours = {
   ink86: 'rgba(30, 30, 30, 0.86)',
   white08: 'rgba(255, 255, 255, 0.08)',
   white50: 'rgba(255, 255, 255, 0.5)',
+  white97: 'rgba(255, 255, 255, 0.97)',
   frost: 'rgba(248, 248, 248, 0.96)',
   hairline: 'rgba(60, 60, 67, 0.29)',
 };
