@@ -1,5 +1,5 @@
-// The campus rider's code scanner on a fake camera: an offered order's code finds it on "新任务", an unknown code
-// finds nothing, leaving without a code changes nothing, and a withheld camera is asked for first.
+// The campus rider's code scanner on a fake camera: an offered order's code, QR or Code 128, finds it on "新任务",
+// an unknown code finds nothing, leaving without a code changes nothing, and a withheld camera is asked for first.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { browserWithCamera, cameraVideo, phoneContext } from './cameraVideos';
 import { control, expectToast, goOnline, requestsTo, screens, signInAs, toastsGone } from './helpers';
@@ -54,22 +54,27 @@ async function cameraPlaying(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test("an offered order's code shows it on 新任务, ready to grab", async ({ request }) => {
-  const page = await onToPickUp(request, cameraVideo('offered', offered));
-  await qrIcon(page).click();
-  await expect(tab(page, '新任务')).toHaveAttribute('aria-selected', 'true');
-  await expect(scanner(page)).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page).first()).toContainText('蜀香鸡排（中山大道店）');
-  const scans = (await classifyRequests(request)).filter((r) => r.body.orderId !== null);
-  expect(scans.map((r) => r.body)).toEqual([
-    expect.objectContaining({ classify: 'newTask', orderId: offered, index: 0 }),
-  ]);
-  await expectToast(page, '抢单成功', () =>
-    cards(page).first().getByRole('button', { name: '抢单' }).click(),
-  );
-  await expect(page.getByTestId('badge-1')).toHaveText('2');
-});
+for (const [format, name] of [
+  ['qr', 'QR code'],
+  ['code128', 'Code 128 bar code'],
+] as const) {
+  test(`an offered order's ${name} shows it on 新任务, ready to grab`, async ({ request }) => {
+    const page = await onToPickUp(request, cameraVideo(`offered-${format}`, offered, format));
+    await qrIcon(page).click();
+    await expect(tab(page, '新任务')).toHaveAttribute('aria-selected', 'true');
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('蜀香鸡排（中山大道店）');
+    const scans = (await classifyRequests(request)).filter((r) => r.body.orderId !== null);
+    expect(scans.map((r) => r.body)).toEqual([
+      expect.objectContaining({ classify: 'newTask', orderId: offered, index: 0 }),
+    ]);
+    await expectToast(page, '抢单成功', () =>
+      cards(page).first().getByRole('button', { name: '抢单' }).click(),
+    );
+    await expect(page.getByTestId('badge-1')).toHaveText('2');
+  });
+}
 
 test('an unknown code: 没有此订单', async ({ request }) => {
   const page = await onToPickUp(request, cameraVideo('unknown', '6650a3c2e4b0d81f2a9c9999'));
