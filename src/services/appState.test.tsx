@@ -16,33 +16,33 @@ describe('global', () => {
     const before = appState.get();
     updateAppState({
       latitude: '30.97',
-      isOrderListEnd: true,
+      locationGranted: true,
       permissionStatuses: new Map([['camera', 'granted']]),
     });
     appState.reset();
-    const { latitude, isOrderListEnd, permissionStatuses } = appState.get();
-    expect([latitude, isOrderListEnd, permissionStatuses.size]).toEqual(['', false, 0]);
+    const { latitude, locationGranted, permissionStatuses } = appState.get();
+    expect([latitude, locationGranted, permissionStatuses.size]).toEqual(['', false, 0]);
     expect(permissionStatuses).not.toBe(before.permissionStatuses);
   });
 
   it('an update changes only the fields it names', () => {
     updateAppState({ latitude: '30.97' });
     updateAppState({ longitude: '104.29' });
-    expect(appState.get()).toMatchObject({ latitude: '30.97', longitude: '104.29', isOrderListEnd: false });
+    expect(appState.get()).toMatchObject({ latitude: '30.97', longitude: '104.29', locationGranted: false });
   });
 
   it('redraws subscribed screens when the state is updated', () => {
     let renders = 0;
     function Footer() {
       renders++;
-      const end = useAppState((g) => g.isOrderListEnd);
+      const end = useAppState((g) => g.locationGranted);
       const pos = useAppState((g) => ({ lat: g.latitude })); // a new object per read must not loop
       return <p>{`${end ? '没有更多了' : '正在刷新'} ${pos.lat}`}</p>;
     }
     render(<Footer />);
     expect(screen.getByText('正在刷新')).toBeInTheDocument();
 
-    act(() => updateAppState({ isOrderListEnd: true, latitude: '30.9' }));
+    act(() => updateAppState({ locationGranted: true, latitude: '30.9' }));
     expect(screen.getByText('没有更多了 30.9')).toBeInTheDocument();
     expect(renders).toBeLessThan(5);
   });

@@ -37,7 +37,6 @@ function startingValues() {
     locationGranted: false,
     /** The home screen shows the banner asking to turn positioning on. */
     showLocationBanner: true,
-    isOrderListEnd: false,
   };
 }
 

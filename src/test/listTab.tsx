@@ -14,11 +14,17 @@ export async function renderListTab(
   Tab: ComponentType<ListTabProps>,
   orders: Order[],
   status: RiderStatus | null,
-  { onNavigator = true }: { onNavigator?: boolean } = {},
+  { onNavigator = true, ended = false }: { onNavigator?: boolean; ended?: boolean } = {},
 ) {
   const onRefresh = vi.fn();
   const tab = (
-    <Tab orders={orders} status={status} onRefresh={onRefresh} scrollController={new ScrollController()} />
+    <Tab
+      orders={orders}
+      status={status}
+      ended={ended}
+      onRefresh={onRefresh}
+      scrollController={new ScrollController()}
+    />
   );
   render(onNavigator ? <NavigatorHost initial={tab} /> : tab);
   await act(() => settle());

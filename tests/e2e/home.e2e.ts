@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  api,
   control,
   expectToast,
   goOnline,
@@ -141,6 +142,51 @@ test.describe('with the position allowed', () => {
     await listView(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
+  });
+
+  test('after "没有更多了", signing out and in again shows the new tasks on offer', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, request);
+    await goOnline(page);
+    await expectDistances(page, 10);
+    for (const count of [20, 25]) {
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(count);
+    }
+    await scrollToEnd(page);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByTestId('my-settings').click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
+    const before = (await requestsTo(request, '/rider/order/classify')).length;
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    const { code } = (await (await request.get(`${api}/__control/sms?phone=13800138000`)).json()) as {
+      code: string;
+    };
+    await page.getByRole('textbox', { name: '验证码' }).fill(code);
+    // the terms were ticked at the first sign-in and stay so
+    await expect(page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+
+    await expect(page.locator('[data-page="HomeScreen"]')).toBeVisible();
+    await expect(state(page)).toHaveText('上线中');
+    await expectDistances(page, 10);
+    await expect(page.getByText('附近暂时没有任务')).toHaveCount(0);
+    await expect(page.getByText('正在刷新')).toBeAttached();
+    const indexes = (await requestsTo(request, '/rider/order/classify'))
+      .slice(before)
+      .map((r) => (r.body as { index: number }).index);
+    expect(indexes[0]).toBe(0);
+    await toastsGone(page);
+    await page.screenshot({ path: `${screens}/home-after-signing-in-again.png` });
   });
 });
 

@@ -10,9 +10,9 @@ import { logFailure } from '../../platform/logger';
 import { askChoice } from '../../ui/dialogs';
 import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
-import { CardList, deliveringCard, OrderCard, sendOrderReport, type LoadFailure } from './OrderCard';
+import { CardList, deliveringCard, OrderCard, sendOrderReport, type ListProgress } from './OrderCard';
 
-export interface DeliveringTabProps extends LoadFailure {
+export interface DeliveringTabProps extends ListProgress {
   orders: Order[];
   status: RiderStatus | null;
   scrollController: ScrollController;
@@ -57,6 +57,7 @@ export function DeliveringTab({
   isSelect,
   excludeIds,
   onRefresh,
+  ended,
   loadFailed,
   onRetry,
 }: DeliveringTabProps): ReactElement {
@@ -87,6 +88,7 @@ export function DeliveringTab({
       status={status}
       scrollController={scrollController}
       loadFailed={loadFailed}
+      ended={ended}
       onRetry={onRetry}
       card={(order) => (
         <OrderCard

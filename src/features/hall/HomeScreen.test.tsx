@@ -5,7 +5,8 @@ import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
 import type { PermissionStatus } from '../../platform/permissions';
 import { appState, updateAppState } from '../../services/appState';
-import { bringToTop, handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
+import { EventBus, PositionFix } from '../../services/eventBus';
+import { bringToTop, handleBack, NavigatorHost, push, pushRoot, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { homeHandlers } from './homeHandlers';
 import { HomeScreen } from './HomeScreen';
@@ -289,11 +290,33 @@ describe('what the screen shows', () => {
     );
   });
 
-  it('opens on 待取货 with initialTab and loads its first page even after another screen ended the list', async () => {
-    updateAppState({ isOrderListEnd: true });
-    await openHome({ initialTab: 1 });
-    expect(tab('待取货')).toHaveAttribute('aria-selected', 'true');
-    expect(sent()).toEqual(['acceptAndArrive@0']);
+  // Sign-out and sign-in again: the new home screen's list has not ended because the old one had.
+  it.each<{ name: string; props: { initialTab?: number }; fix: boolean; selected: string; first: string }>([
+    {
+      name: 'opens on 待取货 with initialTab',
+      props: { initialTab: 1 },
+      fix: false,
+      selected: '待取货',
+      first: 'acceptAndArrive@0',
+    },
+    { name: 'a position fix loads new tasks', props: {}, fix: true, selected: '新任务', first: 'newTask@0' },
+  ])('after an earlier home screen ended its list, a new one loads its first page: $name', async (c) => {
+    hall.pages.push(pageOf('a', 3), pageOf('b', 4));
+    await openHome();
+    await tap(tab('新任务'));
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    // sign-out replaces the stack by the sign-in page, sign-in by a new home screen
+    act(() => void pushRoot(<div>登录</div>));
+    act(() => void pushRoot(<HomeScreen {...c.props} />));
+    await act(() => settle());
+    if (c.fix)
+      await act(async () => {
+        EventBus.shared().fire(new PositionFix({ latitude: '30.97', longitude: '104.29' }));
+        await settle();
+      });
+    expect(tab(c.selected)).toHaveAttribute('aria-selected', 'true');
+    expect(sent()).toEqual(['newTask@0', c.first]);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(4);
   });
 
   it('loads nothing by itself without initialTab', async () => {

@@ -216,6 +216,7 @@ function tabBody({ home, ui, list }: HomeView): ReactElement {
     orders: list.orders,
     status: list.status,
     scrollController: home.list.scrollController,
+    ended: list.ended,
     loadFailed: list.loadFailed,
     onRetry: home.list.retry,
   };

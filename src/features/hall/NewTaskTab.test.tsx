@@ -23,11 +23,8 @@ afterEach(() => {
 const offline = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 
 async function show(orders: number, status: RiderStatus | null, ended = false, onNavigator = false) {
-  act(() => {
-    updateAppState({ isOrderListEnd: ended });
-  });
   const list = Array.from({ length: orders }, (_, i) => order({ id: `o${i}` }));
-  return renderListTab(NewTaskTab, list, status, { onNavigator });
+  return renderListTab(NewTaskTab, list, status, { onNavigator, ended });
 }
 
 describe('new-task tab', () => {

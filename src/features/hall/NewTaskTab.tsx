@@ -8,9 +8,9 @@ import { newTaskCard } from './NewTaskCard';
 import type { ScrollController } from '../../ui/scroll';
 import { useSession } from '../../services/session';
 import { homeHandlers } from './homeHandlers';
-import { CardList, offlineLine, type LoadFailure } from './OrderCard';
+import { CardList, offlineLine, type ListProgress } from './OrderCard';
 
-export interface ListTabProps extends LoadFailure {
+export interface ListTabProps extends ListProgress {
   orders: Order[];
   status: RiderStatus | null;
   onRefresh: () => void;
@@ -27,6 +27,7 @@ export function NewTaskTab({
   status,
   onRefresh,
   scrollController,
+  ended,
   loadFailed,
   onRetry,
 }: ListTabProps): ReactElement {
@@ -47,6 +48,7 @@ export function NewTaskTab({
       empty={['附近暂时没有任务', status === 'online' ? '' : offlineLine]}
       // offline no card would show anyway: the placeholder says why
       loadFailed={status === 'online' && loadFailed}
+      ended={ended}
       onRetry={onRetry}
     />
   );

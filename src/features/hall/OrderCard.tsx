@@ -14,7 +14,6 @@ import { textForm } from '../../model/json';
 import type { Address, Order } from '../../model/order';
 import { addressText, clockText } from '../../model/orderText';
 import { logFailure } from '../../platform/logger';
-import { useAppState } from '../../services/appState';
 import { showContactDialog } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
 import { useTapGuard } from '../../ui/tapGuard';
@@ -437,8 +436,10 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
 
 // ---------------------------------------------------------------- what both lists do alike
 
-/** What the home screen tells a list tab about a failed first page. */
-export interface LoadFailure {
+/** What the home screen tells a list tab about how far its list got. */
+export interface ListProgress {
+  /** The last page came short: the footer says so. */
+  ended?: boolean;
   /** The list is empty because its first page failed. */
   loadFailed?: boolean;
   /** Asks for the first page again. */
@@ -475,6 +476,7 @@ export function CardList({
   scrollController,
   card,
   empty = emptyLines(status),
+  ended = false,
   loadFailed = false,
   onRetry,
 }: {
@@ -485,8 +487,7 @@ export function CardList({
   card: (order: Order) => ReactElement;
   /** The placeholder's lines for an empty list. */
   empty?: string[];
-} & LoadFailure): ReactElement {
-  const ended = useAppState((g) => g.isOrderListEnd);
+} & ListProgress): ReactElement {
   const column =
     orders.length > 0 ? (
       <div style={{ paddingBottom: 1 }}>

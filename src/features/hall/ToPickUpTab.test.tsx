@@ -48,8 +48,8 @@ afterEach(() => {
   hall.uninstall();
 });
 
-function renderTab(orders: Order[], status: RiderStatus | null = 'online') {
-  return renderListTab(ToPickUpTab, orders, status);
+function renderTab(orders: Order[], status: RiderStatus | null = 'online', ended = false) {
+  return renderListTab(ToPickUpTab, orders, status, { ended });
 }
 
 async function tapMain(label: string, index = 0) {
@@ -356,12 +356,11 @@ describe('list', () => {
     { ended: false, footer: '正在刷新' },
     { ended: true, footer: '没有更多了' },
   ])('shows every card, also offline, then "$footer"', async ({ ended, footer }) => {
-    updateAppState({ isOrderListEnd: ended });
     const specs: CardOrderFields[] = [
       { id: 'a', index: 1 },
       { id: 'b', index: 2 },
     ];
-    await renderTab(specs.map(cardOrder), 'offline');
+    await renderTab(specs.map(cardOrder), 'offline', ended);
     expect(screen.getAllByTestId('order-index').map((b) => b.textContent)).toEqual(['#1', '#2']);
     expect(screen.getByText(footer)).toBeInTheDocument();
   });

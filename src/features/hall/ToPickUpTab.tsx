@@ -21,10 +21,10 @@ import {
   OrderCard,
   sendOrderReport,
   toPickUpCard,
-  type LoadFailure,
+  type ListProgress,
 } from './OrderCard';
 
-export interface ToPickUpTabProps extends LoadFailure {
+export interface ToPickUpTabProps extends ListProgress {
   orders: Order[];
   status: RiderStatus | null;
   onRefresh: () => void;
@@ -184,6 +184,7 @@ export function ToPickUpTab({
   status,
   onRefresh,
   scrollController,
+  ended,
   loadFailed,
   onRetry,
 }: ToPickUpTabProps): ReactElement {
@@ -196,6 +197,7 @@ export function ToPickUpTab({
       status={status}
       scrollController={scrollController}
       loadFailed={loadFailed}
+      ended={ended}
       onRetry={onRetry}
       card={(order) => (
         <OrderCard

@@ -125,7 +125,7 @@ describe('page step', () => {
     expect(hall.classifyBodies[0]).toMatchObject({ classify: sent, index: 0, num: 10 });
     expect(list.orders).toHaveLength(count);
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
-    expect(appState.get().isOrderListEnd).toBe(end);
+    expect(list.state.get().ended).toBe(end);
     expect(hall.sound.calls.includes('new_order.pause')).toBe(paused);
     expect(tips).toEqual(tip ? [tip] : []);
     expect(list.isRequesting).toBe(false);
@@ -172,7 +172,7 @@ describe('in-flight guard and end flag', () => {
     await settle();
     list.loadNextPage();
     await settle();
-    expect(appState.get().isOrderListEnd).toBe(true);
+    expect(list.state.get().ended).toBe(true);
     expect(list.orders).toHaveLength(10);
     list.loadNextPage();
     list.loadNextPage();
@@ -180,6 +180,21 @@ describe('in-flight guard and end flag', () => {
     expect(hall.printed('订单已经到结尾!')).toBe(2);
     expect(hall.requestsTo('/rider/order/classify')).toHaveLength(2);
     expect(hall.requestsTo('/rider/get/byRiderId')).toHaveLength(2);
+  });
+
+  // Signing out and in again opens a new home screen with a new list, while the old one had ended.
+  it('a new list starts with the end flag cleared, whatever an earlier list reached', async () => {
+    hall.pages.push(classifyPage(page(3)), classifyPage(page(10)));
+    list.loadNextPage();
+    await settle();
+    expect(list.state.get().ended).toBe(true);
+    const next = new OrderList({ shown: () => true });
+    next.loadNextPage();
+    await settle();
+    expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 0]);
+    expect(next.orders).toHaveLength(10);
+    expect(next.state.get().ended).toBe(false);
+    expect(hall.printed('订单已经到结尾!')).toBe(0);
   });
 
   it.each([
@@ -230,12 +245,12 @@ describe('generations', () => {
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
   });
 
-  it('asks for the first page even when another screen ended the list meanwhile', async () => {
+  it('asks for the first page that waited even with the end flag set meanwhile', async () => {
     const old = gate();
     hall.pages.push(old);
     list.loadNextPage();
     list.reload({});
-    updateAppState({ isOrderListEnd: true });
+    list.state.set((s) => ({ ...s, ended: true }));
     old.open(classifyPage(page(2)));
     await settle();
     expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 0]);
@@ -286,7 +301,7 @@ describe('a page request that fails', () => {
     await settle();
     expect(list.orders).toHaveLength(10);
     expect([list.arriveNum, list.pickupNum]).toEqual([2, 1]);
-    expect(appState.get().isOrderListEnd).toBe(false);
+    expect(list.state.get().ended).toBe(false);
     expect(list.isRequesting).toBe(false);
     expect(tips).toEqual(['订单加载失败']);
     list.loadNextPage();
@@ -310,7 +325,7 @@ describe('a page request that fails', () => {
     hall.pages.push({ error: 'network' }, classifyPage(page(3)));
     list.reload({ shopIds: ['s1'] });
     await settle();
-    updateAppState({ isOrderListEnd: true });
+    list.state.set((s) => ({ ...s, ended: true }));
     list.retry();
     await settle();
     expect(hall.classifyBodies.map((b) => [b.index, b.shopIds])).toEqual([
@@ -334,7 +349,7 @@ describe('answers after the screen closed', () => {
   it.each<[string, Reply, LoadArgs]>([
     ['a failure', { status: 500, text: '' }, {}],
     ['an empty scan', classifyPage([]), { orderId: 'x', isScan: true }],
-  ])('%s shows nothing and leaves the shared end flag', async (_n, reply, args) => {
+  ])('%s shows nothing and leaves the end flag', async (_n, reply, args) => {
     let open = true;
     const closing = new OrderList({ shown: () => open });
     const answer = gate();
@@ -345,7 +360,7 @@ describe('answers after the screen closed', () => {
     answer.open(reply);
     await settle();
     expect(tips).toEqual([]);
-    expect(appState.get().isOrderListEnd).toBe(false);
+    expect(closing.state.get().ended).toBe(false);
     expect(closing.isRequesting).toBe(false);
   });
 });
@@ -445,7 +460,7 @@ describe('position fixes', () => {
       expect(tips).toEqual([]);
     } else {
       expect(list.orders).toEqual([]);
-      expect(appState.get().isOrderListEnd).toBe(false);
+      expect(list.state.get().ended).toBe(false);
       expect(tips).toEqual(['定位服务没有开启，请在设置中打开定位服务开关']);
       expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
       expect(console.info).toHaveBeenCalledWith('requestLocation[3]-------------');
@@ -528,7 +543,7 @@ describe('start step', () => {
     expect(hall.requestsTo('/rider/get/info')).toHaveLength(0);
     expect(list.status).toBe('offline');
     expect(list.orders).toEqual([]);
-    expect(appState.get().isOrderListEnd).toBe(false);
+    expect(list.state.get().ended).toBe(false);
     expect(hall.printed('---------------------------run')).toBe(1);
   });
 

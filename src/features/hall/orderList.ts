@@ -3,7 +3,8 @@
 // Every load belongs to a query (classify and the filters). A trigger that clears the list starts a new
 // generation: answers of older generations are dropped, distance answers included, and the new query's first
 // page goes out at once or as soon as the request in flight has answered. Only one page request is in flight
-// per home screen; the end flag is process-wide.
+// per home screen. The end flag is the list's own: a new home screen starts with it cleared, and so does every
+// reload.
 import { isJsonObject, textForm, type JsonMap } from '../../model/json';
 import { Order } from '../../model/order';
 import { createStore, type Store } from '../../services/store';
@@ -65,10 +66,20 @@ export interface ListState {
   campuses: CampusRecord[];
   /** The first page of the list failed: the tabs show that, not an empty hall, until a page answers. */
   loadFailed: boolean;
+  /** The last page came short: no further page is asked for until the list is cleared. */
+  ended: boolean;
 }
 
 function emptyState(): ListState {
-  return { orders: [], status: null, arriveNum: 0, pickupNum: 0, campuses: [], loadFailed: false };
+  return {
+    orders: [],
+    status: null,
+    arriveNum: 0,
+    pickupNum: 0,
+    campuses: [],
+    loadFailed: false,
+    ended: false,
+  };
 }
 
 export const loadFailedTip = '订单加载失败';
@@ -174,7 +185,7 @@ export class OrderList {
       log.print('订单数据已经在请求了');
       return;
     }
-    if (appState.get().isOrderListEnd && !this.firstPageDue) {
+    if (this.state.get().ended && !this.firstPageDue) {
       log.print('订单已经到结尾!');
       return;
     }
@@ -203,8 +214,7 @@ export class OrderList {
   clearList(): void {
     this.generation++;
     this.firstPageDue = false;
-    this.write((s) => ({ ...s, orders: [], loadFailed: false }));
-    updateAppState({ isOrderListEnd: false });
+    this.write((s) => ({ ...s, orders: [], loadFailed: false, ended: false }));
   }
 
   /** Clears the list and asks for the first page of the query the arguments make. */
@@ -266,7 +276,7 @@ export class OrderList {
   }
 
   private takePage(generation: number, query: ListQuery, page: ClassifyPage | RequestFailed): void {
-    // a closed screen's late answers neither show nor change anything; the next screen shares the end flag
+    // a closed screen's late answers neither show nor change anything
     if (!this.host.shown()) {
       this.isRequesting = false;
       return;
@@ -286,9 +296,6 @@ export class OrderList {
     if (this.classify === 'newTask' && page.orders.length === 0) newOrderPlayer().pause();
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
     log.print('新到订单数量:-----------------------------' + page.orders.length);
-    if (page.orders.length < pageSize) {
-      updateAppState({ isOrderListEnd: true });
-    }
     const start = this.orders.length;
     page.orders.forEach((order, i) => this.measure(generation, order, start + i));
     this.write((s) => ({
@@ -298,6 +305,7 @@ export class OrderList {
       pickupNum,
       campuses,
       loadFailed: false,
+      ended: s.ended || page.orders.length < pageSize,
     }));
     this.isRequesting = false;
   }
