@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/chromium';
+import { journey, journeyBuildDir, journeyPorts, journeyStandinEnv } from './tests/journeyPorts';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -18,7 +19,7 @@ export default defineConfig({
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: journey.app,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
@@ -31,17 +32,20 @@ export default defineConfig({
       ],
     },
   },
+  // Never a server that was already there: on these ports it would be someone else's, and the journeys reset it.
+  // npm run test:e2e stops first with one line naming a taken port.
   webServer: [
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
-      reuseExistingServer: !process.env.CI,
+      command: `npx vite preview --host 127.0.0.1 --port ${journeyPorts.app} --strictPort --outDir ${journeyBuildDir}`,
+      url: journey.app,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: 'npx tsx standin/main.ts',
-      url: 'http://127.0.0.1:9008/version/setting',
-      reuseExistingServer: !process.env.CI,
+      env: journeyStandinEnv,
+      url: `${journey.api}/version/setting`,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

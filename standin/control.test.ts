@@ -6,7 +6,9 @@ import { AGREEMENT_PAGES } from './pages';
 import type { JsonObject } from './json';
 import { classifyBody, control, RIDER, signedIn, standinsForFile } from './testkit';
 
-const ctx = standinsForFile();
+/** An origin the stand-ins were started with (the journeys' preview has a port of its own). */
+const EXTRA_APP = 'http://127.0.0.1:4999';
+const ctx = standinsForFile({ appOrigins: [EXTRA_APP] });
 
 async function requests(): Promise<RecordedRequest[]> {
   return (await fetch(`${ctx.s.api}/__control/requests`)).json();
@@ -121,7 +123,7 @@ describe('push', () => {
     }
   });
 
-  it.each(['http://127.0.0.1:4173', 'http://127.0.0.1:5173'])(
+  it.each(['http://127.0.0.1:4173', 'http://127.0.0.1:5173', EXTRA_APP])(
     'lets the app at %s read the stream',
     async (origin) => {
       const stream = await openPushStream({ origin });

@@ -1,7 +1,7 @@
 // Control API for tests, on the rider API's port: reset, faults, the request log, push and SMS codes.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { alipayAnswers, type AlipayAnswerKind } from './alipay';
-import { APP_ORIGINS, faultKinds, type Fault, type FaultKind, type Hub } from './hub';
+import { faultKinds, type Fault, type FaultKind, type Hub } from './hub';
 import { isInt, isObject, isText, parentOf, type Json, type JsonObject } from './json';
 
 const done = (payload: JsonObject = {}): JsonObject => ({ status: 'SUCCESS', errCode: 100, ...payload });
@@ -163,7 +163,7 @@ export function controlApi(app: FastifyInstance, hub: Hub): void {
       'cache-control': 'no-cache',
       connection: 'keep-alive',
       vary: 'Origin',
-      ...(origin !== undefined && APP_ORIGINS.has(origin) ? { 'access-control-allow-origin': origin } : {}),
+      ...(origin !== undefined && hub.isAppOrigin(origin) ? { 'access-control-allow-origin': origin } : {}),
     });
     res.write(': connected\n\n');
     hub.pushClients.add(res);

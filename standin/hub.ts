@@ -69,6 +69,8 @@ export interface HubOptions {
   clock: () => number;
   log: (line: string) => void;
   amapKey?: string;
+  /** Origins beside APP_ORIGINS where the app runs (the journeys' preview has its own port). */
+  appOrigins?: readonly string[];
 }
 
 export class Hub {
@@ -92,6 +94,11 @@ export class Hub {
 
   log(line: string): void {
     this.opts.log(`[standin] ${line}`);
+  }
+
+  /** Whether `origin` is a page of the app itself, which may open the push stream. */
+  isAppOrigin(origin: string): boolean {
+    return APP_ORIGINS.has(origin) || (this.opts.appOrigins ?? []).includes(origin);
   }
 
   reset(): void {
@@ -195,7 +202,7 @@ export const pathOf = (url: string): string => {
 
 export const isControl = (path: string): boolean => path.startsWith('/__control/');
 
-/** Where the app itself runs in a browser (vite dev and preview): the only pages that may open the push stream. */
+/** Where the app itself runs in a browser (vite dev and preview): the pages that may open the push stream. */
 export const APP_ORIGINS: ReadonlySet<string> = new Set(
   ['127.0.0.1', 'localhost'].flatMap((host) => [4173, 5173].map((port) => `http://${host}:${port}`)),
 );
@@ -301,7 +308,7 @@ export async function makeServer(name: ServerName, hub: Hub): Promise<FastifyIns
     const origin = req.headers.origin;
     const path = pathOf(req.url);
     if (origin === undefined || !isControl(path)) return;
-    if (path === '/__control/push-stream' && APP_ORIGINS.has(origin)) return;
+    if (path === '/__control/push-stream' && hub.isAppOrigin(origin)) return;
     hub.log(`refused ${req.method} ${path} from the web page ${origin}`);
     return reply
       .code(403)

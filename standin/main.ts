@@ -21,6 +21,8 @@ export interface StandinOptions {
   agreePort?: number;
   /** When set, AMap requests with another key get the service's error answers. */
   amapKey?: string;
+  /** Origins beside vite's usual ones where the app runs; they may open the push stream. */
+  appOrigins?: readonly string[];
   /** Seeded state; fixture.json when absent. */
   fixture?: Fixture;
   /** Epoch milliseconds; the real clock when absent. */
@@ -50,6 +52,7 @@ export async function startStandins(opts: StandinOptions = {}): Promise<Standins
     clock: opts.clock ?? Date.now,
     log: opts.log ?? ((line) => console.log(line)),
     amapKey: opts.amapKey,
+    appOrigins: opts.appOrigins,
   });
   const api = await makeServer('api', hub);
   controlApi(api, hub);
@@ -107,6 +110,7 @@ async function main(): Promise<void> {
     amapPort: portFromEnv('STANDIN_AMAP_PORT', 9010),
     agreePort: portFromEnv('STANDIN_AGREE_PORT', 9011),
     amapKey: process.env.STANDIN_AMAP_KEY || undefined,
+    appOrigins: (process.env.STANDIN_APP_ORIGINS ?? '').split(',').filter((o) => o !== ''),
   });
   console.log(`[standin] rider API        ${s.api}   (control: ${s.api}/__control/...)`);
   console.log(`[standin] version server   ${s.version}`);

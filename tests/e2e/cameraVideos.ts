@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { chromiumPath } from '../chromium';
+import { journey } from '../journeyPorts';
 import { guanghan } from './helpers';
 
 // The library ships CommonJS to Node, whose named exports Node's ESM loader cannot see.
@@ -121,7 +122,7 @@ export function phoneContext(browser: Browser, { camera }: { camera: boolean }):
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: journey.app,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     geolocation: guanghan,

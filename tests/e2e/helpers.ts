@@ -1,7 +1,8 @@
 // Shared steps of the end-to-end journeys against the stand-ins.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { journey } from '../journeyPorts';
 
-export const api = 'http://127.0.0.1:9008';
+export const api = journey.api;
 export const screens = 'test-results/screens';
 /** 广汉市, as a phone reports it (WGS-84). */
 export const guanghan = { latitude: 30.983, longitude: 104.2774 };

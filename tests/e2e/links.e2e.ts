@@ -1,5 +1,6 @@
 // Links that leave the app, as the browser build hands them on.
 import { expect, test } from '@playwright/test';
+import { journey } from '../journeyPorts';
 import { control, guanghan, screens, signInAs, toastsGone } from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });
@@ -37,7 +38,7 @@ test('the map-app icon of an order to pick up only logs its link; the page keeps
 });
 
 test.describe('the web viewer', () => {
-  const agreeHost = 'http://127.0.0.1:9011';
+  const agreeHost = journey.agree;
   const userAgreement = `${agreeHost}/web/static/protocol/rider/userAgreeMent.html`;
 
   test('keeps a page to the agreement host, and routes its links before the page has loaded', async ({
@@ -48,7 +49,7 @@ test.describe('the web viewer', () => {
         contentType: 'text/html; charset=utf-8',
         body:
           '<!doctype html><html><head><meta charset="utf-8">' +
-          '<link rel="stylesheet" href="http://127.0.0.1:9009/other.css">' +
+          `<link rel="stylesheet" href="${journey.version}/other.css">` +
           '<meta http-equiv="refresh" content="1;url=https://example.com/refresh"></head><body>' +
           '<h1 id="t">用户协议</h1>' +
           `<img src="${agreeHost}/slow.png" width="20" height="20">` +
@@ -68,8 +69,7 @@ test.describe('the web viewer', () => {
     const elsewhere: string[] = [];
     // what the policy blocks ends as a failed request; what gets through finishes
     page.on('requestfinished', (r) => {
-      if (!r.url().startsWith(agreeHost) && !r.url().startsWith('http://127.0.0.1:4173'))
-        elsewhere.push(r.url());
+      if (!r.url().startsWith(agreeHost) && !r.url().startsWith(journey.app)) elsewhere.push(r.url());
     });
     await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'elsewhere' }));
 

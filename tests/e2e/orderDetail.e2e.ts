@@ -1,6 +1,7 @@
 // An order's own page from each list: the route map under the draggable sheet, the page's action, and
 // closing it however the rider leaves.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { journey } from '../journeyPorts';
 import {
   control,
   expectToast,
@@ -107,7 +108,10 @@ test('a new task opens on its map, drags up to its timeline and is grabbed from 
   await mapDrawn(page, ['riderToShop', 'shopToCustomer']);
   // tiles from the stand-in, the shop, the customer and the rider
   const tile = detail(page).locator('img.leaflet-tile').first();
-  await expect(tile).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:9010\/tiles\/\d+\/\d+\/\d+\.png$/);
+  await expect(tile).toHaveAttribute(
+    'src',
+    new RegExp(`^${journey.amap.replace(/\./g, '\\.')}/tiles/\\d+/\\d+/\\d+\\.png$`),
+  );
   for (const name of ['商家', '顾客', '我的位置']) await expect(marker(page, name)).toBeVisible();
   await expect(line(page, 'riderToShop')).toHaveAttribute('stroke', /#2196F3/i);
   await expect(line(page, 'shopToCustomer')).toHaveAttribute('stroke', /#FF9800/i);

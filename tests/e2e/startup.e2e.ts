@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { journey } from '../journeyPorts';
 import { api, control, guanghan, requestsTo, screens, signInAs, storeParams, toastsGone } from './helpers';
 
-const agreeHost = 'http://127.0.0.1:9011';
-const downloadPage = 'http://127.0.0.1:9009/download/page';
+const agreeHost = journey.agree;
+const downloadPage = `${journey.version}/download/page`;
 
 const agreeButton = (page: Page) => page.getByRole('button', { name: '阅读并同意' });
 const signIn = (page: Page) => page.locator('[data-page="SignInPage"]');
