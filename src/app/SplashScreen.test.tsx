@@ -346,6 +346,9 @@ describe('first start', () => {
     expect(await screen.findByRole('heading', { name: '温馨提示' })).toBeInTheDocument();
     expect(transport.requests).toHaveLength(0);
     expect(routeCount()).toBe(2);
+    // answered, so that the start-up ends here and not after the doubles are gone
+    fireEvent.click(screen.getByRole('button', { name: '我不同意' }));
+    await loginShown();
   });
 
   it('"我不同意": the flag stays false, nothing is stored and the start-up still reaches sign-in', async () => {

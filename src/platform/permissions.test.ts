@@ -177,13 +177,20 @@ describe('other permissions', () => {
 });
 
 describe("the app's settings page in the shell", () => {
-  it.each<[string, () => Promise<boolean>, boolean]>([
-    ['the system opened it', async () => true, true],
-    ['the system could not open it', async () => false, false],
-    ['the plugin failed', () => Promise.reject(new Error('no activity')), false],
-  ])('%s', async (_name, open, opened) => {
+  it.each<[string, () => Promise<boolean>, boolean, string[]]>([
+    ['the system opened it', async () => true, true, []],
+    ['the system could not open it', async () => false, false, []],
+    [
+      'the plugin failed',
+      () => Promise.reject(new Error('no activity')),
+      false,
+      ['app settings did not open no activity'],
+    ],
+  ])('%s', async (_name, open, opened, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const e = env({ native: true, openSettingsPage: vi.fn(open) });
     await expect(createPermissions(e).openAppSettings()).resolves.toBe(opened);
     expect(e.openSettingsPage).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual(warned.map((line) => [line]));
   });
 });

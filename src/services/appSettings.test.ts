@@ -43,7 +43,8 @@ describe("opening the app's settings page", () => {
     expect(shown.mock.calls).toEqual(tip === null ? [] : [[tip]]);
   });
 
-  it('does not reject when the platform throws', async () => {
+  it('does not reject when the platform throws, and logs it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fake = new FakePermissions();
     fake.openAppSettings = () => Promise.reject(new Error('bridge gone'));
     permissions.set(fake);
@@ -51,5 +52,6 @@ describe("opening the app's settings page", () => {
     setSettingsTipHandler(shown);
     await expect(openAppSettings('location')).resolves.toBeUndefined();
     expect(shown).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([['app settings did not open bridge gone']]);
   });
 });
