@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from './order';
-import { addressText, clockText, minutesLeft, timeLeftText } from './orderText';
+import { addressText, bonusText, clockText, minutesLeft, timeLeftText } from './orderText';
 
 /** 2024-05-20 12:00:00 in Shanghai, epoch seconds. */
 const noon = 1716177600;
@@ -64,5 +64,18 @@ describe('addressText', () => {
     { name: 'no address', a: undefined, withDetail: true, text: '' },
   ])('$name', ({ a, withDetail, text }) => {
     expect(addressText(a, withDetail)).toBe(text);
+  });
+});
+
+describe('bonusText', () => {
+  it.each([
+    [0, '0.0'],
+    [undefined, '0.0'],
+    [350, '3.50'],
+    [5, '0.05'],
+    [1234, '12.34'],
+    [-150, '-1.50'],
+  ])('bonus %s fen reads %s', (bonus, text) => {
+    expect(bonusText(bonus)).toBe(text);
   });
 });

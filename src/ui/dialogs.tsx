@@ -4,7 +4,7 @@ import { type CSSProperties, type MouseEvent, type ReactElement, type ReactNode 
 import { launcher } from '../platform/launcher';
 import { log, logFailure } from '../platform/logger';
 import { push, useRoute } from './navigator';
-import { f, h, plainButton, w } from './layout';
+import { f, h, oneLine, plainButton, w } from './layout';
 import * as theme from './theme';
 import { textOf } from './toast';
 
@@ -194,9 +194,7 @@ function PhoneRow({ phone }: { phone: string }) {
       }}
     >
       <img src="images/call1.png" alt="" style={{ width: w(60), height: w(60), flexShrink: 0 }} />
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {textOf(phone)}
-      </span>
+      <span style={oneLine}>{textOf(phone)}</span>
     </button>
   );
 }

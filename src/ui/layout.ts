@@ -92,6 +92,9 @@ export const plainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** One line, cut with an ellipsis. */
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
 export interface DividerOptions {
   color?: string;
   thickness?: number;

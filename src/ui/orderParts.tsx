@@ -4,11 +4,8 @@ import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { textForm } from '../model/json';
 import { timeLeftText } from '../model/orderText';
 import { clock } from '../platform/clock';
-import { f, h, plainButton, w } from './layout';
+import { f, h, oneLine, plainButton, w } from './layout';
 import * as theme from './theme';
-
-/** One line, cut with an ellipsis. */
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** The red time-left label, computed when it is drawn. */
 export function TimeLeftLabel({

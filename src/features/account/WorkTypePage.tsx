@@ -10,7 +10,7 @@ import { requestAreas, requestCampuses, requestRiderInfo } from '../../services/
 import { session } from '../../services/session';
 import { BackArrow } from '../../ui/BackArrow';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
@@ -320,9 +320,7 @@ function RegionList(props: {
         background: theme.surface,
         color: theme.text,
         fontSize: f(40),
-        textOverflow: 'ellipsis',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
+        ...oneLine,
       }}
     >
       {props.options.map(([value, name], i) => (

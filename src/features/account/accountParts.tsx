@@ -1,7 +1,7 @@
 // Pieces the account pages share: the title bar and the full-width rows with a label, a value and a mark.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BackArrow } from '../../ui/BackArrow';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
 const side = (): CSSProperties => ({
@@ -134,9 +134,7 @@ export function Row({
             textAlign: 'right',
             fontSize: f(42),
             color: theme.mutedText,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {value}

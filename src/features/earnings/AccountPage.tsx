@@ -10,7 +10,7 @@ import { requestAccountOverview, requestBills } from '../../services/requests/ea
 import { BackArrow } from '../../ui/BackArrow';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { DayDetailsPage } from './DayDetailsPage';
@@ -167,9 +167,7 @@ function BillSection({ bills }: { bills: Bill[] | undefined }): ReactElement {
                   minWidth: 0,
                   fontSize: f(45),
                   color: theme.text,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  ...oneLine,
                 }}
               >
                 {bill.tag}

@@ -7,7 +7,7 @@ import { log } from '../../platform/logger';
 import { requestAliUserInfo } from '../../services/requests/earnings';
 import { BackArrow } from '../../ui/BackArrow';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
@@ -137,9 +137,7 @@ export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElem
               fontSize: f(45),
               fontWeight: 500,
               color: theme.text,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {account.nick}

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { Barrier } from '../../ui/dialogs';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { showTip } from '../../ui/toast';
@@ -43,9 +43,7 @@ function ContactCard({ icon, label, value }: { icon: string; label: string; valu
             marginTop: h(12),
             fontSize: f(39),
             color: theme.mutedText,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {value}

@@ -12,7 +12,7 @@ import { log, logFailure } from '../../platform/logger';
 import { isTransportFailure, type ReplyMap } from '../../services/apiClient';
 import { requestBills, requestOwnRiderRecord } from '../../services/requests/earnings';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { useBackHandler } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { tellLoadFailed } from './loadFailed';
@@ -346,9 +346,7 @@ function BillRow({ bill }: { bill: Bill }): ReactElement {
           style={{
             fontSize: f(44),
             color: theme.text,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {bill.tag}

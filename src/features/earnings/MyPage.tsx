@@ -20,7 +20,7 @@ import { openProfile, openSettings } from '../../app/pages';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { BackArrow } from '../../ui/BackArrow';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { AccountPage } from './AccountPage';
@@ -236,9 +236,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
                   fontSize: f(60),
                   fontWeight: 900,
                   color: theme.text,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  ...oneLine,
                 }}
               >
                 {name}

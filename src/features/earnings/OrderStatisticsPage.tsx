@@ -11,7 +11,7 @@ import { requestCompletedOrders } from '../../services/requests/earnings';
 import { loadSession } from '../../services/session';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { tellLoadFailed } from './loadFailed';
@@ -313,7 +313,5 @@ function OrderRow({ order }: { order: Order }): ReactElement {
 const ellipsis = (): CSSProperties => ({
   fontSize: f(40),
   color: theme.text,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  ...oneLine,
 });

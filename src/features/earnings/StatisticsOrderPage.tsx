@@ -6,7 +6,7 @@ import type { Address, Order } from '../../model/order';
 import { clockTime } from '../../model/time';
 import { launcher } from '../../platform/launcher';
 import { logFailure } from '../../platform/logger';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { TitleBar } from './TitleBar';
 
@@ -218,7 +218,7 @@ function Row({
   };
   return (
     <div data-testid={testId} style={style}>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      <span style={oneLine}>{label}</span>
       <span style={{ flex: 'none' }}>{children}</span>
     </div>
   );

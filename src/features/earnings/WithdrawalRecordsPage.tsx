@@ -7,7 +7,7 @@ import { log } from '../../platform/logger';
 import { isTransportFailure } from '../../services/apiClient';
 import { requestWithdrawals } from '../../services/requests/earnings';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, w } from '../../ui/layout';
+import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { tellLoadFailed } from './loadFailed';
 import { TitleBar } from './TitleBar';
@@ -127,9 +127,7 @@ function RecordBlock({ record }: { record: WithdrawalRecord }): ReactElement {
           style={{
             fontSize: f(44),
             color: theme.text,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           提现至支付宝

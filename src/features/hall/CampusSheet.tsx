@@ -4,7 +4,7 @@ import { Popup } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactElement, type TouchEvent } from 'react';
 import { isJsonObject, textForm } from '../../model/json';
 import { log } from '../../platform/logger';
-import { divider, f, h, plainButton, w } from '../../ui/layout';
+import { divider, f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 
@@ -75,9 +75,7 @@ export function campusRows(
             textAlign: 'left',
           }}
         >
-          <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {c.name}
-          </span>
+          <span style={{ flex: 1, ...oneLine }}>{c.name}</span>
           {on && <Tick size={f(54)} color={theme.palette.darkAmber} />}
         </button>
         {divider(w(1125), { color: theme.palette.greyEE })}

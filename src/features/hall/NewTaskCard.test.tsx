@@ -4,7 +4,7 @@ import { jsonReply, type Reply } from '../../platform/http.double';
 import { Hall, settle } from '../../test/hall';
 import { order, type OrderFields } from '../../test/orders';
 import type { Order } from '../../model/order';
-import { bonusText, newTaskCard, kmText } from './NewTaskCard';
+import { newTaskCard, kmText } from './NewTaskCard';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
 
@@ -44,17 +44,6 @@ describe('card texts', () => {
   ])('%s: %s', (_n, text, arriveAt) => {
     card({ arriveAt });
     expect(screen.getByTestId('minutes')).toHaveTextContent(text);
-  });
-
-  it.each([
-    [0, '0.0'],
-    [undefined, '0.0'],
-    [350, '3.50'],
-    [5, '0.05'],
-    [1234, '12.34'],
-    [-150, '-1.50'],
-  ])('bonus %s fen reads %s', (bonus, text) => {
-    expect(bonusText(bonus)).toBe(text);
   });
 
   it('writes the bonus with a space before 元', () => {

@@ -1,8 +1,7 @@
 // The new-task card: time left, bonus, the two bicycling distances, shop and customer, and the grab bar.
 import type { CSSProperties, ReactElement } from 'react';
-import { fenToYuan } from '../../model/money';
 import type { Order } from '../../model/order';
-import { addressText, minutesLeft } from '../../model/orderText';
+import { addressText, bonusText, minutesLeft } from '../../model/orderText';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
 import { grabOrder } from '../../services/requests/hall';
@@ -10,14 +9,8 @@ import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
 import { useTapGuard } from '../../ui/tapGuard';
 import { isSuccess } from '../../services/reply';
-import { divider, f, h, w } from '../../ui/layout';
+import { divider, f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-
-/** The bonus in yuan: "0.0" for none, else two decimals. */
-export function bonusText(bonus: number | undefined): string {
-  if (!bonus) return '0.0';
-  return fenToYuan(bonus);
-}
 
 /** A distance in km with one decimal, "0" when there is none. */
 export function kmText(km: number | undefined): string {
@@ -37,8 +30,6 @@ export async function grab(order: Order, riderId: string | null, onRefresh?: () 
   showTip(ok ? '抢单成功' : '抢单失败');
   onRefresh?.();
 }
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 function twoLines(): CSSProperties {
   return {

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { textForm } from '../../model/json';
 import type { Address, Order } from '../../model/order';
-import { addressText, clockText } from '../../model/orderText';
+import { addressText, clockText, type Remark, remarkOf } from '../../model/orderText';
 import { logFailure } from '../../platform/logger';
 import { showContactDialog } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
@@ -22,12 +22,12 @@ import { openAmap } from '../../ui/amapLink';
 import { reportOrder, type OrderReport, type RiderStatus } from '../../services/requests/hall';
 import { isCodeSuccess } from '../../services/reply';
 import type { ScrollController } from '../../ui/scroll';
-import { divider, f, h, w } from '../../ui/layout';
+import { divider, f, h, oneLine, w } from '../../ui/layout';
 import { ListFooter } from '../../ui/ListFooter';
 import { ListView } from '../../ui/ListView';
 import * as theme from '../../ui/theme';
 import { EmptyPanel } from './EmptyPanel';
-import { IndexBadge, NavigateButton, oneLine, TimeLeftLabel } from '../../ui/orderParts';
+import { IndexBadge, NavigateButton, TimeLeftLabel } from '../../ui/orderParts';
 
 export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
 export const loadFailedLine = '订单加载失败，点击重试';
@@ -38,23 +38,6 @@ export function emptyLines(status: RiderStatus | null): string[] {
 }
 
 // ---------------------------------------------------------------- remark box
-
-export interface Remark {
-  text: string;
-  /** "*送上楼" / "*送楼下" for an on-campus order, else null. */
-  note: string | null;
-}
-
-/** What the remark box says, or null when the order has no box (off campus and no remark). */
-export function remarkOf(order: Order): Remark | null {
-  const tips = order.orderInfo.tips ?? '';
-  const onCampus = order.receiver.onCampus === true;
-  if (!onCampus && tips === '') return null;
-  return {
-    text: `订单备注:${tips}  `,
-    note: onCampus ? (order.orderInfo.upstairs === true ? '*送上楼' : '*送楼下') : null,
-  };
-}
 
 /** The light panel with the customer's remark; one cut line, or wrapped over as many lines as it needs. */
 export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): ReactElement {
@@ -75,7 +58,8 @@ export function RemarkBox({ remark, wrap }: { remark: Remark; wrap: boolean }): 
           : { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }),
       }}
     >
-      {remark.text}
+      {/* the card keeps two blanks after the remark, before the campus note or none */}
+      {`${remark.text}  `}
       {remark.note !== null && <span style={{ color: theme.accent, fontWeight: 'bold' }}>{remark.note}</span>}
     </div>
   );

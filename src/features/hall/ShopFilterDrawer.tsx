@@ -10,7 +10,7 @@ import type { ReplyMap } from '../../services/apiClient';
 import { requestBicyclingRoute, requestRiderShops, requestShopsNear } from '../../services/requests/hall';
 import { RefreshIcon } from '../../ui/icons';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { f, h, w } from '../../ui/layout';
+import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
 export const noShopsText = '暂无可选的接单商家';
@@ -402,9 +402,7 @@ const shopName: CSSProperties = {
   display: 'block',
   fontSize: f(40),
   color: theme.text,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  ...oneLine,
 };
 
 const shopDistance: CSSProperties = {

@@ -5,13 +5,20 @@ import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from
 import { textForm } from '../../model/json';
 import { fenToYuan } from '../../model/money';
 import type { Order, GoodsLine } from '../../model/order';
-import { clockText, minutesLeft as minutesUntil } from '../../model/orderText';
+import {
+  addressText,
+  bonusText,
+  clockText,
+  minutesLeft as minutesUntil,
+  type Remark,
+  remarkOf,
+} from '../../model/orderText';
 import { clockTime, recordTime } from '../../model/time';
 import { log, logFailure } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
 import { showNotice } from '../../ui/dialogs';
-import { f, h, plainButton, w } from '../../ui/layout';
-import { IndexBadge, NavigateButton, oneLine } from '../../ui/orderParts';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
+import { IndexBadge, NavigateButton } from '../../ui/orderParts';
 import * as theme from '../../ui/theme';
 
 /** Which list opened the order: the page's action and the sheet's look follow it. */
@@ -56,23 +63,14 @@ export function sheetValues(order: Order, nowMs: number): SheetValues {
   };
 }
 
-/** A campus order: the customer is on a campus. */
-export const isCampusOrder = (order: Order): boolean => order.receiver.onCampus === true;
-
 /** A plain order: off campus and without a remark; it has no remark box. */
-export const isPlainOrder = (order: Order): boolean =>
-  !isCampusOrder(order) && (order.orderInfo.tips ?? '') === '';
+export const isPlainOrder = (order: Order): boolean => remarkOf(order) === null;
 
 // ---------------------------------------------------------------- texts
 
 export function timeLeftLine(v: SheetValues): string {
   const due = `(${v.requiredTime}前送达)`;
   return v.minutesLeft < 0 ? `超时${-v.minutesLeft}分钟${due}` : `剩余${v.minutesLeft}分钟${due}`;
-}
-
-/** "0.0" for no bonus, else yuan with two decimals. */
-export function bonusText(bonus: number | undefined): string {
-  return !bonus ? '0.0' : fenToYuan(bonus);
 }
 
 /** A distance in km with one decimal; "--" when the order has none. */
@@ -102,25 +100,9 @@ export function timelineTimes(variant: OrderVariant, order: Order, v: SheetValue
   return ['-', '-', '-', '-'];
 }
 
-/** The remark box's text and its upstairs hint; the dialog's text is the remark and the hint unmarked. */
-export function remarkTexts(order: Order): { box: string; hint: string | null; dialog: string } {
-  const tips = order.orderInfo.tips ?? '';
-  const hint = isCampusOrder(order) ? (order.orderInfo.upstairs === true ? '送上楼' : '送楼下') : null;
-  return { box: '订单备注:' + tips, hint: hint && '*' + hint, dialog: tips + (hint ?? '') };
-}
+export const shopAddressText = (order: Order): string => addressText(order.orderInfo.shopInfo.address, false);
 
-const placeText = (...parts: (string | undefined)[]): string =>
-  parts.filter((p): p is string => typeof p === 'string').join('');
-
-export function shopAddressText(order: Order): string {
-  const a = order.orderInfo.shopInfo.address;
-  return placeText(a.district, a.street, a.info);
-}
-
-export function customerAddressText(order: Order): string {
-  const a = order.receiver.address;
-  return placeText(a.district, a.street, a.info, a.detail);
-}
+export const customerAddressText = (order: Order): string => addressText(order.receiver.address, true);
 
 // ---------------------------------------------------------------- pieces
 
@@ -225,10 +207,11 @@ export function topBlockHeight(variant: OrderVariant, plain: boolean): number | 
   return variant === 'delivering' ? 670 : 750;
 }
 
-function RemarkBox({ order, variant }: { order: Order; variant: OrderVariant }): ReactElement {
-  const r = remarkTexts(order);
-  const open = () => showNotice(r.dialog).catch(logFailure('e', 'remark dialog failed'));
-  const hint = r.hint && <span style={{ color: theme.palette.amber, fontWeight: 'bold' }}>{r.hint}</span>;
+function RemarkBox({ remark, variant }: { remark: Remark; variant: OrderVariant }): ReactElement {
+  const open = () => showNotice(remark.dialog).catch(logFailure('e', 'remark dialog failed'));
+  const note = remark.note && (
+    <span style={{ color: theme.palette.amber, fontWeight: 'bold' }}>{remark.note}</span>
+  );
   return (
     <button
       type="button"
@@ -251,8 +234,8 @@ function RemarkBox({ order, variant }: { order: Order; variant: OrderVariant }):
     >
       {/* delivering: three lines at most with the hint in the same paragraph; to pick up: as long as it is */}
       <span style={variant === 'delivering' ? clamp(3) : { wordBreak: 'break-all' }}>
-        {r.box}
-        {hint}
+        {remark.text}
+        {note}
       </span>
     </button>
   );
@@ -315,7 +298,7 @@ function Dots({ shop, customer }: { shop: string; customer: string }): ReactElem
 
 function ListTopBlock({ order, variant, values }: SectionProps): ReactElement {
   const toPickUp = variant === 'toPickUp';
-  const plain = isPlainOrder(order);
+  const remark = remarkOf(order);
   const shop = order.orderInfo.shopInfo;
   const lines: RouteText[] = toPickUp
     ? [
@@ -330,7 +313,7 @@ function ListTopBlock({ order, variant, values }: SectionProps): ReactElement {
       ];
   const target = toPickUp ? shop.address : order.receiver.address;
   return (
-    <Section name="top" height={topBlockHeight(variant, plain) ?? undefined}>
+    <Section name="top" height={topBlockHeight(variant, remark === null) ?? undefined}>
       <div
         style={{
           display: 'flex',
@@ -372,7 +355,7 @@ function ListTopBlock({ order, variant, values }: SectionProps): ReactElement {
         <RouteTexts lines={lines} />
         <NavigateButton onTap={() => openAmap(target)} />
       </div>
-      {plain ? <div style={{ height: h(24) }} /> : <RemarkBox order={order} variant={variant} />}
+      {remark === null ? <div style={{ height: h(24) }} /> : <RemarkBox remark={remark} variant={variant} />}
     </Section>
   );
 }
