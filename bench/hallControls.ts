@@ -1,125 +1,84 @@
 // Figures of the task hall's controls, run by bench/run.ts on its build and stand-ins: a scan from the QR icon to
-// the found order's card on a fake camera, the shop filter drawer from its opening to every row with its distance,
-// and the scanner's chunk (gzip), which the first screen must not load.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+// the found order's card on a fake camera, the shop filter drawer from its opening to every row with its
+// distance, and the scanner's code (the JS and CSS a tap on the QR icon fetches), which the first screen must
+// not load.
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium';
 import { cameraVideo } from '../tests/e2e/cameraVideos';
+import {
+  armTap,
+  campusRider,
+  fetchedCode,
+  fullTimeRider,
+  kB,
+  line,
+  median,
+  ms,
+  newContext,
+  runsOf,
+  painted,
+  preparedPage,
+  quiet,
+  riderOnline,
+  runs,
+  signIn,
+  tapAt,
+  type Bench,
+  type Fetched,
+} from './common';
 
-export interface Bench {
-  /** The browser of the other figures (no fake camera). */
-  browser: Browser;
-  /** The served build. */
-  url: string;
-  /** The stand-in rider API. */
-  api: string;
-  /** The build's folder. */
-  built: string;
-  cpuSlowdown: number;
-  runs: number;
-}
-
-const campusRider = '13700137000';
-const fullTimeRider = '13800138000';
 /** On offer in the seeded state: 蜀香鸡排（中山大道店）. */
 const offered = '6650a3c2e4b0d81f2a9c011d';
 const offeredShop = '蜀香鸡排（中山大道店）';
-const guanghan = { latitude: 30.983, longitude: 104.2774 };
 
-function context(browser: Browser, camera: boolean): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: guanghan,
-    permissions: camera ? ['geolocation', 'camera'] : ['geolocation'],
-  });
-}
-
-async function slowDown(b: Bench, ctx: BrowserContext, page: Page): Promise<void> {
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: b.cpuSlowdown });
-}
-
-async function signIn(b: Bench, page: Page, phone: string): Promise<void> {
-  await page.goto(b.url);
-  await page.getByRole('button', { name: '阅读并同意' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('button', { name: /还剩余\d+秒/ }).waitFor();
-  const { code } = (await (await fetch(`${b.api}/__control/sms?phone=${phone}`)).json()) as { code: string };
-  await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('[data-page="HomeScreen"]').waitFor();
-}
-
-/** The rider goes online once (the stand-in keeps it), without slow-down. */
-async function online(b: Bench, browser: Browser, phone: string): Promise<void> {
-  const ctx = await context(browser, false);
-  const page = await ctx.newPage();
-  await signIn(b, page, phone);
-  const button = page.getByRole('button', { name: '上线', exact: true });
-  await page.getByTestId('online-state').waitFor();
-  if (await button.isVisible()) {
-    await button.click();
-    await page.getByRole('dialog').getByRole('button', { name: '确认上线' }).click();
-  }
-  await page.getByText('上线中').waitFor();
-  await ctx.close();
-}
-
-/** Milliseconds from a tap on `target` until `done` holds in the page. */
-async function tapTo(page: Page, target: string, done: string): Promise<number> {
-  await page.evaluate((selector) => {
-    const w = window as unknown as { __tapAt?: number };
-    w.__tapAt = undefined;
-    document.querySelector(selector)!.addEventListener('click', () => (w.__tapAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-  }, target);
-  await page.locator(target).click();
-  const ms = await page.waitForFunction(
-    `(() => { const w = window; if (w.__tapAt === undefined || !(${done})) return false; return performance.now() - w.__tapAt; })()`,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
+/** Milliseconds from a tap on `target` until the frame painted with `done` true, and when the tap was. */
+async function tapTo(
+  page: Page,
+  target: string,
+  done: string,
+): Promise<{ ms: number; tap: number; exists: number }> {
+  await armTap(page);
+  await page.evaluate(
+    `window.__bench.watch('tapped', () => window.__bench.tapAt !== undefined && (${done}))`,
   );
-  return (await ms.jsonValue()) as number;
+  await page.locator(target).click();
+  const mark = await painted(page, 'tapped');
+  const tap = await tapAt(page);
+  return { ms: mark.painted - tap, tap, exists: mark.exists };
 }
 
-/** From the QR icon to the card of the order whose code the camera shows, on "新任务". */
-async function scanToCard(b: Bench, browser: Browser): Promise<number> {
-  const ctx = await context(browser, true);
-  const page = await ctx.newPage();
-  await slowDown(b, ctx, page);
-  await signIn(b, page, campusRider);
+/** From the QR icon to the card of the order whose code the camera shows, on "新任务"; the code it fetched. */
+async function scanToCard(
+  b: Bench,
+  camera: Bench['browser'],
+): Promise<{ ms: number; code: Fetched; detector: boolean }> {
+  const ctx = await newContext(camera, { camera: true });
+  const page = await preparedPage(ctx);
+  await signIn(page, b.url, campusRider);
   await page.getByText('上线中').waitFor();
   await page.getByRole('button', { name: '扫一扫' }).waitFor();
-  const ms = await tapTo(
+  // the rider looks at the list a moment: whatever the app loads when idle is not the scanner's
+  await quiet(page);
+  const detector = (await page.evaluate(`'BarcodeDetector' in window`)) as boolean;
+  const scan = await tapTo(
     page,
     '[aria-label="扫一扫"]',
     `!document.querySelector('[data-page="ScannerPage"]') &&
       [...document.querySelectorAll('[data-testid="order-card"]')].length === 1 &&
       document.querySelector('[data-testid="order-card"]').textContent.includes(${JSON.stringify(offeredShop)})`,
   );
+  const code = await fetchedCode(b, page, scan.tap, scan.exists);
   await ctx.close();
-  return ms;
+  return { ms: scan.ms, code, detector };
 }
 
 /** From the tap that opens the drawer to every shop row with its distance. */
 async function drawerDistances(b: Bench): Promise<number> {
-  const ctx = await context(b.browser, false);
-  const page = await ctx.newPage();
-  await slowDown(b, ctx, page);
-  await signIn(b, page, fullTimeRider);
+  const ctx = await newContext(b.browser);
+  const page = await preparedPage(ctx);
+  await signIn(page, b.url, fullTimeRider);
   await page.locator('[data-testid="order-card"]').first().waitFor();
-  const ms = await tapTo(
+  const { ms } = await tapTo(
     page,
     '[role="tab"]:first-child',
     `(() => {
@@ -129,33 +88,6 @@ async function drawerDistances(b: Bench): Promise<number> {
   );
   await ctx.close();
   return ms;
-}
-
-/** The scanner's chunk, and whether any script the first screen loads holds the decoder. */
-async function scannerChunk(b: Bench): Promise<{ gzipBytes: number; inFirstScreen: boolean }> {
-  const assets = join(b.built, 'assets');
-  const chunk = readdirSync(assets).find((f) => /^ScannerPage-.*\.js$/.test(f));
-  if (!chunk) throw new Error('no scanner chunk in the build');
-  const gzipBytes = gzipSync(readFileSync(join(assets, chunk)), { level: 9 }).length;
-  const ctx = await context(b.browser, false);
-  const page = await ctx.newPage();
-  const scripts: string[] = [];
-  let drawn = false;
-  page.on('response', (res) => {
-    if (!drawn && res.request().resourceType() === 'script') scripts.push(new URL(res.url()).pathname);
-  });
-  await page.goto(b.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => !!document.querySelector('.nav-route [data-page]'), undefined, {
-    polling: 'raf',
-  });
-  drawn = true;
-  await ctx.close();
-  return { gzipBytes, inFirstScreen: scripts.some((s) => s.endsWith(chunk)) };
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((x, y) => x - y);
-  return s[Math.floor(s.length / 2)];
 }
 
 /** Runs the figures; gives the lines to print. */
@@ -169,18 +101,25 @@ export async function hallControlFigures(b: Bench): Promise<string[]> {
     ],
   });
   try {
-    await online(b, camera, campusRider);
-    const scans: number[] = [];
-    for (let i = 0; i < b.runs; i++) scans.push(await scanToCard(b, camera));
+    await riderOnline(b, camera, campusRider);
+    const scans: Awaited<ReturnType<typeof scanToCard>>[] = [];
+    for (let i = 0; i < runs; i++) scans.push(await scanToCard(b, camera));
     const drawers: number[] = [];
-    for (let i = 0; i < b.runs; i++) drawers.push(await drawerDistances(b));
-    const chunk = await scannerChunk(b);
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    for (let i = 0; i < runs; i++) drawers.push(await drawerDistances(b));
+    const scanMs = scans.map((s) => s.ms);
+    const chunk = scans[0].code;
+    // a scanner the start bundle already holds fetches nothing on the tap
+    const lazy = chunk.files.length > 0;
     return [
-      `  QR icon → found order's card:     ${ms(median(scans))}  (fake camera; runs: ${scans.map(ms).join(', ')})`,
-      `  drawer → every row's distance:    ${ms(median(drawers))}  (runs: ${drawers.map(ms).join(', ')})`,
-      `  scanner chunk:                    ${(chunk.gzipBytes / 1024).toFixed(1)} kB gzip, ` +
-        (chunk.inFirstScreen ? 'LOADED BY THE FIRST SCREEN' : 'not loaded by the first screen'),
+      line("QR icon → found order's card", ms(median(scanMs)), undefined, `fake camera; ${runsOf(scanMs)}`),
+      line("drawer → every row's distance", ms(median(drawers)), undefined, runsOf(drawers)),
+      line(
+        "scanner's code (fetched on the QR tap)",
+        `${kB(chunk.gzipBytes)} gzip`,
+        { text: '≤ 30 kB', met: lazy && chunk.gzipBytes <= 30_000 },
+        `${chunk.files.length} file(s)${lazy ? '' : ', NOTHING FETCHED: the start bundle holds the scanner'}` +
+          `; BarcodeDetector ${scans[0].detector ? 'present' : 'absent'}`,
+      ),
     ];
   } finally {
     await camera.close();

@@ -1,31 +1,62 @@
-// Performance figures of the built app in Chromium with a 4× CPU slow-down: time to the first screen beside its
-// floor (the same screen as a static page without script, bench/floor.html), the JS sent before it (gzip), the
-// time from a position fix to ten cards with distances, the time from a card tap to its order's route map drawn
-// (visible tiles and every leg's line) and the size of the order page's chunk (gzip), which holds the map
-// library: the first screen must load none of it. Prints; checks nothing.
+// Performance figures of the built app in Chromium with a 4× CPU slow-down, each the median of five runs and
+// printed beside its goal; nothing is checked. Every time is taken inside the page up to the first frame
+// painted with the screen (bench/common.ts):
+// - navigation → the first screen of a fresh install, beside its floor (the same screen as a static page
+//   without script, bench/floor.html), runs of the two alternating; the JS and CSS fetched before it;
+// - a returning rider's cold start (a stored token): navigation → ten cards with distances, and the JS and
+//   CSS fetched before the home list;
+// - a position fix → ten cards with distances, on loopback and with 100 ms of network latency to the
+//   stand-ins (Chromium's network emulation; CORS preflights, which the shell's native HTTP never sends,
+//   are not delayed);
+// - a card tap → its route map drawn, the long tasks meanwhile, and the order page's code (JS and CSS fetched
+//   after the list until the map, the map library among it);
+// - the route requests one back-from-the-order-page reload sends (the AMap stand-in's request log);
+// - the task hall's controls (bench/hallControls.ts) and the regions table.
 //
 // Builds the app into bench/out, serves it and the floor page statically on 127.0.0.1, and uses stand-ins of
 // its own on ports beside the usual ones (started here unless running), so a journey run at the same time keeps
-// its stand-ins' state and its dist/.
+// its stand-ins' state and its dist/. Sizes are gzip (level 9) in kB of 1000 bytes.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium';
+import {
+  api,
+  armTap,
+  cpuSlowdown,
+  fetchedCode,
+  fixes,
+  fullTimeRider,
+  kB,
+  latencyMs,
+  line,
+  longTasks,
+  median,
+  ms,
+  newContext,
+  painted,
+  ports,
+  preparedPage,
+  quiet,
+  riderOnline,
+  runs,
+  runsOf,
+  signIn,
+  standinRequests,
+  tapAt,
+  watch,
+  type Bench,
+  type Fetched,
+} from './common';
 import { hallControlFigures } from './hallControls';
 
 const root = resolve(import.meta.dirname, '..');
 const built = join(root, 'bench', 'out');
 const floorPage = 'floor.html';
 const floorFile = join(root, 'bench', floorPage);
-const ports = { api: 9108, version: 9109, amap: 9110, agree: 9111 };
-const api = `http://127.0.0.1:${ports.api}`;
-const cpuSlowdown = 4;
-const runs = 3;
-const phone = '13800138000';
-const guanghan = { latitude: 30.983, longitude: 104.2774 };
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,199 +123,101 @@ async function startStandin(): Promise<ChildProcess | null> {
   throw new Error('the stand-ins did not start');
 }
 
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-}
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: guanghan,
-    permissions: ['geolocation'],
-  });
-}
-
-/** Navigation to the first page the navigator draws, and the JS that arrived before it. The floor page has the
- * same marker, so the same wait times it. */
-async function firstScreen(
-  browser: Browser,
-  url: string,
-): Promise<{ ms: number; gzipBytes: number; files: number; mapLibrary: boolean }> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await slowDown(context, page);
-  const scripts: Promise<number>[] = [];
-  let mapLibrary = false;
-  let drawn = false;
-  page.on('response', (res) => {
-    if (drawn || res.request().resourceType() !== 'script') return;
-    scripts.push(
-      res.body().then((b) => {
-        if (b.includes(leafletMark)) mapLibrary = true;
-        return gzipSync(b, { level: 9 }).length;
-      }),
-    );
-  });
+/** Navigation → the first screen painted (the app's or the floor's), and the code fetched before it. */
+async function firstScreen(b: Bench, url: string): Promise<{ ms: number; code: Fetched }> {
+  const context = await newContext(b.browser);
+  const page = await preparedPage(context, { watch: { screen: 'agreement' } });
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction(
-    () => (document.querySelector('.nav-route [data-page]') ? performance.now() : false),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  drawn = true;
-  const sizes = await Promise.all(scripts);
-  const result = {
-    ms: (await ms.jsonValue()) as number,
-    gzipBytes: sizes.reduce((a, b) => a + b, 0),
-    files: sizes.length,
-    mapLibrary,
-  };
+  const mark = await painted(page, 'screen');
+  const code = await fetchedCode(b, page, 0, mark.exists);
   await context.close();
-  return result;
+  return { ms: mark.painted, code };
 }
 
-/** The first start of a fresh install: agreements, then the SMS sign-in; ends on the home screen. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '阅读并同意' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('button', { name: /还剩余\d+秒/ }).waitFor();
-  const { code } = (await (await fetch(`${api}/__control/sms?phone=${phone}`)).json()) as { code: string };
-  await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
+type StoredState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
-/** Puts the seeded rider online once (the stand-in keeps it), without slow-down. */
-async function riderOnline(browser: Browser, url: string): Promise<void> {
-  await fetch(`${api}/__control/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const context = await newContext(browser);
+/** The app's stored state once the rider has signed in and seen the home list (a returning rider's phone). */
+async function returningRiderState(b: Bench): Promise<StoredState> {
+  const context = await newContext(b.browser);
   const page = await context.newPage();
-  await signIn(page, url);
-  await page.getByRole('button', { name: '上线', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确认上线' }).click();
-  await page.getByText('上线中').waitFor();
+  await signIn(page, b.url, fullTimeRider);
+  await page.locator('[data-testid="order-card"]').first().waitFor();
+  const state = await context.storageState({ indexedDB: true });
   await context.close();
+  return state;
 }
 
-/** Notes in the page when the first position reaches the app. */
-const markFirstFix = `
-  (() => {
-    const g = navigator.geolocation;
-    const mark = (ok) => (pos) => {
-      if (window.__fixAt === undefined) window.__fixAt = performance.now();
-      ok(pos);
-    };
-    const get = g.getCurrentPosition.bind(g);
-    const watch = g.watchPosition.bind(g);
-    g.getCurrentPosition = (ok, err, opts) => get(mark(ok), err, opts);
-    g.watchPosition = (ok, err, opts) => watch(mark(ok), err, opts);
-  })();
-`;
+/** A returning rider's cold start: navigation → ten cards with distances, and the code before the list. */
+async function returningRider(b: Bench, state: StoredState): Promise<{ ms: number; code: Fetched }> {
+  const context = await newContext(b.browser, { storageState: state });
+  const page = await preparedPage(context, { watch: { list: 'tenCards', cards: 'tenCardsWithDistances' } });
+  await page.goto(b.url, { waitUntil: 'commit' });
+  const cards = await painted(page, 'cards');
+  const list = await painted(page, 'list');
+  const code = await fetchedCode(b, page, 0, list.exists);
+  await context.close();
+  return { ms: cards.painted, code };
+}
 
 /** A fresh install signs in; from the home screen's first position fix to ten cards with distances. */
-async function fixToCards(browser: Browser, url: string): Promise<number> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  // A text, not a function: tsx would wrap named inner functions in a helper the page does not have.
-  await page.addInitScript(markFirstFix);
-  await slowDown(context, page);
-  await signIn(page, url);
-  const done = await page.waitForFunction(
-    () => {
-      const cards = document.querySelectorAll('[data-testid="order-card"]');
-      if (cards.length < 10) return false;
-      for (const el of document.querySelectorAll('[aria-label="骑手到商家"], [aria-label="顾客到商家"]')) {
-        if (el.textContent === '0.1km') return false;
-      }
-      const w = window as unknown as { __fixAt?: number };
-      return w.__fixAt === undefined ? false : performance.now() - w.__fixAt;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const ms = (await done.jsonValue()) as number;
+async function fixToCards(b: Bench, latency: boolean): Promise<number> {
+  const context = await newContext(b.browser);
+  const page = await preparedPage(context, { latency, watch: { cards: 'tenCardsWithDistances' } });
+  const signedIn = await signIn(page, b.url, fullTimeRider);
+  const cards = await painted(page, 'cards');
+  const fix = (await fixes(page)).find((t) => t >= signedIn && t <= cards.exists);
   await context.close();
-  return ms;
+  if (fix === undefined) throw new Error('no position fix between the sign-in and the ten cards');
+  return cards.painted - fix;
 }
 
-/** A text only the map library's code holds (its own property on every object it tracks). */
-const leafletMark = '_leaflet_id';
+interface TapRun {
+  ms: number;
+  longTasks: { count: number; longest: number };
+  orderPage: Fetched;
+  onTap: Fetched;
+  routesOnReload: number;
+  listsOnReload: number;
+}
 
-/** Notes in the page when a tap lands, so the time runs from the tap itself. */
-const markTaps = `
-  document.addEventListener('click', () => {
-    if (window.__tapAt === undefined) window.__tapAt = performance.now();
-  }, true);
-`;
-
-/** A fresh install signs in; from a tap on the first new-task card to its route map drawn: the visible tiles
- * settled and the line of both legs (rider → shop, shop → customer). */
-async function tapToMap(browser: Browser, url: string): Promise<number> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(markTaps);
-  await slowDown(context, page);
-  await signIn(page, url);
-  // the home screen has its fix once a card shows distances; the map then starts at the rider
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[aria-label="骑手到商家"]')].some((el) => el.textContent !== '0.1km'),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  await page.evaluate(() => {
-    (window as unknown as { __tapAt?: number }).__tapAt = undefined;
-  });
+/**
+ * A fresh install signs in and reads the list a moment (whatever the app loads when idle comes meanwhile);
+ * from a tap on the first card to its route map drawn: the visible tiles settled and both legs' lines (rider →
+ * shop, shop → customer). Then back to the list: the requests that reload sends, no position having changed.
+ */
+async function tapAndBack(b: Bench): Promise<TapRun> {
+  const context = await newContext(b.browser);
+  const page = await preparedPage(context, { watch: { list: 'tenCardsWithDistances' } });
+  await signIn(page, b.url, fullTimeRider);
+  const list = await painted(page, 'list');
+  await quiet(page);
+  await armTap(page);
+  await watch(page, 'map', 'routeMap');
   await page
     .locator('[data-testid="order-card"]')
     .first()
     .click({ position: { x: 40, y: 40 } });
-  const done = await page.waitForFunction(
-    () => {
-      const map = document.querySelector('[data-page="OrderDetailPage"] [data-testid="route-map"]');
-      if (!(map instanceof HTMLElement) || map.dataset.tiles !== 'settled' || map.dataset.lines !== '2')
-        return false;
-      if (map.querySelectorAll('path.map-line').length !== 2) return false;
-      const w = window as unknown as { __tapAt?: number };
-      return w.__tapAt === undefined ? false : performance.now() - w.__tapAt;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const ms = (await done.jsonValue()) as number;
+  const map = await painted(page, 'map');
+  const tap = await tapAt(page);
+  const run = {
+    ms: map.painted - tap,
+    longTasks: await longTasks(page, tap, map.painted),
+    orderPage: await fetchedCode(b, page, list.painted, map.exists),
+    onTap: await fetchedCode(b, page, tap, map.exists),
+  };
+
+  await quiet(page);
+  const routes = (await standinRequests('/v4/direction/bicycling')).length;
+  const lists = (await standinRequests('/rider/order/classify')).length;
+  await page.goBack();
+  await page.locator('[data-testid="route-map"]').waitFor({ state: 'detached' });
+  await watch(page, 'back', 'tenCardsWithDistances');
+  await painted(page, 'back');
+  await quiet(page, 1500);
+  const routesOnReload = (await standinRequests('/v4/direction/bicycling')).length - routes;
+  const listsOnReload = (await standinRequests('/rider/order/classify')).length - lists;
   await context.close();
-  return ms;
-}
-
-/** The order page's chunk as built (script and style), gzip. */
-function detailChunk(): { gzipBytes: number; mapLibrary: boolean } {
-  const dir = join(built, 'assets');
-  const files = readdirSync(dir).filter((f) => /^OrderDetailPage-.*\.(js|css)$/.test(f));
-  let gzipBytes = 0;
-  let mapLibrary = false;
-  for (const f of files) {
-    const body = readFileSync(join(dir, f));
-    gzipBytes += gzipSync(body, { level: 9 }).length;
-    if (f.endsWith('.js') && body.includes(leafletMark)) mapLibrary = true;
-  }
-  return { gzipBytes, mapLibrary };
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return { ...run, routesOnReload, listsOnReload };
 }
 
 /** The regions table's chunk of the build, whether the start page pulls it in, and its first read (Node). */
@@ -297,15 +230,20 @@ async function regionsFigures(): Promise<string[]> {
   const inStart = holding.filter((f) => atStart.includes(f));
   const sizes = holding.map((f) => {
     const bytes = readFileSync(join(assets, f));
-    return `${f} ${(bytes.length / 1024).toFixed(1)} kB (${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} kB gzip)`;
+    return `${f} ${kB(bytes.length)} (${kB(gzipSync(bytes, { level: 9 }).length)} gzip)`;
   });
   const { areas } = await import('../src/features/account/regions');
   const t0 = performance.now();
   areas();
   const firstRead = performance.now() - t0;
   return [
-    `  regions table chunk:              ${sizes.join(', ') || 'none found'}; in the start page's scripts: ${inStart.length > 0 ? 'yes' : 'no'}`,
-    `  regions table first read (Node):  ${firstRead.toFixed(2)} ms`,
+    line(
+      'regions table chunk',
+      sizes.join(', ') || 'none found',
+      undefined,
+      `in the start page's scripts: ${inStart.length > 0 ? 'yes' : 'no'}`,
+    ),
+    line('regions table first read (Node)', `${firstRead.toFixed(2)} ms`),
   ];
 }
 
@@ -327,46 +265,126 @@ async function main(): Promise<void> {
   const { server, url } = await serveBuilt();
   const standin = await startStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  const b: Bench = { browser, url, built };
   try {
+    await fetch(`${api}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    console.log('first screen ...');
     const first: Awaited<ReturnType<typeof firstScreen>>[] = [];
     const floor: number[] = [];
     for (let i = 0; i < runs; i++) {
-      first.push(await firstScreen(browser, url));
-      floor.push((await firstScreen(browser, url + floorPage)).ms);
+      first.push(await firstScreen(b, url));
+      floor.push((await firstScreen(b, url + floorPage)).ms);
     }
-    await riderOnline(browser, url);
+    await riderOnline(b, browser, fullTimeRider);
+    console.log('returning rider ...');
+    const state = await returningRiderState(b);
+    const returning: Awaited<ReturnType<typeof returningRider>>[] = [];
+    for (let i = 0; i < runs; i++) returning.push(await returningRider(b, state));
+    console.log('fix → cards ...');
     const fixes: number[] = [];
-    for (let i = 0; i < runs; i++) fixes.push(await fixToCards(browser, url));
-    const hallControls = await hallControlFigures({ browser, url, api, built, cpuSlowdown, runs });
-    const taps: number[] = [];
-    for (let i = 0; i < runs; i++) taps.push(await tapToMap(browser, url));
+    const slowFixes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      fixes.push(await fixToCards(b, false));
+      slowFixes.push(await fixToCards(b, true));
+    }
+    console.log('card tap ...');
+    const taps: TapRun[] = [];
+    for (let i = 0; i < runs; i++) taps.push(await tapAndBack(b));
+    console.log('task hall controls ...');
+    const hallControls = await hallControlFigures(b);
 
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
-    console.log(`\nChromium, ${cpuSlowdown}× CPU slow-down, 375 × 812, median of ${runs} runs`);
+    const timed = (label: string, values: number[], goalMs?: number) => {
+      const m = median(values);
+      return line(
+        label,
+        ms(m),
+        goalMs === undefined ? undefined : { text: `≤ ${goalMs} ms`, met: m <= goalMs },
+        runsOf(values),
+      );
+    };
+    const sized = (label: string, code: Fetched, goalKB: number, extra = '') =>
+      line(
+        label,
+        `${kB(code.gzipBytes)} gzip`,
+        { text: `≤ ${goalKB} kB`, met: code.gzipBytes <= goalKB * 1000 },
+        `${code.files.length} file(s)${extra}`,
+      );
+
+    console.log(
+      `\nChromium, ${cpuSlowdown}× CPU slow-down, 375 × 812, median of ${runs} runs; kB = 1000 bytes; ` +
+        `times to the first frame painted with the screen`,
+    );
     const firstMs = median(first.map((r) => r.ms));
     const floorMs = median(floor);
+    const ratio = firstMs / floorMs;
     console.log(
-      `  navigation → first screen:        ${ms(firstMs)} (floor ${ms(floorMs)}, ${(firstMs / floorMs).toFixed(1)}×)` +
-        `  (runs: ${first.map((r) => ms(r.ms)).join(', ')}; floor: ${floor.map(ms).join(', ')})`,
+      line(
+        'navigation → first screen',
+        `${ms(firstMs)} = ${ratio.toFixed(1)}× its floor ${ms(floorMs)}`,
+        { text: '≤ 2× its floor', met: ratio <= 2 },
+        `${runsOf(first.map((r) => r.ms))}; floor ${runsOf(floor)}`,
+      ),
+    );
+    const agreementCode = first[0].code;
+    console.log(
+      sized(
+        'JS + CSS before the agreement page',
+        agreementCode,
+        80,
+        `, map library ${first.some((r) => r.code.mapLibrary) ? 'INCLUDED' : 'not included'}`,
+      ),
     );
     console.log(
-      `  fix → ten cards with distances:   ${ms(median(fixes))}  (runs: ${fixes.map(ms).join(', ')})`,
+      timed(
+        'returning rider: start → ten cards',
+        returning.map((r) => r.ms),
+        550,
+      ),
     );
+    console.log(sized('JS + CSS before the returning home list', returning[0].code, 100));
+    console.log(timed('fix → ten cards with distances (loopback)', fixes, 220));
+    console.log(timed(`fix → ten cards, ${latencyMs} ms latency`, slowFixes, 450));
     console.log(
-      `  card tap → route map drawn:       ${ms(median(taps))}  (runs: ${taps.map(ms).join(', ')})`,
+      timed(
+        'card tap → route map drawn',
+        taps.map((t) => t.ms),
+        200,
+      ),
     );
-    const js = first[0];
+    const longest = median(taps.map((t) => t.longTasks.longest));
     console.log(
-      `  JS before the first screen:       ${(js.gzipBytes / 1024).toFixed(1)} kB gzip in ${js.files} file(s)` +
-        `, map library ${first.some((r) => r.mapLibrary) ? 'INCLUDED' : 'not included'}`,
+      line(
+        'long tasks from a card tap to its map',
+        `${median(taps.map((t) => t.longTasks.count))}, longest ${ms(longest)}`,
+        { text: 'none over 50 ms', met: longest <= 50 },
+        `runs: ${taps.map((t) => `${t.longTasks.count} / ${ms(t.longTasks.longest)}`).join(', ')}`,
+      ),
     );
-    const chunk = detailChunk();
+    const orderPage = taps[0].orderPage;
     console.log(
-      `  order page chunk (JS + CSS):      ${(chunk.gzipBytes / 1024).toFixed(1)} kB gzip` +
-        `, map library ${chunk.mapLibrary ? 'included' : 'MISSING'}`,
+      line(
+        "order page's code (after the list)",
+        `${kB(orderPage.gzipBytes)} gzip`,
+        undefined,
+        `${orderPage.files.length} file(s), map library ${orderPage.mapLibrary ? 'included' : 'MISSING'}` +
+          `; fetched on the tap itself: ${kB(taps[0].onTap.gzipBytes)}`,
+      ),
     );
-    for (const line of hallControls) console.log(line);
-    for (const line of await regionsFigures()) console.log(line);
+    const routes = median(taps.map((t) => t.routesOnReload));
+    console.log(
+      line(
+        'route requests of a back-from-order reload',
+        String(routes),
+        { text: '0 (no position changed)', met: routes === 0 },
+        `runs: ${taps.map((t) => t.routesOnReload).join(', ')}; list requests: ${taps.map((t) => t.listsOnReload).join(', ')}`,
+      ),
+    );
+    for (const l of hallControls) console.log(l);
+    for (const l of await regionsFigures()) console.log(l);
   } finally {
     await browser.close();
     server.close();
