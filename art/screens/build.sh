@@ -4,7 +4,7 @@
 # load as JPEG (listed in `jpegs`) go through PPM to cjpeg (Debian: imagemagick and libjpeg-turbo-progs).
 set -euo pipefail
 cd "$(dirname "$0")"
-jpegs=" qishouzhaomu.svg "
+jpegs=" rider-recruitment.svg "
 find . -name '*.svg' | while read -r svg; do
   rel=${svg#./}
   if [[ $jpegs == *" $rel "* ]]; then

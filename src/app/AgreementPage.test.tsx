@@ -146,10 +146,10 @@ describe('AgreementPage', () => {
   it('shows the four permission cards with their pictures', () => {
     void open();
     for (const [title, icon] of [
-      ['位置', 'images/icon_location.png'],
-      ['相机', 'images/icon_camera.png'],
-      ['相册', 'images/icon_album.png'],
-      ['设备', 'images/icon_phone.png'],
+      ['位置', 'images/location-pin.png'],
+      ['相机', 'images/camera.png'],
+      ['相册', 'images/album.png'],
+      ['设备', 'images/mobile.png'],
     ]) {
       const card = screen.getByText(title).parentElement!;
       expect(card.querySelector('img')).toHaveAttribute('src', icon);

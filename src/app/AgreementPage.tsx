@@ -39,22 +39,22 @@ function Link({ url, title, children }: { url: string; title: string; children: 
 
 const cards = [
   {
-    icon: 'images/icon_location.png',
+    icon: 'images/location-pin.png',
     title: '位置',
     text: '经授权，我们会收集您的地理位置信息，以便为您推荐周边的商品或服务。请注意，在部分场景下，地理位置是必要信息，如您拒绝授权可能影响正常使用。',
   },
   {
-    icon: 'images/icon_camera.png',
+    icon: 'images/camera.png',
     title: '相机',
     text: '经授权，我们会在您使用扫码、拍照、录制视频等对应服务时使用您的相机功能。',
   },
   {
-    icon: 'images/icon_album.png',
+    icon: 'images/album.png',
     title: '相册',
     text: '经授权，我们会在您使用照片及视频上传、保存等对应服务时收集您的相册信息。',
   },
   {
-    icon: 'images/icon_phone.png',
+    icon: 'images/mobile.png',
     title: '设备',
     text: '经授权，我们会收集您的设备信息以保障系统运行和您的账号、交易安全。',
   },

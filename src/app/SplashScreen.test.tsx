@@ -103,7 +103,7 @@ function start({
   );
 }
 
-const splash = () => document.querySelector('img[src="images/qidong.png"]');
+const splash = () => document.querySelector('img[src="images/splash.png"]');
 const loginShown = () => screen.findByRole('heading', { name: '登录' });
 
 beforeEach(() => {

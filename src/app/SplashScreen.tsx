@@ -139,7 +139,7 @@ export function SplashScreen(): ReactElement {
 
   return (
     <img
-      src="images/qidong.png"
+      src="images/splash.png"
       alt=""
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
     />

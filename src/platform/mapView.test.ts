@@ -39,7 +39,14 @@ describe('the Leaflet map', () => {
     });
     return { box, surface };
   }
-  const pin = { url: 'images/wmqu.png', width: 32, height: 40, anchorX: 16, anchorY: 40, label: '商家' };
+  const pin = {
+    url: 'images/shop-marker.png',
+    width: 32,
+    height: 40,
+    anchorX: 16,
+    anchorY: 40,
+    label: '商家',
+  };
   const dot = { size: 16, fill: '#2196F3', ring: '#FFFFFF', halo: 'rgba(0,0,0,0.1)', label: '我的位置' };
   const line = (colour: string) => ({
     points: [
@@ -53,11 +60,11 @@ describe('the Leaflet map', () => {
   it('draws picture markers, the dot and a metric scale bar', () => {
     const { box, surface } = make();
     surface.setMarker('shop', { lat: 30.97, lng: 104.28 }, pin);
-    surface.setMarker('customer', null, { ...pin, url: 'images/wmsong.png', label: '顾客' });
+    surface.setMarker('customer', null, { ...pin, url: 'images/customer-marker.png', label: '顾客' });
     surface.setDot('rider', { lat: 30.98, lng: 104.27 }, dot);
     const icons = [...box.querySelectorAll('img.leaflet-marker-icon')];
     expect(icons.map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
-      ['images/wmqu.png', '商家'],
+      ['images/shop-marker.png', '商家'],
     ]);
     expect(box.querySelector('[aria-label="我的位置"]')).not.toBeNull();
     expect(box.querySelector('.leaflet-control-scale')).not.toBeNull();

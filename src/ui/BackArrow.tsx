@@ -30,7 +30,7 @@ export function BackArrow({ onTap, width = h(132), height = h(132), color }: Bac
       }}
     >
       {color === undefined ? (
-        <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66) }} />
+        <img src="images/back-arrow.png" alt="" style={{ width: w(66), height: w(66) }} />
       ) : (
         <BackArrowIcon size={w(66)} color={color} />
       )}

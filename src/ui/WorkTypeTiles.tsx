@@ -41,7 +41,7 @@ export function WorkTypeTiles({ selected, onTap, label, style }: WorkTypeTilesPr
             ...plainButton,
             width: w(320),
             height: w(204),
-            backgroundImage: `url(images/${i === selected ? 'heisedanxuan' : 'huisedanxuan'}.png)`,
+            backgroundImage: `url(images/${i === selected ? 'tile-selected' : 'tile-unselected'}.png)`,
             backgroundSize: '100% 100%',
             display: 'flex',
             flexDirection: 'column',

@@ -147,7 +147,9 @@ describe('showContactDialog', () => {
 
   it('launches a bare "tel:" for an empty shop phone', () => {
     void openContacts('', '13800138000');
-    const rows = screen.getAllByRole('button').filter((b) => b.querySelector('img[src="images/call1.png"]'));
+    const rows = screen
+      .getAllByRole('button')
+      .filter((b) => b.querySelector('img[src="images/call-badge.png"]'));
     fireEvent.click(rows[0]);
     expect(dialer.opened).toEqual(['tel:']);
   });

@@ -193,7 +193,7 @@ function PhoneRow({ phone }: { phone: string }) {
         outline: 'none',
       }}
     >
-      <img src="images/call1.png" alt="" style={{ width: w(60), height: w(60), flexShrink: 0 }} />
+      <img src="images/call-badge.png" alt="" style={{ width: w(60), height: w(60), flexShrink: 0 }} />
       <span style={oneLine}>{textOf(phone)}</span>
     </button>
   );
@@ -229,7 +229,7 @@ function ContactDialog({ shopPhone, receiverPhone }: { shopPhone: string; receiv
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <img src="images/cuowu.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+            <img src="images/close.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
           </button>
         </div>
         <PhoneRow phone={shopPhone} />

@@ -64,7 +64,7 @@ export function NavigateButton({ onTap }: { onTap: (e: MouseEvent) => void }): R
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <img src="images/daohang.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      <img src="images/navigate.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
     </button>
   );
 }

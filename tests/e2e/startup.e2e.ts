@@ -7,7 +7,7 @@ const downloadPage = `${journey.version}/download/page`;
 
 const agreeButton = (page: Page) => page.getByRole('button', { name: '阅读并同意' });
 const signIn = (page: Page) => page.locator('[data-page="SignInPage"]');
-const splash = (page: Page) => page.locator('img[src="images/qidong.png"]');
+const splash = (page: Page) => page.locator('img[src="images/splash.png"]');
 const home = (page: Page) => page.locator('[data-page="HomeScreen"]');
 
 /** A token of the seeded rider, signed in the way the sign-in page does it. */

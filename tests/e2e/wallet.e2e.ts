@@ -126,7 +126,7 @@ test('binding an Alipay account: a cancel binds nothing, a grant binds and the w
   await withdraw.getByTestId('bind-entry').click();
 
   const account = page$(page, 'AlipayAccountPage');
-  await expect(account.getByTestId('alipay-avatar')).toHaveAttribute('src', 'images/zfb.png');
+  await expect(account.getByTestId('alipay-avatar')).toHaveAttribute('src', 'images/alipay.png');
   await toastsGone(page);
   await page.screenshot({ path: `${screens}/wallet-alipay-unbound.png` });
 

@@ -119,7 +119,7 @@ describe('the account page', () => {
     ]) {
       fireEvent.click(page().getByText(label));
       expect(card).toHaveAttribute('data-background', part);
-      expect(card.style.backgroundImage).toBe(`url("images/${part}.png")`);
+      expect(card.style.backgroundImage).toBe(`url("images/account-card-${part}.png")`);
     }
     expect(api.t.requests).toHaveLength(asked);
   });

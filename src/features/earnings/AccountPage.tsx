@@ -135,7 +135,7 @@ function BillSection({ bills }: { bills: Bill[] | undefined }): ReactElement {
         data-testid="no-bills"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(90)}px 0` }}
       >
-        <img src="images/wudingdan.png" alt="" style={{ width: w(450), height: 'auto' }} />
+        <img src="images/empty-bag.png" alt="" style={{ width: w(450), height: 'auto' }} />
         <div style={{ marginTop: h(30), fontSize: f(39), color: theme.faintText }}>暂无订单信息</div>
       </div>
     );
@@ -305,9 +305,9 @@ export function AccountPage(): ReactElement {
             background: theme.surface,
           }}
         >
-          <Entry icon="images/zhanghu.png" text="账户明细" onTap={() => void push(<DayDetailsPage />)} />
+          <Entry icon="images/document.png" text="账户明细" onTap={() => void push(<DayDetailsPage />)} />
           <Entry
-            icon="images/tixianjilu.png"
+            icon="images/yuan-coin.png"
             text="提现记录"
             onTap={() => void push(<WithdrawalRecordsPage />)}
           />
@@ -329,7 +329,7 @@ export function AccountPage(): ReactElement {
             display: 'flex',
             margin: `0 ${w(45)}px`,
             height: h(300),
-            backgroundImage: `url(images/${card}.png)`,
+            backgroundImage: `url(images/account-card-${card}.png)`,
             backgroundSize: '100% 100%',
           }}
         >

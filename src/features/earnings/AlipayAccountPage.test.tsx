@@ -40,7 +40,7 @@ describe('the account shown', () => {
     const answer = gate();
     api.t.on('/ali/userInfo', () => answer.promise);
     open();
-    expect(avatar()).toHaveAttribute('src', 'images/zfb.png');
+    expect(avatar()).toHaveAttribute('src', 'images/alipay.png');
     expect(nick()).toBe('');
     answer.open(jsonReply(bound));
     await waitFor(() => expect(nick()).toBe('李*明'));
@@ -51,7 +51,7 @@ describe('the account shown', () => {
     open();
     await waitFor(() => expect(avatar()).toHaveAttribute('src', bound.avatar));
     fireEvent.error(avatar());
-    expect(avatar()).toHaveAttribute('src', 'images/zfb.png');
+    expect(avatar()).toHaveAttribute('src', 'images/alipay.png');
   });
 
   it.each<[string, Reply]>([
@@ -61,7 +61,7 @@ describe('the account shown', () => {
     api.t.on('/ali/userInfo', reply);
     open();
     await waitFor(() => expect(api.requestsTo('/ali/userInfo')).toHaveLength(1));
-    expect(avatar()).toHaveAttribute('src', 'images/zfb.png');
+    expect(avatar()).toHaveAttribute('src', 'images/alipay.png');
     expect(nick()).toBe('');
   });
 });

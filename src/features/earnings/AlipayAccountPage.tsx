@@ -37,7 +37,7 @@ function Avatar({ src }: { src: string }): ReactElement {
   return (
     <img
       data-testid="alipay-avatar"
-      src={shown ? src : 'images/zfb.png'}
+      src={shown ? src : 'images/alipay.png'}
       alt=""
       onError={() => setBroken(src)}
       style={{ width: w(80), height: w(80), flex: 'none', borderRadius: w(12), objectFit: 'cover' }}

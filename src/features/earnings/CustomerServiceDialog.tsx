@@ -63,7 +63,7 @@ function ContactCard({ icon, label, value }: { icon: string; label: string; valu
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <img src="images/my_order_copy.png" alt="" style={{ width: w(60), height: w(60) }} />
+        <img src="images/copy.png" alt="" style={{ width: w(60), height: w(60) }} />
         <span style={{ fontSize: f(33), color: theme.secondaryText }}>点击复制</span>
       </button>
     </div>
@@ -98,8 +98,8 @@ export function CustomerServiceDialog(): ReactElement {
         <div style={{ marginTop: h(18), textAlign: 'center', fontSize: f(39), color: theme.secondaryText }}>
           我们根据选择为您提供服务
         </div>
-        <ContactCard icon="images/my_order_call3.png" label="微信客服" value={config.serviceWechat} />
-        <ContactCard icon="images/my_order_call1.png" label="电话客服" value={config.servicePhone} />
+        <ContactCard icon="images/wechat.png" label="微信客服" value={config.serviceWechat} />
+        <ContactCard icon="images/service-phone.png" label="电话客服" value={config.servicePhone} />
         <div style={{ flex: 1 }} />
         <button
           type="button"

@@ -209,7 +209,7 @@ export function DayDetailsPage(): ReactElement {
               }}
             >
               <img
-                src="images/jiantouxia.png"
+                src="images/chevron-down.png"
                 alt=""
                 data-testid="picker-arrow"
                 data-points={pickerOpenedOnce ? 'down' : 'right'}
@@ -238,7 +238,7 @@ export function DayDetailsPage(): ReactElement {
               >
                 {filters[filter].label}
                 <img
-                  src="images/jiantouzuo.png"
+                  src="images/chevron-left.png"
                   alt=""
                   style={{ width: w(40), height: w(40), transform: 'rotate(180deg)' }}
                 />
@@ -255,7 +255,7 @@ export function DayDetailsPage(): ReactElement {
         </div>
         {figures.bills.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(240) }}>
-            <img src="images/wutixian.png" alt="" style={{ width: w(480), height: w(400) }} />
+            <img src="images/empty-bill.png" alt="" style={{ width: w(480), height: w(400) }} />
             <div
               style={{
                 marginTop: h(40),
@@ -284,7 +284,7 @@ export function DayDetailsPage(): ReactElement {
             right: w(30),
             width: w(330),
             padding: `${h(44)}px 0 ${h(16)}px`,
-            backgroundImage: 'url(images/xialakuang.png)',
+            backgroundImage: 'url(images/dropdown-box.png)',
             backgroundSize: '100% 100%',
             filter: `drop-shadow(0 ${h(6)}px ${h(18)}px ${theme.palette.black20})`,
             zIndex: 1,

@@ -62,7 +62,7 @@ function Figure({ value, unit }: { value: string; unit: string }): ReactElement 
 }
 
 function ForwardArrow({ size = w(36) }: { size?: number }): ReactElement {
-  return <img src="images/arrow_forward.png" alt="" style={{ width: size, height: size, flex: 'none' }} />;
+  return <img src="images/chevron-right.png" alt="" style={{ width: size, height: size, flex: 'none' }} />;
 }
 
 function FigureCard(props: {
@@ -244,7 +244,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
               <ForwardArrow size={w(42)} />
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: h(18) }}>
-              <img src="images/phone_small.png" alt="" style={{ width: w(42), height: w(42) }} />
+              <img src="images/mobile-outline.png" alt="" style={{ width: w(42), height: w(42) }} />
               <span
                 data-testid="my-phone"
                 style={{ fontSize: f(42), fontWeight: 500, color: theme.secondaryText, whiteSpace: 'pre' }}
@@ -255,7 +255,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
           </div>
         </button>
         <img
-          src="images/qishouzhaomu.jpg"
+          src="images/rider-recruitment.jpg"
           alt=""
           style={{
             ...box,
@@ -270,7 +270,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
           <>
             <div style={{ ...box, display: 'flex', gap: w(30) }}>
               <FigureCard
-                icon="images/wo.png"
+                icon="images/wallet.png"
                 title="我的账户"
                 caption="今日预计收入"
                 onTap={() => void push(<AccountPage />)}
@@ -278,7 +278,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
                 <Figure value={fenToYuan(todayIncome)} unit="元" />
               </FigureCard>
               <FigureCard
-                icon="images/dingdan.png"
+                icon="images/order-stats.png"
                 title="订单统计"
                 caption="今日完成量"
                 onTap={() => void push(<OrderStatisticsPage />)}
@@ -312,7 +312,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
                   WebkitTapHighlightColor: 'transparent',
                 }}
               >
-                <img src="images/weigui.png" alt="" style={{ width: w(96), height: w(96) }} />
+                <img src="images/headset.png" alt="" style={{ width: w(96), height: w(96) }} />
                 <span style={{ fontSize: f(39), color: theme.secondaryText }}>客服中心</span>
               </button>
             </div>

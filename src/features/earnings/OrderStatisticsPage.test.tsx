@@ -117,9 +117,9 @@ it('the header opens and closes the day list and the tabs switch, all without a 
   open(jsonReply({ ...OK, orders: [completedOrderJson()] }));
   await waitFor(() => expect(rows()).toHaveLength(1));
   const arrow = () => screen.getByTestId('statistics-day').querySelector('img')!.getAttribute('src');
-  expect(arrow()).toBe('images/jiantouzuo.png');
+  expect(arrow()).toBe('images/chevron-left.png');
   fireEvent.click(screen.getByTestId('statistics-day'));
-  expect(arrow()).toBe('images/jiantouxia.png');
+  expect(arrow()).toBe('images/chevron-down.png');
   expect(tiles()).toHaveLength(7);
   fireEvent.click(screen.getByTestId('statistics-day'));
   expect(screen.queryByRole('listbox')).toBeNull();

@@ -117,7 +117,7 @@ export function OrderStatisticsPage(): ReactElement {
         >
           {heading}
           <img
-            src={showDays ? 'images/jiantouxia.png' : 'images/jiantouzuo.png'}
+            src={showDays ? 'images/chevron-down.png' : 'images/chevron-left.png'}
             alt=""
             style={{ width: w(44), height: w(44) }}
           />
@@ -177,7 +177,7 @@ export function OrderStatisticsPage(): ReactElement {
               padding: `${h(160)}px 0`,
             }}
           >
-            <img src="images/wudingdan.png" alt="" style={{ width: w(480), height: w(400) }} />
+            <img src="images/empty-bag.png" alt="" style={{ width: w(480), height: w(400) }} />
             <div style={{ marginTop: h(30), fontSize: f(40), color: theme.faintText }}>暂无订单信息</div>
           </div>
         ) : (
@@ -290,11 +290,11 @@ function OrderRow({ order }: { order: Order }): ReactElement {
           </span>
         </div>
         <div style={line}>
-          <img src="images/hongdian.png" alt="" style={dot} />
+          <img src="images/red-dot.png" alt="" style={dot} />
           <span style={ellipsis()}>{info.shopInfo.name ?? ''}</span>
         </div>
         <div style={line}>
-          <img src="images/lvdian.png" alt="" style={dot} />
+          <img src="images/green-dot.png" alt="" style={dot} />
           <span style={ellipsis()}>{order.receiver.name ?? ''}</span>
         </div>
         <div style={{ marginTop: h(18), fontSize: f(36), color: theme.mutedText }}>
@@ -302,7 +302,7 @@ function OrderRow({ order }: { order: Order }): ReactElement {
         </div>
       </div>
       <img
-        src="images/jiantouzuo.png"
+        src="images/chevron-left.png"
         alt=""
         style={{ width: w(40), height: w(40), marginLeft: w(20), transform: 'rotate(180deg)', opacity: 0.5 }}
       />

@@ -64,8 +64,8 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
                 paddingTop: h(6),
               }}
             >
-              <img src="images/qu.png" alt="取" style={{ width: w(60), height: w(60) }} />
-              <img src="images/song.png" alt="送" style={{ width: w(60), height: w(60) }} />
+              <img src="images/pickup-badge.png" alt="取" style={{ width: w(60), height: w(60) }} />
+              <img src="images/delivery-badge.png" alt="送" style={{ width: w(60), height: w(60) }} />
             </div>
             <div style={{ flex: 1, minWidth: 0, fontSize: f(40), color: theme.text, lineHeight: 1.5 }}>
               <div style={{ fontWeight: 'bold' }}>{info.shopInfo.name ?? ''}</div>

@@ -142,7 +142,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
             ————提现方式————
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(24), marginTop: h(48) }}>
-            <img src="images/zfb.png" alt="" style={{ width: w(84), height: w(84) }} />
+            <img src="images/alipay.png" alt="" style={{ width: w(84), height: w(84) }} />
             <span style={{ flex: 1, fontSize: f(45), color: theme.text }}>提现到支付宝</span>
             <button
               type="button"
@@ -159,7 +159,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
               }}
             >
               {isBind ? '已绑定' : '去绑定'}
-              <img src="images/arrow_forward.png" alt="" style={{ width: w(36), height: w(36) }} />
+              <img src="images/chevron-right.png" alt="" style={{ width: w(36), height: w(36) }} />
             </button>
           </div>
           <button

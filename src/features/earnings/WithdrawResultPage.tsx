@@ -46,7 +46,7 @@ export function WithdrawResultPage({ amount }: WithdrawResultPageProps): ReactEl
             padding: `${h(120)}px 0 ${h(72)}px`,
           }}
         >
-          <img src="images/check_circle.png" alt="" style={{ width: w(240), height: w(240) }} />
+          <img src="images/check-circle.png" alt="" style={{ width: w(240), height: w(240) }} />
           <div style={{ marginTop: h(54), fontSize: f(54), fontWeight: 'bold', color: theme.text }}>
             提现申请成功，请等待处理！
           </div>

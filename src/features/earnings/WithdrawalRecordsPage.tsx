@@ -78,7 +78,7 @@ export function WithdrawalRecordsPage(): ReactElement {
           }}
         >
           <img
-            src="images/mes.png"
+            src="images/message.png"
             alt=""
             style={{ width: w(48), height: w(48), filter: 'brightness(0) invert(1)' }}
           />
@@ -86,7 +86,7 @@ export function WithdrawalRecordsPage(): ReactElement {
         </div>
         {applies.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(360) }}>
-            <img src="images/wutixian.png" alt="" style={{ width: w(480), height: w(400) }} />
+            <img src="images/empty-bill.png" alt="" style={{ width: w(480), height: w(400) }} />
             <div
               style={{
                 marginTop: h(40),

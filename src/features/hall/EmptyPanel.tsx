@@ -15,7 +15,7 @@ export function EmptyPanel({ lines, onTap }: { lines: string[]; onTap?: () => vo
   };
   const content = (
     <>
-      <img src="images/kulian.png" alt="" style={{ width: w(330), height: w(330) }} />
+      <img src="images/sad-face.png" alt="" style={{ width: w(330), height: w(330) }} />
       {lines.map((line, i) => (
         <div
           key={i}

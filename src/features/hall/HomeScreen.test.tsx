@@ -276,7 +276,7 @@ describe('what the screen shows', () => {
     expect(screen.getByTestId('online-state')).toHaveTextContent('离线中');
     expect(screen.getByRole('button', { name: '上线' }).querySelector('img')).toHaveAttribute(
       'src',
-      'images/off.png',
+      'images/switch-off.png',
     );
     expect(screen.getByRole('button', { name: '上线接单' })).toBeInTheDocument();
     await act(async () => {
@@ -286,7 +286,7 @@ describe('what the screen shows', () => {
     expect(screen.getByTestId('online-state')).toHaveTextContent('上线中');
     expect(screen.getByRole('button', { name: '下线' }).querySelector('img')).toHaveAttribute(
       'src',
-      'images/on.png',
+      'images/switch-on.png',
     );
   });
 

@@ -267,7 +267,7 @@ function Header({ view }: { view: HomeView }): ReactElement {
   return (
     <div style={headerRow()}>
       <button type="button" aria-label="我的" style={iconButton()} onClick={() => home.openMine()}>
-        <img src="images/menu.png" alt="" style={{ width: w(96), height: w(96), display: 'block' }} />
+        <img src="images/person.png" alt="" style={{ width: w(96), height: w(96), display: 'block' }} />
       </button>
       <button
         type="button"
@@ -276,7 +276,7 @@ function Header({ view }: { view: HomeView }): ReactElement {
         onClick={() => home.switchGuard(() => switchTapped(home))}
       >
         <img
-          src={online ? 'images/on.png' : 'images/off.png'}
+          src={online ? 'images/switch-on.png' : 'images/switch-off.png'}
           alt=""
           style={{ width: w(132), height: w(72), display: 'block' }}
         />
@@ -344,7 +344,7 @@ function TabRow({ view }: { view: HomeView }): ReactElement {
             <span style={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
               {i === 3 && (
                 <img
-                  src="images/luxian.png"
+                  src="images/route.png"
                   alt=""
                   style={{ width: w(48), height: w(48), marginRight: w(8) }}
                 />
@@ -360,7 +360,7 @@ function TabRow({ view }: { view: HomeView }): ReactElement {
               </span>
               {i === 0 && (
                 <img
-                  src="images/saixuan.png"
+                  src="images/filter.png"
                   alt=""
                   style={{ width: w(36), height: w(36), marginLeft: w(8) }}
                 />
@@ -477,7 +477,7 @@ function BottomBar({ view }: { view: HomeView }): ReactElement {
           {ui.isBatch ? (
             <RefreshIcon size={w(66)} color={theme.text} />
           ) : (
-            <img src="images/yijiansongda.png" alt="" style={{ width: w(66), height: w(66) }} />
+            <img src="images/batch-check.png" alt="" style={{ width: w(66), height: w(66) }} />
           )}
           <span style={{ fontSize: f(32), color: theme.text, marginTop: h(6) }}>
             {ui.isBatch ? '取消' : '一键送达'}
@@ -537,11 +537,7 @@ function LocationBanner({ home }: { home: HomeController }): ReactElement {
         style={{ ...iconButton(), marginLeft: w(24) }}
         onClick={() => home.closeBanner()}
       >
-        <img
-          src="images/icon_hall_close.png"
-          alt=""
-          style={{ width: w(60), height: w(60), display: 'block' }}
-        />
+        <img src="images/banner-close.png" alt="" style={{ width: w(60), height: w(60), display: 'block' }} />
       </button>
     </div>
   );

@@ -96,7 +96,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
           borderBottom: `1px solid ${theme.fill}`,
         }}
       >
-        <img src="images/time.png" alt="" style={{ width: w(54), height: w(54), marginRight: w(15) }} />
+        <img src="images/clock.png" alt="" style={{ width: w(54), height: w(54), marginRight: w(15) }} />
         <span data-testid="minutes" style={{ color: theme.accent, fontSize: f(48), fontWeight: 'bold' }}>
           {minutes}分钟
         </span>

@@ -380,7 +380,7 @@ export function OrderCard({ order, look, mainLabel, onMain, onTap, inBatch }: Or
         </div>
         {look.mealRow && (
           <div data-testid="meal-row" style={{ display: 'flex', alignItems: 'center', color: theme.accent }}>
-            <img src="images/time.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
+            <img src="images/clock.png" alt="" style={{ width: w(48), height: w(48), marginRight: w(12) }} />
             <span style={{ ...oneLine, fontSize: f(42), fontWeight: 500 }}>
               预计{clockText(order.orderInfo.time.shop_finish)}出餐
             </span>

@@ -210,7 +210,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
                 onClick={() => setOrderType(type)}
               >
                 <img
-                  src={orderType === type ? 'images/xuanzhong.png' : 'images/weixuanzhong.png'}
+                  src={orderType === type ? 'images/radio-on.png' : 'images/radio-off.png'}
                   alt=""
                   style={{ width: w(48), height: w(48) }}
                 />
@@ -244,7 +244,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         <div data-testid="shop-rows" style={{ height: h(780), overflowY: 'auto', flexShrink: 0 }}>
           {shops === null ? (
             <div style={placeholder}>
-              <img src="images/wukexuan.png" alt="" style={{ width: w(240), height: w(200) }} />
+              <img src="images/empty-box.png" alt="" style={{ width: w(240), height: w(200) }} />
               <span style={{ marginTop: h(20), fontSize: f(38), color: theme.mutedText }}>{noShopsText}</span>
             </div>
           ) : (
@@ -263,7 +263,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
                       onClick={() => toggle(shop.id)}
                     >
                       <img
-                        src={marked ? 'images/shixingyuan.png' : 'images/kongxinyuan.png'}
+                        src={marked ? 'images/check-on.png' : 'images/check-off.png'}
                         alt=""
                         style={{ width: w(54), height: w(54), flexShrink: 0 }}
                       />
@@ -310,7 +310,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(40)}px ${w(45)}px` }}>
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <img src="images/shezhi.png" alt="" style={{ width: w(60), height: w(60) }} />
+            <img src="images/settings-grey.png" alt="" style={{ width: w(60), height: w(60) }} />
             <span style={{ fontSize: f(30), color: theme.palette.grey8A, marginTop: h(6) }}>接单设置</span>
           </span>
           <span style={shadeBar}>

@@ -116,7 +116,7 @@ function BackBar({ onTap }: { onTap: () => void }): ReactElement {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <img src="images/order/order_left.png" alt="" style={{ width: w(66), height: w(66), margin: h(24) }} />
+      <img src="images/back-arrow.png" alt="" style={{ width: w(66), height: w(66), margin: h(24) }} />
       <div
         style={{
           flex: 1,

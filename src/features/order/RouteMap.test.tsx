@@ -73,8 +73,8 @@ describe('RouteMap at start', () => {
     const map = engine.map;
     expect(map.camera).toEqual({ center: riderAt, zoom: riderZoom });
     expect([...map.markers].map(([id, m]) => [id, m.at, m.picture.url])).toEqual([
-      ['shop', shop, 'images/wmqu.png'],
-      ['customer', customer, 'images/wmsong.png'],
+      ['shop', shop, 'images/shop-marker.png'],
+      ['customer', customer, 'images/customer-marker.png'],
     ]);
     expect(map.dots.get('rider')?.at).toEqual(riderAt);
     expect(routes()).toEqual([`${ends(riderAt)} → ${ends(shop)}`, `${ends(shop)} → ${ends(customer)}`]);

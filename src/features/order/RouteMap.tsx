@@ -109,8 +109,8 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       halo: theme.palette.lightBlueHalo,
       label: '我的位置',
     };
-    surface.setMarker('shop', ends.shop, pin('images/wmqu.png', '商家'));
-    surface.setMarker('customer', ends.customer, pin('images/wmsong.png', '顾客'));
+    surface.setMarker('shop', ends.shop, pin('images/shop-marker.png', '商家'));
+    surface.setMarker('customer', ends.customer, pin('images/customer-marker.png', '顾客'));
     surface.setDot('rider', rider, riderDot);
 
     const drawn = new Set<LegId>();
@@ -179,7 +179,7 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
         style={button('left')}
         onClick={() => controls.current?.locate()}
       >
-        <img src="images/dingwei.png" alt="" style={picture} />
+        <img src="images/locate.png" alt="" style={picture} />
       </button>
       <button
         type="button"

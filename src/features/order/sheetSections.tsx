@@ -189,7 +189,7 @@ function LabelRow({ label, value, valueColour }: { label: string; value: string;
 }
 
 function ClockIcon(): ReactElement {
-  return <img src="images/time.png" alt="" style={{ width: w(48), height: w(48), flexShrink: 0 }} />;
+  return <img src="images/clock.png" alt="" style={{ width: w(48), height: w(48), flexShrink: 0 }} />;
 }
 
 // ---------------------------------------------------------------- top blocks

@@ -161,14 +161,14 @@ describe('start', () => {
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('checkbox').querySelector('img')).toHaveAttribute(
       'src',
-      'images/login/login_checkBoxtrue.png',
+      'images/sign-in/terms-ticked.png',
     );
   });
 
   it('starts unticked without a stored attempt, and the tick box toggles', async () => {
     await openPage({});
     const box = screen.getByRole('checkbox');
-    expect(box.querySelector('img')).toHaveAttribute('src', 'images/login/login_checkBoxfalse.png');
+    expect(box.querySelector('img')).toHaveAttribute('src', 'images/sign-in/terms-unticked.png');
     fireEvent.click(box);
     expect(box).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(box);

@@ -242,7 +242,7 @@ export function SignInPage(): ReactElement {
       {/* the page's name for screen readers; the big greeting below is what sighted users see */}
       <h1 style={visuallyHidden}>登录</h1>
       <img
-        src="images/login/login_bg.png"
+        src="images/sign-in/background.png"
         alt=""
         style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: '55%', objectFit: 'fill' }}
       />
@@ -302,7 +302,7 @@ export function SignInPage(): ReactElement {
             style={{ ...plain, display: 'flex' }}
           >
             <img
-              src={'images/login/login_checkBox' + String(termsTicked) + '.png'}
+              src={termsTicked ? 'images/sign-in/terms-ticked.png' : 'images/sign-in/terms-unticked.png'}
               alt=""
               style={{ width: f(45), height: f(45) }}
             />
