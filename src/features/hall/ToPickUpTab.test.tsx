@@ -356,11 +356,11 @@ describe('list', () => {
     { ended: false, footer: '正在刷新' },
     { ended: true, footer: '没有更多了' },
   ])('shows every card, also offline, then "$footer"', async ({ ended, footer }) => {
-    const specs: CardOrderFields[] = [
+    const cards: CardOrderFields[] = [
       { id: 'a', index: 1 },
       { id: 'b', index: 2 },
     ];
-    await renderTab(specs.map(cardOrder), 'offline', ended);
+    await renderTab(cards.map(cardOrder), 'offline', ended);
     expect(screen.getAllByTestId('order-index').map((b) => b.textContent)).toEqual(['#1', '#2']);
     expect(screen.getByText(footer)).toBeInTheDocument();
   });
