@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectConsoleErrors } from '../test/consoleErrors';
-import { logFailure, maskSecrets, maskValue, registerSecret } from './logger';
+import { log, logFailure, logMarker, maskSecrets, maskValue, registerSecret } from './logger';
 
 describe('maskSecrets', () => {
   it.each([
@@ -59,5 +59,28 @@ describe('logFailure', () => {
     await Promise.reject(new Error('boom')).catch(logFailure('e', 'start-up failed'));
     expect(warn.mock.calls).toEqual([['link not opened u1 GET /a?token=***&id=7 refused']]);
     expect(error.mock.calls).toEqual([['start-up failed boom']]);
+  });
+});
+
+describe('logMarker', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes the marker word for word at its level; an error-level marker is no error line', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    logMarker('e', '1------------------');
+    logMarker('i', 'requestLocation[4]-------------');
+    logMarker('print', 'gd------', { token: 'secret-1' });
+    expect(vi.mocked(console.error).mock.calls).toEqual([['1------------------']]);
+    expect(info.mock.calls).toEqual([['requestLocation[4]-------------']]);
+    expect(print.mock.calls).toEqual([['gd------ {"token":"***"}']]);
+    // the set-up fails a test on any error line it did not expect; this one expects none
+  });
+
+  it('leaves real errors among the expected lines', () => {
+    const errors = expectConsoleErrors();
+    logMarker('e', 'initState--------------------------------------------');
+    log.e('start-up failed');
+    expect(errors.mock.calls).toEqual([['start-up failed']]);
   });
 });

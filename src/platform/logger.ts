@@ -83,6 +83,27 @@ export const log: Logger = {
 
 export type LogLevel = 'd' | 'i' | 'w' | 'e';
 
+let markersBeingWritten = 0;
+
+/**
+ * The dashed marker lines ("1------------------", "requestLocation[4]-------------", ...) are written word for
+ * word, at their fixed level: device logs are searched for exactly these texts, so they are never reworded or
+ * folded into the messages around them. `print` is a plain console line.
+ */
+export function logMarker(level: LogLevel | 'print', text: string, ...values: unknown[]): void {
+  markersBeingWritten++;
+  try {
+    log[level](text, ...values);
+  } finally {
+    markersBeingWritten--;
+  }
+}
+
+/** Whether the console line being written is a marker: an error-level marker reports no error. */
+export function writingMarker(): boolean {
+  return markersBeingWritten > 0;
+}
+
 /**
  * A catch handler that logs what failed, with the error last, at the call site's level:
  * `.catch(logFailure('w', 'session not read'))` writes what `log.w('session not read', e)` would.

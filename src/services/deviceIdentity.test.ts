@@ -57,7 +57,7 @@ describe('initPlatformState', () => {
       board: 'taro',
       'version.sdkInt': 33,
     });
-    expect(vi.mocked(console.info)).toHaveBeenCalledWith(
+    expect(vi.mocked(console.error)).toHaveBeenCalledWith(
       'initPlatformState--------------------------------------------',
     );
   });

@@ -6,7 +6,7 @@ import {
   type AndroidBuildRecord,
   type IosDeviceRecord,
 } from '../platform/deviceInfo';
-import { log } from '../platform/logger';
+import { logMarker } from '../platform/logger';
 import { updateAppState } from './appState';
 
 export type DeviceData = Record<string, unknown>;
@@ -62,7 +62,7 @@ export function readIosDeviceInfo(data: IosDeviceRecord): DeviceData {
 
 /** The device's information map; a failure of the platform's device service gives the "Error:" map. */
 export async function initPlatformState(): Promise<DeviceData> {
-  log.i('initPlatformState--------------------------------------------');
+  logMarker('e', 'initPlatformState--------------------------------------------');
   const service = deviceInfo.get();
   try {
     switch (platformOs()) {

@@ -17,6 +17,7 @@ import { expectConsoleErrors } from '../test/consoleErrors';
 
 let files: MemoryFileStore;
 let info: ReturnType<typeof vi.spyOn>;
+let warn: ReturnType<typeof vi.spyOn>;
 let print: ReturnType<typeof vi.spyOn>;
 
 const stored = () => JSON.parse(files.files.get('str.txt') ?? 'null');
@@ -26,6 +27,7 @@ beforeEach(() => {
   files = new MemoryFileStore();
   fileStore.set(files);
   info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   print = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -200,6 +202,6 @@ describe('saving', () => {
   it('logs the saved document without the token', async () => {
     await saveLocalParam(paramToken, 's3cr3t-token');
     await saveLocalParam(paramRider, 'r1');
-    expect(lines(info)).toEqual(['save-----{}', 'save-----{"riderId":"r1"}']);
+    expect(lines(warn)).toEqual(['save-----{}', 'save-----{"riderId":"r1"}']);
   });
 });

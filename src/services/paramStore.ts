@@ -3,7 +3,7 @@
 // each other's keys. The file store writes atomically, so a failed write keeps the previous document. Every
 // file call has a time-out: one that never settles fails instead of holding up the queue for good.
 import { fileStore, MissingFileError } from '../platform/files';
-import { log } from '../platform/logger';
+import { log, logMarker } from '../platform/logger';
 
 export const paramToken = 'token';
 export const paramUserId = 'userId';
@@ -138,7 +138,7 @@ export function saveParam(key: string, value: string | null): Promise<Params | n
     }
     // An absent value is stored as null: left undefined, JSON would drop the key from the document.
     params[key] = value ?? null;
-    log.i('save-----' + JSON.stringify(withoutToken(params)));
+    logMarker('w', 'save-----' + JSON.stringify(withoutToken(params)));
     return (await saveFile(JSON.stringify(params))) ? params : null;
   });
 }

@@ -8,7 +8,7 @@ import { textForm } from '../model/json';
 import { clock } from '../platform/clock';
 import { platformOs } from '../platform/device';
 import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
-import { log, logFailure } from '../platform/logger';
+import { log, logFailure, logMarker } from '../platform/logger';
 import { permissions } from '../platform/permissions';
 import { EventBus, PositionFix, FixGeocoded } from './eventBus';
 import { appState, updateAppState } from './appState';
@@ -151,7 +151,7 @@ function setPlaceTexts(source: Record<string, unknown>, adcodeKey: string, stree
 function _onRecord(req: Request, record: LocationRecord): void {
   // a record of an ended request, or of an earlier one, never reaches the running one
   if (req !== current || req.geocoding) return;
-  log.print('gd------' + JSON.stringify(record));
+  logMarker('print', 'gd------' + JSON.stringify(record));
   const address = record.address;
   if (hasCoordinates(record) && (address === undefined || address === '')) {
     // one record is completed and published whatever the service answers: the source can stop now
@@ -161,13 +161,14 @@ function _onRecord(req: Request, record: LocationRecord): void {
     return;
   }
   // a record that carries its own address, or has no position to look up, is published as it is
-  log.print('address--------------------------false');
+  logMarker('print', 'address--------------------------false');
   locationResult = record;
   updateAppState({ longitude: textForm(record.longitude), latitude: textForm(record.latitude) });
   setPlaceTexts(record, 'adCode', 'street');
-  log.print('longitude--------------------' + appState.get().longitude);
-  log.print('latitude--------------------' + appState.get().latitude);
-  log.print(
+  logMarker('print', 'longitude--------------------' + appState.get().longitude);
+  logMarker('print', 'latitude--------------------' + appState.get().latitude);
+  logMarker(
+    'print',
     appState.get().longitude === 'null' || appState.get().latitude === 'null'
       ? '------------------------------------lat和lon 为null'
       : '------------------------------------lat和lon 不为null',

@@ -2,7 +2,7 @@
 // screen on the tab it names (the app installs what that does, so no service opens a page).
 import { config } from '../config';
 import { platformOs } from '../platform/device';
-import { log } from '../platform/logger';
+import { log, logMarker } from '../platform/logger';
 import { pushService, type PushClient, type PushMessage } from '../platform/push';
 import { playNewOrderSound, playOrderSound } from './orderSounds';
 
@@ -37,7 +37,7 @@ export function extrasOf(message: PushMessage): Record<string, unknown> {
     return decoded;
   }
   if (!isObject(extras)) throw new TypeError('extras is not an object');
-  log.print('tempMap-----------------------', extras);
+  logMarker('print', 'tempMap-----------------------', extras);
   return extras;
 }
 
@@ -66,7 +66,7 @@ export async function onOpenNotification(message: PushMessage): Promise<void> {
   log.print('onOpenNotification:', message);
   const extras = readableExtras(message, 'opened notification');
   if (!extras) return;
-  if (platformOs() === 'android') log.print('extras---------------------', extras);
+  if (platformOs() === 'android') logMarker('print', 'extras---------------------', extras);
   if (!openHandler) {
     log.w('opened notification: nothing installed to open the home screen');
     return;
@@ -81,7 +81,7 @@ export async function onReceiveMessage(message: PushMessage): Promise<void> {
 
 /** Creates the push client on first use, asks for notification rights, sets it up and registers the handlers. */
 export async function initPush(): Promise<void> {
-  log.i('initPush--------------------------------------------');
+  logMarker('e', 'initPush--------------------------------------------');
   if (!jpush) jpush = pushService.get().createClient();
   jpush.applyPushAuthority({ sound: false, alert: true, badge: true });
   jpush.setup({

@@ -417,7 +417,7 @@ describe('location banner', () => {
     await act(() => settle(10));
     expect(screen.queryByText('定位服务未开启')).toBeNull();
     expect(appState.get().locationGranted).toBe(true);
-    expect(console.info).toHaveBeenCalledWith('requestLocation[4]-------------');
+    expect(console.error).toHaveBeenCalledWith('requestLocation[4]-------------');
   });
 });
 

@@ -2,7 +2,7 @@
 // tabs), the rider's status and type, and the controls around the tab bodies.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { openAgreement, openMyPage } from '../../app/pages';
-import { log, logFailure } from '../../platform/logger';
+import { log, logFailure, logMarker } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { appState, useAppState, updateAppState } from '../../services/appState';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
@@ -194,7 +194,7 @@ export class HomeController implements HomeHandle {
       if (!appState.get().agreementsAccepted) return;
     }
     await withLocationPermission(async () => {
-      log.i('requestLocation[4]-------------');
+      logMarker('e', 'requestLocation[4]-------------');
       await requestLocation();
       const status = await permissions.get().status('location');
       updateAppState({ locationGranted: status === 'granted' });

@@ -2,7 +2,7 @@
 // bicycling distance from the rider, marked and handed back to the home screen. Every showing is a new drawer.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { isJsonObject, textForm } from '../../model/json';
-import { log, logFailure } from '../../platform/logger';
+import { log, logFailure, logMarker } from '../../platform/logger';
 import { appState } from '../../services/appState';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { readString } from '../../services/paramStore';
@@ -166,7 +166,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
         riderId.current = typeof stored.riderId === 'string' ? stored.riderId : null;
         stopListening = EventBus.shared().on(PositionFix, (e) => {
           if (gone) return;
-          log.print('pass -----------------');
+          logMarker('print', 'pass -----------------');
           origin.current = { lon: textForm(e.result.longitude), lat: textForm(e.result.latitude) };
           askDistances();
         });

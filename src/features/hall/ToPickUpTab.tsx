@@ -6,7 +6,7 @@ import { openOrderPage } from '../../app/pages';
 import { useEffect, useState, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
-import { log, logFailure } from '../../platform/logger';
+import { log, logFailure, logMarker } from '../../platform/logger';
 import { askChoice, showConfirmDialog } from '../../ui/dialogs';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
@@ -84,8 +84,8 @@ export function shopDistance(order: Order): number | null {
 
 export const noLocationQuestion = '当前未开启定位，将会导致地图显示出错，是否开启?';
 
-function askForFix(line: string): void {
-  log.i(line);
+function askForFix(marker: string): void {
+  logMarker('e', marker);
   requestLocation().catch(logFailure('w', 'location request failed'));
 }
 
@@ -137,7 +137,7 @@ export function cardTapped(order: Order, isCampusRider: boolean, onRefresh: () =
   showConfirmDialog(
     noLocationQuestion,
     () => {
-      log.i('requestLocation[2]-------------');
+      logMarker('e', 'requestLocation[2]-------------');
       requestLocation()
         .catch((e: unknown) => {
           log.w('location request failed', e);

@@ -463,7 +463,7 @@ describe('position fixes', () => {
       expect(list.state.get().ended).toBe(false);
       expect(tips).toEqual(['定位服务没有开启，请在设置中打开定位服务开关']);
       expect(hall.requestsTo('/rider/order/classify')).toHaveLength(1);
-      expect(console.info).toHaveBeenCalledWith('requestLocation[3]-------------');
+      expect(console.error).toHaveBeenCalledWith('requestLocation[3]-------------');
     }
   });
 });

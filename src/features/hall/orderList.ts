@@ -8,7 +8,7 @@
 import { isJsonObject, textForm, type JsonMap } from '../../model/json';
 import { Order } from '../../model/order';
 import { createStore, type Store } from '../../services/store';
-import { log, logFailure } from '../../platform/logger';
+import { log, logFailure, logMarker } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
@@ -295,7 +295,7 @@ export class OrderList {
     const campuses = (page.campuses ?? []).filter(isJsonObject);
     if (this.classify === 'newTask' && page.orders.length === 0) newOrderPlayer().pause();
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
-    log.print('新到订单数量:-----------------------------' + page.orders.length);
+    logMarker('print', '新到订单数量:-----------------------------' + page.orders.length);
     const start = this.orders.length;
     page.orders.forEach((order, i) => this.measure(generation, order, start + i));
     this.write((s) => ({
@@ -341,7 +341,7 @@ export class OrderList {
   /** Asks for one fix when the rider allowed positioning. */
   requestFix(): void {
     if (appState.get().locationGranted) {
-      log.i('requestLocation[3]-------------');
+      logMarker('e', 'requestLocation[3]-------------');
       requestLocation(this.lifetime?.signal).catch(logFailure('w', 'requestLocation failed'));
       return;
     }
@@ -390,7 +390,7 @@ export class OrderList {
     // an unreadable store: no sign-in to go on from
     if (riderId === undefined) return;
     if (riderId !== null) {
-      log.print('---------------------------run');
+      logMarker('print', '---------------------------run');
       const status = await requestRiderStatus(riderId);
       if (status === null || this.status !== before) return;
       this.setStatus(status);

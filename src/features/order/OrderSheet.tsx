@@ -4,7 +4,7 @@
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/logger';
+import { log, logMarker } from '../../platform/logger';
 import { h } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import {
@@ -105,13 +105,13 @@ export function OrderSheet({ order, variant, bottomBarHeight }: OrderSheetProps)
     const dy = e.clientY - d.lastY;
     d.lastY = e.clientY;
     log.print(`垂直移动Offset(0.0, ${dy.toFixed(1)})`);
-    log.print(`offsetDistance----------|${offsetRef.current}`);
+    logMarker('print', `offsetDistance----------|${offsetRef.current}`);
     log.print(String(dy));
     const next = nextOffset(offsetRef.current, dy, bound());
     offsetRef.current = next;
     setOffset(next);
     if (dy === 0 && variant !== 'delivering') {
-      log.print('----------------------------------------------------object');
+      logMarker('print', '----------------------------------------------------object');
     }
   };
 

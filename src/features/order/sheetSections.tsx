@@ -14,7 +14,7 @@ import {
   remarkOf,
 } from '../../model/orderText';
 import { clockTime, recordTime } from '../../model/time';
-import { log, logFailure } from '../../platform/logger';
+import { logFailure, logMarker } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
 import { showNotice } from '../../ui/dialogs';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
@@ -439,7 +439,7 @@ export function Goods({ order, variant, values }: SectionProps): ReactElement {
   const items = order.orderInfo.packages.flat();
   useEffect(() => {
     if (variant !== 'newTask') return;
-    for (const item of items) log.print('price-------' + fenToYuan(item.price ?? 0));
+    for (const item of items) logMarker('print', 'price-------' + fenToYuan(item.price ?? 0));
   });
   return (
     <Section name="goods" gapAfter={variant === 'newTask'}>

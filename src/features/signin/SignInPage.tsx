@@ -6,7 +6,7 @@ import { isJsonObject } from '../../model/json';
 import { SignUpPage } from './SignUpPage';
 import { openAgreement, openHomeAsRoot } from '../../app/pages';
 import { launcher } from '../../platform/launcher';
-import { log, logFailure } from '../../platform/logger';
+import { log, logFailure, logMarker } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { useAppState } from '../../services/appState';
 import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
@@ -62,7 +62,7 @@ export function SignInPage(): ReactElement {
   const agreementPageOpen = useRef(false);
 
   useEffect(() => {
-    log.i('initState--------------------------------------------');
+    logMarker('e', 'initState--------------------------------------------');
     writeDeviceIdentity();
     (async () => {
       const stored = (await loadSession()).phone;

@@ -7,7 +7,7 @@
 import { config } from '../../config';
 import { isJsonObject, readInt, readList, readObject, textForm, type JsonMap } from '../../model/json';
 import type { Order } from '../../model/order';
-import { log } from '../../platform/logger';
+import { log, logMarker } from '../../platform/logger';
 import { isTransportFailure, type ReplyMap } from '../apiClient';
 import { getPlainText } from '../amap';
 import { api, errorText, failed, readOrders, type RequestFailed } from './base';
@@ -178,7 +178,7 @@ export async function requestBicyclingRoute(
  * `regeocode.addressComponent`; rejects when there is none.
  */
 export async function requestAddress(lng: Coordinate, lat: Coordinate): Promise<JsonMap> {
-  log.print('---------------------请求逆地理');
+  logMarker('print', '---------------------请求逆地理');
   const url = amapUrl('/v3/geocode/regeo', {
     location: textForm(lng) + ',' + textForm(lat),
     key: config.amapKey,

@@ -4,7 +4,7 @@
 import { config } from '../../config';
 import type { JsonMap } from '../../model/json';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/logger';
+import { logMarker } from '../../platform/logger';
 import { appState, updateAppState } from '../appState';
 import type { ReplyMap } from '../apiClient';
 import { api, pathValue } from './base';
@@ -76,14 +76,14 @@ export async function requestVersionSetting(version: string, sys: string): Promi
 function setOutsideStoreReview(version: string, sys: string, verify: unknown): void {
   if (sys === 'ios') {
     if (verify === version) {
-      log.i('1------------------');
+      logMarker('e', '1------------------');
       updateAppState({ outsideStoreReview: false });
     } else {
-      log.i('2------------------');
+      logMarker('e', '2------------------');
       updateAppState({ outsideStoreReview: true });
     }
   } else {
-    log.i('3------------------');
+    logMarker('e', '3------------------');
     updateAppState({ outsideStoreReview: true });
   }
 }
