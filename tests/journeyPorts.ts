@@ -2,7 +2,20 @@
 // from npm start's (5173, 9008–9011) and the bench's (9108–9111), so a journey run never resets the stand-ins
 // a developer's browser is signed in to. Every journey address, the e2e build's settings and the servers'
 // start commands are read from here.
-export const journeyPorts = { app: 4273, api: 9208, version: 9209, amap: 9210, agree: 9211 } as const;
+// JOURNEY_PORT_OFFSET moves them all by one number, so two checkouts on one machine can run journeys at once.
+const offset = Number(process.env.JOURNEY_PORT_OFFSET ?? 0);
+if (!Number.isInteger(offset) || offset < 0 || offset > 50_000) {
+  throw new Error(
+    `JOURNEY_PORT_OFFSET must be a whole number from 0 to 50000, not "${process.env.JOURNEY_PORT_OFFSET}"`,
+  );
+}
+export const journeyPorts = {
+  app: 4273 + offset,
+  api: 9208 + offset,
+  version: 9209 + offset,
+  amap: 9210 + offset,
+  agree: 9211 + offset,
+} as const;
 
 /** What each port is, for the line that names a taken one. */
 export const journeyPortNames: Record<keyof typeof journeyPorts, string> = {
