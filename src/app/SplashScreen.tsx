@@ -10,11 +10,18 @@ import { log, logFailure } from '../platform/logger';
 import { processExit } from '../platform/processExit';
 import { storePage } from '../platform/storePage';
 import { postConsentSetup } from './postConsentSetup';
+import { writeOutsideStoreReview } from './versions';
 import { appState, updateAppState } from '../services/appState';
-import { checkForUpdate, requestVersionSetting, signInWithToken } from '../services/requests/signin';
+import { logIfUnreadable, type Answer } from '../services/requests/answer';
+import {
+  checkForUpdate,
+  requestVersionSetting,
+  signInWithToken,
+  type TokenSignIn,
+} from '../services/requests/signin';
 import { showNotice } from '../ui/dialogs';
 import { showTip } from '../ui/toast';
-import { ApiClient, isTransportFailure, type ReplyMap } from '../services/apiClient';
+import { ApiClient } from '../services/apiClient';
 import { getLocalParam, paramAgree } from '../services/paramStore';
 import { loadSession, saveToken, signInPrompt } from '../services/session';
 import { openAgreement, openHomeAsRoot, openSignIn } from './pages';
@@ -57,19 +64,14 @@ export async function startLoading(): Promise<void> {
   updateAppState({ startupBegun: true });
 
   const version = await deviceInfo.get().appVersion();
-  try {
-    await requestVersionSetting(version, appState.get().appPlatform);
-  } catch (e) {
-    log.e('version setting not read', e);
-  }
-  let reply: ReplyMap = {};
-  try {
-    reply = await checkForUpdate(version, appState.get().appPlatform);
-  } catch (e) {
-    log.e('version check failed', e);
-  }
+  const review = await requestVersionSetting();
+  logIfUnreadable(review, 'version setting not read');
+  // an answer that names no version under review, or none at all, is not the build under review
+  writeOutsideStoreReview(version, appState.get().appPlatform, review.ok ? review.value : null);
+  const update = await checkForUpdate(version, appState.get().appPlatform);
+  logIfUnreadable(update, 'version check failed');
   // Only a boolean true forces the update; anything else lets the start-up go on.
-  if (reply.isDownload === true) {
+  if (update.ok && update.value) {
     await forcedUpdate();
     return;
   }
@@ -79,12 +81,8 @@ export async function startLoading(): Promise<void> {
     openLogin();
     return;
   }
-  let login: ReplyMap | null = null;
-  try {
-    login = await signInWithToken(token);
-  } catch (e) {
-    log.e('token sign-in reply unreadable', e);
-  }
+  const login = await signInWithToken(token);
+  logIfUnreadable(login, 'token sign-in reply unreadable');
   await tokenFollowUp(login);
 }
 
@@ -96,19 +94,19 @@ async function forcedUpdate(): Promise<void> {
   await processExit.get().exit(0);
 }
 
-/** What the token sign-in's reply decides; null when the reply could not be read. */
-async function tokenFollowUp(reply: ReplyMap | null): Promise<void> {
-  if (reply === null || isTransportFailure(reply)) {
+/** What the token sign-in's answer decides. */
+async function tokenFollowUp(answer: Answer<TokenSignIn>): Promise<void> {
+  if (!answer.ok) {
     showTip(tokenLoginNetworkTip);
     openLogin();
     return;
   }
-  const token = typeof reply.token === 'string' ? reply.token : undefined;
+  const { token, isRider } = answer.value;
   // A reply without a token clears the stored one, so the next start goes straight to the sign-in page.
   await saveToken(token ?? '');
   // Without a token the client sends no Authorization at all.
   ApiClient.shared().setSignInToken(token as string);
-  if (reply.riderInfo === true) {
+  if (isRider) {
     if (appState.get().agreementsAccepted)
       postConsentSetup().catch(logFailure('e', 'postConsentSetup failed'));
     void openHomeAsRoot();

@@ -2,10 +2,11 @@
 // moves the sign-in to the reply's token, is stored and announced, and the page closes.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { clock } from '../../platform/clock';
-import { log, logFailure } from '../../platform/logger';
+import { log } from '../../platform/logger';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
 import { isSuccess } from '../../services/reply';
 import { changeLoginPhone } from '../../services/requests/account';
+import { logIfUnreadable } from '../../services/requests/answer';
 import { requestSmsCode } from '../../services/requests/signin';
 import { takeNewLoginPhone } from '../../services/session';
 import { digitsUpTo, isMainlandMobile } from '../../services/validators';
@@ -86,9 +87,11 @@ export function PhoneChangePage(): ReactElement {
       unlockTimer.current = null;
       if (mounted()) setLocked(false);
     }, codeLockMs);
-    requestSmsCode(sent)
-      .then((reply) => showNotice(isSuccess(reply) ? '获取成功!' : '获取失败!'))
-      .catch(logFailure('e', 'sms code request failed'));
+    void requestSmsCode(sent).then((answer) => {
+      // an answer that could not be read is only logged
+      if (answer.ok || answer.reason !== 'invalid') return showNotice(answer.ok ? '获取成功!' : '获取失败!');
+      logIfUnreadable(answer, 'sms code request failed');
+    });
   };
 
   const confirm = () =>

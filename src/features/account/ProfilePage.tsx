@@ -128,11 +128,11 @@ export function ProfilePage(): ReactElement {
       }
       riderId.current = id;
       refreshRider().catch(logFailure('e', 'rider record failed'));
-      requestRiderStatus(id)
-        .then((s) => {
-          if (mounted()) setStatus(s);
-        })
-        .catch(logFailure('w', 'rider status not read'));
+      void requestRiderStatus(id).then((answer) => {
+        // a status that could not be read leaves the one shown
+        if (mounted() && (answer.ok || answer.reason !== 'invalid'))
+          setStatus(answer.ok ? answer.value : null);
+      });
     })().catch(logFailure('e', 'profile start failed'));
     return () => {
       offName();

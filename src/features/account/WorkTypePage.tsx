@@ -4,9 +4,15 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../../config';
 import { isJsonObject, type JsonMap } from '../../model/json';
-import { log, logFailure } from '../../platform/logger';
+import type { Campus } from '../../model/campus';
+import { logIfUnreadable } from '../../services/requests/answer';
 import { updateWorkArea } from '../../services/requests/account';
-import { requestAreas, requestCampuses, requestRiderInfo } from '../../services/requests/signin';
+import {
+  requestAreas,
+  requestCampuses,
+  requestRiderInfo,
+  type DeliveryArea,
+} from '../../services/requests/signin';
 import { session } from '../../services/session';
 import { BackArrow } from '../../ui/BackArrow';
 import { useLatestLoad } from '../../ui/latestLoad';
@@ -30,41 +36,7 @@ export interface WorkTypePageProps {
 
 const campusType = 2;
 
-interface DeliveryArea {
-  _id: string;
-  name: string;
-  streets: string[];
-}
-
-interface Campus {
-  _id: string;
-  name: string;
-}
-
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** The records of a reply's list that carry a text `_id`; others are logged and skipped. */
-function withIds(list: unknown, what: string): (JsonMap & { _id: string })[] {
-  if (!Array.isArray(list)) return [];
-  const out: (JsonMap & { _id: string })[] = [];
-  for (const r of list) {
-    if (isJsonObject(r) && typeof r._id === 'string') out.push({ ...r, _id: r._id });
-    else log.w(`WorkTypePage: skipped ${what} without a text _id`, r);
-  }
-  return out;
-}
-
-function areasOf(reply: JsonMap): DeliveryArea[] {
-  return withIds(reply.areas, 'an area').map((a) => ({
-    _id: a._id,
-    name: textOf(a.name),
-    streets: Array.isArray(a.streets) ? a.streets.filter((s): s is string => typeof s === 'string') : [],
-  }));
-}
-
-function campusesOf(reply: JsonMap): Campus[] {
-  return withIds(reply.campus, 'a campus').map((c) => ({ _id: c._id, name: textOf(c.name) }));
-}
 
 /** Type and first area id of the rider record the session keeps. */
 function fromRecord(record: JsonMap | null): { type: number | null; areaId: string } {
@@ -105,27 +77,26 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
   const loadAreas = (next: RegionPositions) => {
     const latest = begin();
     const names = regionNames(next);
-    requestAreas(names.province, names.city, names.district)
-      .then((reply) => {
-        if (latest()) setDeliveryAreas(areasOf(reply));
-      })
-      .catch(logFailure('e', 'WorkTypePage: area list failed'));
+    void requestAreas(names.province, names.city, names.district).then((answer) => {
+      // no answer shows no areas; one that could not be read leaves the rows as they are
+      logIfUnreadable(answer, 'WorkTypePage: area list failed');
+      if (!answer.ok && answer.reason === 'invalid') return;
+      if (latest()) setDeliveryAreas(answer.ok ? answer.value : []);
+    });
   };
 
   useEffect(() => {
-    requestCampuses()
-      .then((reply) => {
-        if (mounted()) setCampuses(campusesOf(reply));
-      })
-      .catch(logFailure('e', 'WorkTypePage: campus list failed'));
+    void requestCampuses().then((answer) => {
+      logIfUnreadable(answer, 'WorkTypePage: campus list failed');
+      if (mounted() && answer.ok) setCampuses(answer.value);
+    });
     loadAreas(at);
-    requestRiderInfo()
-      .then((reply) => {
-        const ids = withIds(reply.areas, 'a rider area');
-        // the last of the rider's areas is the one preset
-        if (mounted() && ids.length > 0) setChosenAreaId(ids[ids.length - 1]._id);
-      })
-      .catch(logFailure('e', 'WorkTypePage: rider information failed'));
+    void requestRiderInfo().then((answer) => {
+      logIfUnreadable(answer, 'WorkTypePage: rider information failed');
+      const ids = answer.ok ? answer.value.areaIds : [];
+      // the last of the rider's areas is the one preset
+      if (mounted() && ids.length > 0) setChosenAreaId(ids[ids.length - 1]);
+    });
     // the three first requests leave once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -142,10 +113,10 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
       if (selectedType === null) return showTip('请选择您要工作的骑手类型');
       let areaId: string | undefined;
       if (selectedType === campusType) {
-        areaId = campuses.find((c) => c._id === campusId)?._id;
+        areaId = campuses.find((c) => c.id === campusId)?.id;
         if (areaId === undefined) return showTip('请选择校区');
       } else {
-        areaId = deliveryAreas?.find((a) => a._id === chosenAreaId)?._id;
+        areaId = deliveryAreas?.find((a) => a.id === chosenAreaId)?.id;
         if (areaId === undefined) return showTip('请选择工作区域');
       }
       const reply = await updateWorkArea(areaId, selectedType);
@@ -231,7 +202,7 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(60)}px` }}>
             <ChoiceRows
               label="工作校区"
-              rows={campuses.map((c) => ({ id: c._id, text: c.name, centred: true }))}
+              rows={campuses.map((c) => ({ id: c.id, text: c.name, centred: true }))}
               chosen={campusId}
               onTap={setCampusId}
             />
@@ -248,7 +219,7 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
             {deliveryAreas !== null && (
               <ChoiceRows
                 label="工作区域"
-                rows={deliveryAreas.map((a) => ({ id: a._id, text: areaRowText(a), centred: false }))}
+                rows={deliveryAreas.map((a) => ({ id: a.id, text: areaRowText(a), centred: false }))}
                 chosen={chosenAreaId}
                 onTap={setChosenAreaId}
               />

@@ -58,7 +58,7 @@ export function OrderStatisticsPage(): ReactElement {
             if (first) closeSpinner();
             if (!current()) return;
             if (result.ok) {
-              setOrders(result.orders);
+              setOrders(result.value);
             } else {
               setOrders([]);
               tellLoadFailed();

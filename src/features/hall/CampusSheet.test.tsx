@@ -1,32 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NavigatorHost, routeCount } from '../../ui/navigator';
-import { campusesOf, openCampusSheet, type Campus } from './CampusSheet';
-
-describe('campusesOf', () => {
-  it('keeps the records with a text id, in order, and skips the others', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(
-      campusesOf([
-        { _id: 'a', name: '南昌路校区' },
-        { _id: 7, name: '数字' },
-        { name: '无编号' },
-        { _id: '', name: '空编号' },
-        'text',
-        null,
-        { _id: 'b' },
-      ]),
-    ).toEqual([
-      { id: 'a', name: '南昌路校区' },
-      { id: 'b', name: 'null' },
-    ]);
-  });
-});
+import type { Campus } from '../../model/campus';
+import { openCampusSheet } from './CampusSheet';
 
 describe('the sheet', () => {
-  const transfers = [
-    { _id: 'a', name: '南昌路校区' },
-    { _id: 'b', name: '三星堆校区' },
+  const campuses: Campus[] = [
+    { id: 'a', name: '南昌路校区' },
+    { id: 'b', name: '三星堆校区' },
   ];
 
   /** Opens the sheet over a page; `result` is what it closes with. */
@@ -34,7 +15,7 @@ describe('the sheet', () => {
     render(<NavigatorHost initial={<div>首页</div>} />);
     let result!: Promise<Campus | null>;
     act(() => {
-      result = openCampusSheet(transfers, currentId);
+      result = openCampusSheet(campuses, currentId);
     });
     return { result };
   }

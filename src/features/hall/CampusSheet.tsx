@@ -2,29 +2,10 @@
 // highlights it; "确定" on a highlighted row is the one way a campus is chosen.
 import { Popup } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactElement, type TouchEvent } from 'react';
-import { isJsonObject, textForm } from '../../model/json';
-import { log } from '../../platform/logger';
+import type { Campus } from '../../model/campus';
 import { divider, f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-
-export interface Campus {
-  id: string;
-  name: string;
-}
-
-/** The campus records of a list reply that carry a text "_id"; the others cannot be chosen. */
-export function campusesOf(records: readonly unknown[]): Campus[] {
-  const out: Campus[] = [];
-  for (const t of records) {
-    if (isJsonObject(t) && typeof t._id === 'string' && t._id !== '') {
-      out.push({ id: t._id, name: textForm(t.name) });
-    } else {
-      log.w('campus sheet: skipped a campus without an id', t);
-    }
-  }
-  return out;
-}
 
 const sheetCss = `
 @keyframes lo-campus-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
@@ -192,8 +173,7 @@ function CampusSheet({
  * Opens the campus sheet with the row of `currentId` highlighted. Resolves with the campus of a highlighted
  * row confirmed by "确定"; null for every other close ("确定" without a highlighted row included).
  */
-export function openCampusSheet(records: readonly unknown[], currentId: string): Promise<Campus | null> {
-  const campuses = campusesOf(records);
+export function openCampusSheet(campuses: readonly Campus[], currentId: string): Promise<Campus | null> {
   const at = campuses.findIndex((c) => c.id === currentId);
   return push<Campus>(<CampusSheet campuses={campuses} highlighted={at < 0 ? null : at} />, {
     transparent: true,

@@ -9,6 +9,7 @@ import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { requestLocation, withLocationPermission } from '../../services/positioning';
 import { useBackHandler, useRaisedHandler } from '../../ui/navigator';
 import { tapGuard } from '../../ui/tapGuard';
+import type { Classify } from '../../services/requests/hall';
 import { isCampusRider, useSession } from '../../services/session';
 import { createStore, releaseStore, useStore, type Store } from '../../services/store';
 import { f, h, plainButton, w } from '../../ui/layout';
@@ -19,7 +20,7 @@ import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
 import { RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
 import { PhoneTailSearch } from './PhoneTailSearch';
 import { mainButtonTapped, switchTapped } from './onlineSwitch';
-import { OrderList, type Classify, type ListState, type LoadArgs } from './orderList';
+import { OrderList, type ListState, type LoadArgs } from './orderList';
 import { DeliveringTab } from './DeliveringTab';
 import { NewTaskTab } from './NewTaskTab';
 

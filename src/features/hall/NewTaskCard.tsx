@@ -3,12 +3,10 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { addressText, bonusText, minutesLeft } from '../../model/orderText';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/logger';
-import { grabOrder } from '../../services/requests/hall';
+import { grabOrderByStatus } from '../../services/requests/hall';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
 import { useTapGuard } from '../../ui/tapGuard';
-import { isSuccess } from '../../services/reply';
 import { divider, f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
@@ -20,12 +18,7 @@ export function kmText(km: number | undefined): string {
 /** Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case. */
 export async function grab(order: Order, riderId: string | null, onRefresh?: () => void): Promise<void> {
   showLoading();
-  let ok = false;
-  try {
-    ok = isSuccess(await grabOrder(order, riderId));
-  } catch (e) {
-    log.w('grab failed', e);
-  }
+  const { ok } = await grabOrderByStatus(order, riderId);
   hideLoading();
   showTip(ok ? '抢单成功' : '抢单失败');
   onRefresh?.();

@@ -20,7 +20,6 @@ import { useTapGuard } from '../../ui/tapGuard';
 import { openAmap } from '../../ui/amapLink';
 
 import { reportOrder, type OrderReport, type RiderStatus } from '../../services/requests/hall';
-import { isCodeSuccess } from '../../services/reply';
 import type { ScrollController } from '../../ui/scroll';
 import { divider, f, h, oneLine, w } from '../../ui/layout';
 import { ListFooter } from '../../ui/ListFooter';
@@ -430,22 +429,13 @@ export interface ListProgress {
   onRetry?: () => void;
 }
 
-/**
- * Sends one order report with the order's id and toasts the outcome. Only errCode 100 is a success; a
- * request that fails outright (logged by reportOrder) counts as a refusal.
- */
+/** Sends one order report with the order's id and toasts the outcome; a failure of any kind is a refusal. */
 export async function sendOrderReport(
   report: OrderReport,
   order: Order,
   toast: { done: string; failed: string },
 ): Promise<void> {
-  let ok = false;
-  try {
-    const reply = await reportOrder(report, textForm(order.receiver.orderId));
-    ok = isCodeSuccess(reply);
-  } catch {
-    // already logged with its path
-  }
+  const { ok } = await reportOrder(report, textForm(order.receiver.orderId));
   showTip(ok ? toast.done : toast.failed);
 }
 

@@ -6,8 +6,13 @@ import { log, logFailure, logMarker } from '../../platform/logger';
 import { appState } from '../../services/appState';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { readString } from '../../services/paramStore';
-import type { ReplyMap } from '../../services/apiClient';
-import { requestBicyclingRoute, requestRiderShops, requestShopsNear } from '../../services/requests/hall';
+import type { Answer } from '../../services/requests/answer';
+import {
+  requestBicyclingRoute,
+  requestRiderShops,
+  requestShopsNear,
+  type Shop,
+} from '../../services/requests/hall';
 import { RefreshIcon } from '../../ui/icons';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, w } from '../../ui/layout';
@@ -16,11 +21,7 @@ import * as theme from '../../ui/theme';
 export const noShopsText = '暂无可选的接单商家';
 
 /** One shop of a shop answer, with the distance its bicycling answer gave (null: none yet or none usable). */
-export interface ShopEntry {
-  id: string;
-  name: string;
-  lon: string;
-  lat: string;
+export interface ShopEntry extends Shop {
   distance: number | null;
 }
 
@@ -33,20 +34,13 @@ const orderTypes: [OrderType, string][] = [
   ['errand', '跑腿'],
 ];
 
-/** The "shop" list of a shop answer; null when it has none (a failed request too). */
-export function readShops(reply: ReplyMap): ShopEntry[] | null {
-  const list = reply.shop;
-  if (!Array.isArray(list)) return null;
-  return list.filter(isJsonObject).map((e) => {
-    const location = isJsonObject(e.location) ? e.location : {};
-    return {
-      id: textForm(e.id),
-      name: textForm(e.name),
-      lon: textForm(location.lon),
-      lat: textForm(location.lat),
-      distance: null,
-    };
-  });
+/**
+ * The entries a shop answer shows; null when it has no list (no answer at all too). An answer that could
+ * not be read shows nothing new: undefined.
+ */
+export function shopsShown(answer: Answer<Shop[] | null>): ShopEntry[] | null | undefined {
+  if (!answer.ok) return answer.reason === 'invalid' ? undefined : null;
+  return answer.value && answer.value.map((s) => ({ ...s, distance: null }));
 }
 
 const decimal = /^-?\d+(\.\d+)?$/;
@@ -123,8 +117,7 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
     });
   };
 
-  const showShops = (reply: ReplyMap) => {
-    const list = readShops(reply);
+  const showShops = (list: ShopEntry[] | null) => {
     listGeneration.current++;
     asked.current = new Set();
     current.current = list;
@@ -137,14 +130,13 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
     const tap = ++latestTap.current;
     const request =
       next === 'accepted' ? requestRiderShops(riderId.current) : requestShopsNear(appState.get().adcode);
-    request
-      .then((reply) => {
-        if (!mounted() || tap !== latestTap.current) return;
-        showShops(reply);
-        setChosen([]);
-        setTab(next);
-      })
-      .catch(logFailure('w', 'shop list failed'));
+    void request.then((answer) => {
+      const list = shopsShown(answer);
+      if (!mounted() || tap !== latestTap.current || list === undefined) return;
+      showShops(list);
+      setChosen([]);
+      setTab(next);
+    });
   };
 
   useEffect(() => {
@@ -171,11 +163,10 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
           askDistances();
         });
         const start = latestTap.current;
-        requestRiderShops(riderId.current)
-          .then((reply) => {
-            if (!gone && start === latestTap.current) showShops(reply);
-          })
-          .catch(logFailure('w', 'shop list failed'));
+        void requestRiderShops(riderId.current).then((answer) => {
+          const list = shopsShown(answer);
+          if (!gone && start === latestTap.current && list !== undefined) showShops(list);
+        });
       })
       .catch(logFailure('w', 'parameter store unreadable'));
     return () => {

@@ -1,13 +1,13 @@
 // Batch delivery on "配送中": the toggle, the campus choice and the one request that reports every order of
 // that campus as delivered, except those the rider left out on the delivering tab.
 import { textForm } from '../../model/json';
+import type { Campus } from '../../model/campus';
 import type { Order } from '../../model/order';
-import { log, logFailure } from '../../platform/logger';
-import { isSuccess } from '../../services/reply';
+import { logFailure } from '../../platform/logger';
 import { deliverOrders } from '../../services/requests/hall';
 import { showNotice } from '../../ui/dialogs';
 import { tapGuard, type TapGuard } from '../../ui/tapGuard';
-import { campusesOf, openCampusSheet, type Campus } from './CampusSheet';
+import { openCampusSheet } from './CampusSheet';
 import type { OrderList } from './orderList';
 
 /** What batch mode reads and changes on the home screen. */
@@ -49,7 +49,7 @@ export function emptyLeftOut(home: BatchHome): void {
  */
 function commitCampus(home: BatchHome, campus: Campus): void {
   emptyLeftOut(home);
-  const index = campusesOf(home.list.campuses).findIndex((c) => c.id === campus.id);
+  const index = home.list.campuses.findIndex((c) => c.id === campus.id);
   home.update({ campusName: campus.name, campusId: campus.id, campusIndex: index < 0 ? null : index });
   home.list.classify = 'pickup';
   home.list.reload({ shopIds: home.list.shopIds, campusId: campus.id });
@@ -94,12 +94,7 @@ async function deliverBatch(home: BatchHome): Promise<void> {
     await showNotice(noOrderNotice);
     return;
   }
-  let delivered = false;
-  try {
-    delivered = isSuccess(await deliverOrders(ids));
-  } catch (e) {
-    log.w('batch delivery failed', e);
-  }
+  const delivered = (await deliverOrders(ids)).ok;
   // Success or not, the list shows what the server now holds.
   home.update({ isBatch: false });
   list.reloadAtTop();

@@ -1,10 +1,8 @@
 // Going online and offline from the home screen's header switch and main button. Going online succeeds
 // only on `status` "SUCCESS", going offline only on `errCode` 100: the two replies are read differently.
-import { log } from '../../platform/logger';
 import { askChoice, showNotice } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
-import { setOnlineStatus, type RiderStatus } from '../../services/requests/hall';
-import { isCodeSuccess, isSuccess } from '../../services/reply';
+import { goOffline, goOnline } from '../../services/requests/hall';
 import type { OrderList } from './orderList';
 
 export const unfinishedNotice = '您还有未完成的订单，快加油完成吧！';
@@ -14,10 +12,6 @@ export const onlineTip = '您已上线，送单前一定要检查车况，佩戴
 
 export interface SwitchHost {
   list: OrderList;
-}
-
-function setOnline(list: OrderList, status: RiderStatus) {
-  return setOnlineStatus(list.riderId, status);
 }
 
 /**
@@ -32,13 +26,7 @@ export async function goOnlineDialog(host: SwitchHost): Promise<void> {
     '确认上线',
   );
   if (result !== 'confirm') return;
-  let ok = false;
-  try {
-    ok = isSuccess(await setOnline(host.list, 'online'));
-  } catch (e) {
-    log.w('going online failed', e);
-  }
-  if (!ok) return;
+  if (!(await goOnline(host.list.riderId)).ok) return;
   showTip(onlineTip);
   host.list.setStatus('online');
   host.list.reload({ shopIds: host.list.shopIds });
@@ -63,14 +51,7 @@ export async function switchTapped(host: SwitchHost): Promise<void> {
   );
   // Only "取消" keeps the rider online; closing the dialog any other way counts as consent.
   if (result === 'cancel') return;
-  let ok = false;
-  try {
-    const reply = await setOnline(list, 'offline');
-    ok = isCodeSuccess(reply);
-  } catch (e) {
-    log.w('going offline failed', e);
-  }
-  if (ok) {
+  if ((await goOffline(list.riderId)).ok) {
     showTip(offlineTip);
     list.setStatus('offline');
   } else {

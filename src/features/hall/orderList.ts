@@ -5,21 +5,23 @@
 // page goes out at once or as soon as the request in flight has answered. Only one page request is in flight
 // per home screen. The end flag is the list's own: a new home screen starts with it cleared, and so does every
 // reload.
-import { isJsonObject, textForm, type JsonMap } from '../../model/json';
+import type { Campus } from '../../model/campus';
+import { isJsonObject, textForm } from '../../model/json';
 import { Order } from '../../model/order';
 import { createStore, type Store } from '../../services/store';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
+import type { Answer } from '../../services/requests/answer';
 import {
   requestBicyclingRoute,
   requestClassify,
   requestRiderStatus,
+  type Classify,
   type ClassifyPage,
   type RiderStatus,
 } from '../../services/requests/hall';
-import type { RequestFailed } from '../../services/requests/base';
 import { requestRiderInfo } from '../../services/requests/signin';
 import { newOrderPlayer } from '../../services/orderSounds';
 import { closeSpinner } from '../../ui/busy';
@@ -29,8 +31,6 @@ import { ScrollController } from '../../ui/scroll';
 import { isCampusRider, loadSession, refreshRiderRecord, saveRiderId, session } from '../../services/session';
 
 export const pageSize = 10;
-
-export type Classify = 'newTask' | 'acceptAndArrive' | 'pickup';
 
 /** Named arguments of a load; a field left out is sent as none. */
 export interface LoadArgs {
@@ -49,9 +49,6 @@ export interface ListQuery {
   campusId: string | null;
 }
 
-/** A campus record of the list reply ("_id" and "name"). */
-export type CampusRecord = JsonMap;
-
 export interface ListHost {
   /** Whether the screen is still open: once it has closed, answers no longer change what it shows. */
   shown(): boolean;
@@ -63,7 +60,7 @@ export interface ListState {
   status: RiderStatus | null;
   arriveNum: number;
   pickupNum: number;
-  campuses: CampusRecord[];
+  campuses: Campus[];
   /** The first page of the list failed: the tabs show that, not an empty hall, until a page answers. */
   loadFailed: boolean;
   /** The last page came short: no further page is asked for until the list is cleared. */
@@ -148,7 +145,7 @@ export class OrderList {
     return this.state.get().pickupNum;
   }
 
-  get campuses(): CampusRecord[] {
+  get campuses(): Campus[] {
     return this.state.get().campuses;
   }
 
@@ -195,14 +192,14 @@ export class OrderList {
     this.isRequesting = true;
     const generation = this.generation;
     const query = this.query;
-    requestClassify(
-      query.classify,
-      this.orders.length,
-      query.orderId,
-      query.phone,
-      query.shopIds,
-      query.campusId,
-    )
+    requestClassify({
+      classify: query.classify,
+      index: this.orders.length,
+      orderId: query.orderId,
+      phone: query.phone,
+      shopIds: query.shopIds,
+      campusId: query.campusId,
+    })
       .then((page) => this.takePage(generation, query, page))
       .catch((e: unknown) => {
         log.w('order page failed', e);
@@ -275,16 +272,17 @@ export class OrderList {
     this.isRequesting = false;
   }
 
-  private takePage(generation: number, query: ListQuery, page: ClassifyPage | RequestFailed): void {
+  private takePage(generation: number, query: ListQuery, answer: Answer<ClassifyPage>): void {
     // a closed screen's late answers neither show nor change anything
     if (!this.host.shown()) {
       this.isRequesting = false;
       return;
     }
-    if (!page.ok) {
+    if (!answer.ok) {
       this.pageFailed(generation);
       return;
     }
+    const page = answer.value;
     if (generation !== this.generation) {
       this.release();
       return;
@@ -292,7 +290,7 @@ export class OrderList {
     closeSpinner();
     const arriveNum = page.arrive ?? 0;
     const pickupNum = page.pickup ?? 0;
-    const campuses = (page.campuses ?? []).filter(isJsonObject);
+    const campuses = page.campuses ?? [];
     if (this.classify === 'newTask' && page.orders.length === 0) newOrderPlayer().pause();
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
     logMarker('print', '新到订单数量:-----------------------------' + page.orders.length);
@@ -391,20 +389,21 @@ export class OrderList {
     if (riderId === undefined) return;
     if (riderId !== null) {
       logMarker('print', '---------------------------run');
-      const status = await requestRiderStatus(riderId);
-      if (status === null || this.status !== before) return;
+      const answer = await requestRiderStatus(riderId);
+      if (!answer.ok || answer.value === null || this.status !== before) return;
+      const status = answer.value;
       this.setStatus(status);
       if (status === 'offline') this.clearList();
       return;
     }
-    const reply = await requestRiderInfo();
-    const info = reply.riderInfo;
-    if (!isJsonObject(info) || typeof info._id !== 'string') return;
+    const info = await requestRiderInfo();
+    if (!info.ok || info.value.riderId === null) return;
+    const id = info.value.riderId;
     // Only the SMS sign-in stores the id; after the sign-up form the grab and the tabs get it from here.
-    await saveRiderId(info._id).catch(logFailure('w', 'rider id not saved'));
-    const status = await requestRiderStatus(info._id);
-    if (status === null || this.status !== before) return;
-    this.setStatus(status);
+    await saveRiderId(id).catch(logFailure('w', 'rider id not saved'));
+    const answer = await requestRiderStatus(id);
+    if (!answer.ok || answer.value === null || this.status !== before) return;
+    this.setStatus(answer.value);
   }
 
   /** Subscribes to fixes and to the scroll position; returns the removal of both. */

@@ -4,9 +4,7 @@
 import { useCallback, useRef, type CSSProperties, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { log, logFailure } from '../../platform/logger';
-import { type ReplyMap } from '../../services/apiClient';
-import { isCodeSuccess } from '../../services/reply';
-import { grabOrder, reportOrder, type OrderReport } from '../../services/requests/hall';
+import { grabOrderByCode, reportOrder, type OrderReport } from '../../services/requests/hall';
 import { loadSession, session, useSession } from '../../services/session';
 import { showContactDialog } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
@@ -37,15 +35,6 @@ export interface PageAction {
   run(order: Order): Promise<string>;
 }
 
-async function replyOrFailure(request: () => Promise<ReplyMap>, what: string): Promise<boolean> {
-  try {
-    return isCodeSuccess(await request());
-  } catch (e) {
-    log.w(`${what} failed`, e);
-    return false;
-  }
-}
-
 async function grab(order: Order): Promise<string> {
   await loadSession().catch(logFailure('w', 'session not read'));
   const { riderId } = session.get();
@@ -54,7 +43,7 @@ async function grab(order: Order): Promise<string> {
     log.w('grab: no rider id stored');
     return '抢单失败!';
   }
-  return (await replyOrFailure(() => grabOrder(order, riderId), 'grab')) ? '抢单成功!' : '抢单失败!';
+  return (await grabOrderByCode(order, riderId)).ok ? '抢单成功!' : '抢单失败!';
 }
 
 const reportToasts: Record<OrderReport, { done: string; failed: string }> = {
@@ -66,8 +55,7 @@ const reportToasts: Record<OrderReport, { done: string; failed: string }> = {
 function report(which: OrderReport): (order: Order) => Promise<string> {
   return async (order) => {
     const id = textForm(order.receiver.orderId);
-    const ok = await replyOrFailure(() => reportOrder(which, id), which);
-    return ok ? reportToasts[which].done : reportToasts[which].failed;
+    return (await reportOrder(which, id)).ok ? reportToasts[which].done : reportToasts[which].failed;
   };
 }
 

@@ -2,23 +2,22 @@
 // this run, the boxes and both buttons open the agreement page instead, so no number leaves the device first.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../../config';
-import { isJsonObject } from '../../model/json';
 import { SignUpPage } from './SignUpPage';
 import { openAgreement, openHomeAsRoot } from '../../app/pages';
 import { launcher } from '../../platform/launcher';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { useAppState } from '../../services/appState';
+import { logIfUnreadable } from '../../services/requests/answer';
 import { requestRiderInfo, requestSmsCode, signInWithCode } from '../../services/requests/signin';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { showTip } from '../../ui/toast';
 import { push, useBackHandler, useRoute } from '../../ui/navigator';
-import { ApiClient, isSignInExpired, isTransportFailure, type ReplyMap } from '../../services/apiClient';
+import { ApiClient } from '../../services/apiClient';
 import { writeDeviceIdentity } from '../../services/deviceIdentity';
 import { digitsUpTo, isMainlandMobile } from '../../services/validators';
 import { getLocalParam, paramFirst, saveLocalParam } from '../../services/paramStore';
 import { loadSession, savePhone, saveRiderId, saveToken, signInPrompt } from '../../services/session';
-import { isSuccess } from '../../services/reply';
 import { f, h, plainButton as plain, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
@@ -120,40 +119,31 @@ export function SignInPage(): ReactElement {
       showTip('请输入正确的手机号!');
       return;
     }
-    requestSmsCode(phone)
-      .then((reply) => showTip(isSuccess(reply) ? '验证码发送成功，请注意查收!' : '验证码发送失败!'))
-      .catch((e: unknown) => {
-        log.e('sms code request failed', e);
-        showTip('验证码发送失败!');
-      });
+    void requestSmsCode(phone).then((answer) => {
+      logIfUnreadable(answer, 'sms code request failed');
+      showTip(answer.ok ? '验证码发送成功，请注意查收!' : '验证码发送失败!');
+    });
     startCountdown();
   };
 
-  const afterSignIn = async (reply: ReplyMap, signedPhone: string) => {
-    log.i(reply);
-    const token = reply.token;
-    if (!isSuccess(reply) || typeof token !== 'string' || token === '') {
-      showTip('登录失败!');
-      return;
-    }
+  const afterSignIn = async (token: string, signedPhone: string) => {
     ApiClient.shared().setSignInToken(token);
     await saveToken(token);
 
     const info = await requestRiderInfo();
-    // The answer decides by its rider record, with or without a status. Only a query that failed, expired or
-    // was refused outright may not say "no rider record": it must not send a rider to apply again.
-    if (isTransportFailure(info) || isSignInExpired(info) || info.status === 'FAIL') {
+    // Only an answered query may say "no rider record": a failed one must not send a rider to apply again.
+    if (!info.ok) {
+      logIfUnreadable(info, 'sign-in failed');
       showTip('登录失败!');
       return;
     }
-    const rider = info.riderInfo;
-    if (rider === undefined || rider === null) {
+    if (!info.value.hasRecord) {
       push(<SignUpPage />).catch(logFailure('e', 'sign-up form failed'));
       return;
     }
-    const riderId = isJsonObject(rider) ? rider._id : undefined;
-    if (typeof riderId !== 'string' || riderId === '') {
-      log.w('rider record without a text _id', rider);
+    const { riderId } = info.value;
+    if (riderId === null) {
+      log.w('rider record without a text _id');
       showTip('登录失败!');
       return;
     }
@@ -172,10 +162,14 @@ export function SignInPage(): ReactElement {
     void saveLocalParam(paramFirst, 'true').then((saved) => saved || log.e('firstLogin not saved'));
     signingIn.current = true;
     try {
-      const reply = await signInWithCode(signedPhone, code);
-      await afterSignIn(reply, signedPhone);
+      const signedIn = await signInWithCode(signedPhone, code);
+      if (!signedIn.ok) {
+        logIfUnreadable(signedIn, 'sign-in failed');
+        showTip('登录失败!');
+        return;
+      }
+      await afterSignIn(signedIn.value, signedPhone);
     } catch (e) {
-      // an answer that is not a JSON object
       log.e('sign-in failed', e);
       showTip('登录失败!');
     } finally {

@@ -3,10 +3,16 @@
 import { NavBar, Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../../config';
-import { isJsonObject } from '../../model/json';
+import type { Campus } from '../../model/campus';
 import { log, logFailure } from '../../platform/logger';
 import { openHomeAsRoot } from '../../app/pages';
-import { applyAsRider, requestAreas, requestCampuses } from '../../services/requests/signin';
+import { logIfUnreadable } from '../../services/requests/answer';
+import {
+  applyAsRider,
+  requestAreas,
+  requestCampuses,
+  type DeliveryArea,
+} from '../../services/requests/signin';
 import { showNotice } from '../../ui/dialogs';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { push, useRoute } from '../../ui/navigator';
@@ -18,46 +24,10 @@ import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 
 const campusType = 2;
 
-export interface DeliveryArea {
-  _id: string;
-  name: string;
-  streets: string[];
-}
-
-export interface Campus {
-  _id: string;
-  name: string;
-}
-
 const sheetCss = `
 @keyframes lo-sheet-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
 .lo-sheet-body { animation: lo-sheet-up 220ms ease-out both }
 `;
-
-/** The records of a reply's list that carry a text `_id`; others are logged and skipped. */
-function withIds(list: unknown, what: string): (Record<string, unknown> & { _id: string })[] {
-  if (!Array.isArray(list)) return [];
-  const out: (Record<string, unknown> & { _id: string })[] = [];
-  for (const r of list) {
-    if (isJsonObject(r) && typeof r._id === 'string') out.push({ ...r, _id: r._id });
-    else log.w(`SignUpPage: skipped ${what} without a text _id`, r);
-  }
-  return out;
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-function areasOf(reply: Record<string, unknown>): DeliveryArea[] {
-  return withIds(reply.areas, 'an area').map((a) => ({
-    _id: a._id,
-    name: textOf(a.name),
-    streets: Array.isArray(a.streets) ? a.streets.filter((s): s is string => typeof s === 'string') : [],
-  }));
-}
-
-function campusesOf(reply: Record<string, unknown>): Campus[] {
-  return withIds(reply.campus, 'a campus').map((c) => ({ _id: c._id, name: textOf(c.name) }));
-}
 
 function regionName(): string {
   return config.regionProvince + config.regionCity + config.regionDistrict;
@@ -176,7 +146,7 @@ function CampusSheet(props: { campuses: Campus[]; index: number | null; onPick: 
 /** The campus rows of the campus sheet; `onTap` lets the sheet redraw itself. */
 export function campusRows(campuses: Campus[], index: number | null, onTap: (index: number) => void) {
   return campuses.map((c, i) => (
-    <div key={c._id + ':' + i}>
+    <div key={c.id + ':' + i}>
       <button
         type="button"
         role="option"
@@ -274,14 +244,14 @@ export function deliveryAreaRows(
   return (
     <div style={{ padding: `${h(12)}px ${w(60)}px` }}>
       {areas.map((a, i) => {
-        const on = selectedIds.includes(a._id);
+        const on = selectedIds.includes(a.id);
         return (
           <button
-            key={a._id + ':' + i}
+            key={a.id + ':' + i}
             type="button"
             role="checkbox"
             aria-checked={on}
-            onClick={() => onTap(a._id)}
+            onClick={() => onTap(a.id)}
             style={{
               ...plainButton,
               width: '100%',
@@ -356,16 +326,15 @@ export function SignUpPage(): ReactElement {
   const sheetOpen = useRef(false);
 
   useEffect(() => {
-    requestAreas(config.regionProvince, config.regionCity, config.regionDistrict)
-      .then((reply) => {
-        if (mounted()) setDeliveryAreas(areasOf(reply));
-      })
-      .catch(logFailure('e', 'SignUpPage: area list failed'));
-    requestCampuses()
-      .then((reply) => {
-        if (mounted()) setCampuses(campusesOf(reply));
-      })
-      .catch(logFailure('e', 'SignUpPage: campus list failed'));
+    // a list that did not come stays empty
+    void requestAreas(config.regionProvince, config.regionCity, config.regionDistrict).then((answer) => {
+      logIfUnreadable(answer, 'SignUpPage: area list failed');
+      if (mounted() && answer.ok) setDeliveryAreas(answer.value);
+    });
+    void requestCampuses().then((answer) => {
+      logIfUnreadable(answer, 'SignUpPage: campus list failed');
+      if (mounted() && answer.ok) setCampuses(answer.value);
+    });
   }, [mounted]);
 
   const openSheet = (page: ReactElement, onClosed: () => void) => {
@@ -390,7 +359,7 @@ export function SignUpPage(): ReactElement {
           const c = campuses[i];
           setCampusIndex(i);
           setCampusName(c.name);
-          setCampusId(c._id);
+          setCampusId(c.id);
         }}
       />,
       () => undefined,
@@ -409,15 +378,16 @@ export function SignUpPage(): ReactElement {
 
     sending.current = true;
     try {
-      const reply = await applyAsRider(name, phone, selectedType, idNumber, ids);
-      // A reply without status is the client's own map of a failed exchange: nothing was accepted.
-      if (reply.status === undefined || reply.status === null || reply.status === 'FAIL') {
-        if (mounted()) tell('申请失败,请重试!');
+      const applied = await applyAsRider(name, phone, selectedType, idNumber, ids);
+      if (!applied.ok) {
+        // an answer that could not be read ends the attempt without a word
+        logIfUnreadable(applied, 'SignUpPage: application failed');
+        if (applied.reason !== 'invalid' && mounted()) tell('申请失败,请重试!');
         return;
       }
       // The sign-in token stays as stored; a user id is kept only when the reply names one.
-      if (typeof reply.userId === 'string' && !(await saveLocalParam(paramUserId, reply.userId)))
-        log.e('userId not saved');
+      const userId = applied.value;
+      if (userId !== null && !(await saveLocalParam(paramUserId, userId))) log.e('userId not saved');
       void openHomeAsRoot();
     } catch (e) {
       log.e('SignUpPage: application failed', e);

@@ -122,7 +122,7 @@ const cases: Record<string, RequestCase> = {
     path: '/rider/order/total',
     body: `{"riderId":"r-1","status":"complete","start":${DAY},"end":${DAY + 86400}}`,
     reply: { ...OK, orderNum: 1, orders: [completedOrder('7')] },
-    resolves: { ok: true, orders: [Order.fromJson(completedOrder('7'))] },
+    resolves: { ok: true, value: [Order.fromJson(completedOrder('7'))] },
   },
 };
 
@@ -161,7 +161,7 @@ describe('requestCompletedOrders', () => {
     ['an answer of only errCode and errMsg', jsonReply({ errCode: 500, errMsg: '服务繁忙' })],
   ])('%s is an answered empty list', async (_n, reply) => {
     transport().on('/rider/order/total', reply);
-    await expect(requestCompletedOrders('r-1', DAY, DAY + 86400)).resolves.toEqual({ ok: true, orders: [] });
+    await expect(requestCompletedOrders('r-1', DAY, DAY + 86400)).resolves.toEqual({ ok: true, value: [] });
   });
 
   it.each<[string, Reply, 'transport' | 'invalid']>([
@@ -174,6 +174,6 @@ describe('requestCompletedOrders', () => {
     transport().on('/rider/order/total', reply);
     const result = await requestCompletedOrders('r-1', DAY, DAY + 86400);
     expect(result).toMatchObject({ ok: false, reason });
-    expect(result).not.toHaveProperty('orders');
+    expect(result).not.toHaveProperty('value');
   });
 });

@@ -2,44 +2,32 @@
 // completed orders of a period.
 import type { Order } from '../../model/order';
 import { readInt } from '../../model/json';
-import { log } from '../../platform/logger';
-import { isTransportFailure, type ReplyMap } from '../apiClient';
+import type { ReplyMap } from '../apiClient';
 import { isCodeSuccess } from '../reply';
-import { api, errorText, failed, pathValue, readOrders, type RequestFailed } from './base';
+import { answerOf, type Answer } from './answer';
+import { api, pathValue, readOrders } from './base';
 
 /** GET "/rider/order/today": `num`, the orders completed today. */
 export function requestTodaysOrderCount(): Promise<ReplyMap> {
   return api().get('/rider/order/today');
 }
 
-/** The completed orders of a period. */
-export interface CompletedOrders {
-  ok: true;
-  /** In reply order; empty when the reply has none. */
-  orders: Order[];
-}
-
 /**
- * POST "/rider/order/total": the rider's completed orders from `start` to `end` (epoch seconds). Never
- * rejects: an answered list (also an empty one) is `ok: true`; a request that failed is `ok: false`.
+ * POST "/rider/order/total": the rider's completed orders from `start` to `end` (epoch seconds), in reply
+ * order, whatever the status; empty when the reply has none.
  */
-export async function requestCompletedOrders(
+export function requestCompletedOrders(
   riderId: string | null,
   start: number,
   end: number,
-): Promise<CompletedOrders | RequestFailed> {
-  try {
-    const reply = await api().post('/rider/order/total', { riderId, status: 'complete', start, end });
-    if (isTransportFailure(reply)) {
-      log.w('requestTotal: no answer', reply);
-      return failed('transport', String(reply.errMsg));
-    }
-    readInt(reply, 'orderNum');
-    return { ok: true, orders: readOrders(reply) };
-  } catch (err) {
-    log.w('requestTotal: unreadable answer', errorText(err));
-    return failed('invalid', errorText(err));
-  }
+): Promise<Answer<Order[]>> {
+  return answerOf(api().post('/rider/order/total', { riderId, status: 'complete', start, end }), {
+    what: 'requestTotal',
+    read: (reply) => {
+      readInt(reply, 'orderNum');
+      return readOrders(reply);
+    },
+  });
 }
 
 /** GET "/account/withdraw/history": mode 1 gives `num` (pending applications), mode 0 `applies`. */

@@ -6,7 +6,10 @@ import { jsonReply, type Reply } from '../../platform/http.double';
 import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
 import {
   deliverOrders,
-  grabOrder,
+  goOffline,
+  goOnline,
+  grabOrderByCode,
+  grabOrderByStatus,
   reportOrder,
   requestAddress,
   requestBicyclingRoute,
@@ -14,7 +17,7 @@ import {
   requestRiderShops,
   requestShopsNear,
   requestRiderStatus,
-  setOnlineStatus,
+  type ClassifyQuery,
   type RiderStatus,
 } from './hall';
 import { ApiClient } from '../apiClient';
@@ -65,66 +68,80 @@ describe('task-hall requests', () => {
         path: '/rider/get/status',
         body: '{"riderId":"r-1"}',
         reply: { ...OK, msg: 1 },
-        resolves: 'online',
+        resolves: { ok: true, value: 'online' },
       },
-      'setOnlineStatus online': {
-        call: () => setOnlineStatus('r-1', 'online'),
+      goOnline: {
+        call: () => goOnline('r-1'),
         method: 'POST',
         path: '/rider/isOnline',
         body: '{"riderId":"r-1","status":1}',
         reply: OK,
-        resolves: OK,
+        resolves: { ok: true, value: undefined },
       },
-      'setOnlineStatus offline': {
-        call: () => setOnlineStatus('r-1', 'offline'),
+      goOffline: {
+        call: () => goOffline('r-1'),
         method: 'POST',
         path: '/rider/isOnline',
         body: '{"riderId":"r-1","status":2}',
         reply: OK,
-        resolves: OK,
+        resolves: { ok: true, value: undefined },
       },
       'arrival report': {
         call: () => reportOrder('arrive', 'o 1&x'),
         method: 'GET',
         path: '/rider/arrive?orderId=o%201%26x',
         reply: OK,
-        resolves: OK,
+        resolves: { ok: true, value: undefined },
       },
       'pick-up report': {
         call: () => reportOrder('pickUp', 'o-1'),
         method: 'GET',
         path: '/rider/pickUp?orderId=o-1',
         reply: OK,
-        resolves: OK,
+        resolves: { ok: true, value: undefined },
       },
       'delivery report': {
         call: () => reportOrder('deliver', 'o-1'),
         method: 'GET',
         path: '/rider/order/finish?orderId=o-1',
         reply: OK,
-        resolves: OK,
+        resolves: { ok: true, value: undefined },
       },
     } satisfies Record<string, RequestCase>,
     transport,
     TOKEN,
   );
 
-  it('logs the path of a report whose answer cannot be read, then rejects', async () => {
+  it('logs the path of a report whose answer cannot be read, and says it was unreadable', async () => {
     transport().on('/rider/pickUp', { text: '<html>' });
-    await expect(reportOrder('pickUp', 'o-1')).rejects.toThrow();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\/rider\/pickUp failed/));
+    await expect(reportOrder('pickUp', 'o-1')).resolves.toMatchObject({ ok: false, reason: 'invalid' });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\/rider\/pickUp: unreadable/));
+  });
+
+  // The two grabs send the same request and read its answer by different rules.
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['"SUCCESS" with errCode 100', OK, true, true],
+    ['"SUCCESS" with another code', { status: 'SUCCESS', errCode: 101 }, true, false],
+    ['errCode 100 without "SUCCESS"', { status: 'FAIL', errCode: 100 }, false, true],
+  ])('grab answered %s (%j): by status %s, by code %s', async (_n, reply, byStatus, byCode) => {
+    const order = Order.fromJson(orderJson('o-1'));
+    transport().on('/rider/order/accept', jsonReply(reply));
+    expect((await grabOrderByStatus(order, 'r-1')).ok).toBe(byStatus);
+    expect((await grabOrderByCode(order, 'r-1')).ok).toBe(byCode);
+    const [a, b] = transport().requests;
+    expect(a.body).toBe(b.body);
   });
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     [
       'grab (customer address without street)',
-      () => grabOrder(Order.fromJson(orderJson('o-1', { street: null })), 'r-1'),
+      () => grabOrderByStatus(Order.fromJson(orderJson('o-1', { street: null })), 'r-1'),
       '/rider/order/accept',
       { riderId: 'r-1', orderId: 'o-1', shopId: 'shop-1', AdCode: '510681', Street: 'null' },
     ],
     [
       'grab without a rider id',
-      () => grabOrder(Order.fromJson(orderJson('o-2')), null),
+      () => grabOrderByCode(Order.fromJson(orderJson('o-2')), null),
       '/rider/order/accept',
       { riderId: 'null', orderId: 'o-2', shopId: 'shop-1', AdCode: '510681', Street: '雒城街道' },
     ],
@@ -141,10 +158,9 @@ describe('task-hall requests', () => {
       { riderId: 'r-1', adCode: '510681' },
     ],
     ['shops of the district', () => requestShopsNear('510681'), '/rider/shop/near', { adCode: '510681' }],
-  ])('%s: POST with the token, resolving to the reply map', async (_n, call, path, body) => {
-    const reply = { status: 'SUCCESS', errCode: 100, shop: [] };
-    transport().on(path, jsonReply(reply));
-    await expect(call()).resolves.toEqual(reply);
+  ])('%s: POST with the token, resolving to an answer', async (_n, call, path, body) => {
+    transport().on(path, jsonReply({ status: 'SUCCESS', errCode: 100, shop: [] }));
+    await expect(call()).resolves.toMatchObject({ ok: true });
     const r = only();
     expect(r).toMatchObject({ method: 'POST', url: API + path });
     expect(r.headers).toMatchObject({ Authorization: TOKEN, 'content-type': 'application/json' });
@@ -160,7 +176,8 @@ describe('task-hall requests', () => {
     ['a 500', { status: 500, text: 'oops' }, null],
   ])('rider status: %s', async (_n, reply, expected) => {
     transport().on('/rider/get/status', reply);
-    await expect(requestRiderStatus('r-1')).resolves.toBe(expected);
+    const answer = await requestRiderStatus('r-1');
+    expect(answer.ok ? answer.value : null).toBe(expected);
     expect(only()).toMatchObject({ method: 'POST', body: '{"riderId":"r-1"}' });
   });
 
@@ -169,27 +186,35 @@ describe('task-hall requests', () => {
     ['1.5', 1.5],
   ])('rider status with msg %s fails', async (_n, msg) => {
     transport().on('/rider/get/status', jsonReply({ status: 'SUCCESS', errCode: 100, msg }));
-    await expect(requestRiderStatus('r-1')).rejects.toThrow(/msg/);
+    const answer = await requestRiderStatus('r-1');
+    expect(answer).toMatchObject({ ok: false, reason: 'invalid', message: expect.stringMatching(/msg/) });
   });
 });
 
 describe('order list page', () => {
   beforeEach(() => ApiClient.shared().setSignInToken(TOKEN));
 
-  it.each<[string, Parameters<typeof requestClassify>, string]>([
+  it.each<[string, ClassifyQuery, string]>([
     [
       'first page of new tasks',
-      ['newTask', 0],
+      { classify: 'newTask', index: 0 },
       '{"classify":"newTask","shopIds":null,"transferId":null,"orderId":null,"phone":null,"index":0,"num":10}',
     ],
     [
       'filtered page',
-      ['pickup', 20, 'o-9', '1234', ['shop-1', 'shop-2'], 'campus-1'],
+      {
+        classify: 'pickup',
+        index: 20,
+        orderId: 'o-9',
+        phone: '1234',
+        shopIds: ['shop-1', 'shop-2'],
+        campusId: 'campus-1',
+      },
       '{"classify":"pickup","shopIds":["shop-1","shop-2"],"transferId":"campus-1","orderId":"o-9","phone":"1234","index":20,"num":10}',
     ],
-  ])('%s: body keys in fixed order', async (_n, args, body) => {
+  ])('%s: body keys in fixed order', async (_n, query, body) => {
     transport().on('/rider/order/classify', jsonReply({ status: 'SUCCESS', errCode: 100 }));
-    await requestClassify(...args);
+    await requestClassify(query);
     const r = only();
     expect(r).toMatchObject({ method: 'POST', url: API + '/rider/order/classify', body });
     expect(r.headers.Authorization).toBe(TOKEN);
@@ -201,10 +226,11 @@ describe('order list page', () => {
       '/rider/order/classify',
       jsonReply({ arriveNum: 2, pickupNum: 0, orders: [orderJson('o-1'), orderJson('o-2')], transfers }),
     );
-    const page = await requestClassify('acceptAndArrive', 0);
-    expect(page.ok).toBe(true);
-    if (!page.ok) return;
-    expect(page).toMatchObject({ arrive: 2, pickup: 0, campuses: transfers });
+    const answer = await requestClassify({ classify: 'acceptAndArrive', index: 0 });
+    expect(answer.ok).toBe(true);
+    if (!answer.ok) return;
+    const page = answer.value;
+    expect(page).toMatchObject({ arrive: 2, pickup: 0, campuses: [{ id: 'campus-1', name: '南昌路校区' }] });
     expect(page.orders.map((o) => o.receiver.orderId)).toEqual(['o-1', 'o-2']);
     expect(page.orders[0]).toBeInstanceOf(Order);
   });
@@ -216,12 +242,9 @@ describe('order list page', () => {
     ['an answer of only errCode and errMsg', jsonReply({ errCode: 666, errMsg: 'upstream down' })],
   ])('%s is an answered empty page', async (_n, reply) => {
     transport().on('/rider/order/classify', reply);
-    await expect(requestClassify('newTask', 0)).resolves.toEqual({
+    await expect(requestClassify({ classify: 'newTask', index: 0 })).resolves.toEqual({
       ok: true,
-      arrive: null,
-      pickup: null,
-      orders: [],
-      campuses: null,
+      value: { arrive: null, pickup: null, orders: [], campuses: null },
     });
   });
 
@@ -242,9 +265,9 @@ describe('order list page', () => {
     ],
   ])('%s is a failed request, not an empty page', async (_n, reply, reason) => {
     transport().on('/rider/order/classify', reply);
-    const page = await requestClassify('newTask', 0);
-    expect(page).toMatchObject({ ok: false, reason });
-    expect(page).not.toHaveProperty('orders');
+    const answer = await requestClassify({ classify: 'newTask', index: 0 });
+    expect(answer).toMatchObject({ ok: false, reason });
+    expect(answer).not.toHaveProperty('value');
   });
 });
 

@@ -1,78 +1,102 @@
 // Requests of the task hall: order list pages, grabbing, the arrival, pick-up and delivery reports, batch
 // delivery, the rider's status and online switch, the shop lists of the filter drawer, and the AMap web
-// service (bicycling distances, reverse geocoding). Each resolves to what its callers read; none tells the
-// user anything.
+// service (bicycling distances, reverse geocoding). Each rider API request resolves to an Answer; none tells
+// the user anything.
 //
 // AMap queries are built with URLSearchParams.
 import { config } from '../../config';
+import { campusesOf, type Campus } from '../../model/campus';
 import { isJsonObject, readInt, readList, readObject, textForm, type JsonMap } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log, logMarker } from '../../platform/logger';
-import { isTransportFailure, type ReplyMap } from '../apiClient';
 import { getPlainText } from '../amap';
-import { api, errorText, failed, readOrders, type RequestFailed } from './base';
+import { isCodeSuccess, isSuccess } from '../reply';
+import { answerOf, nothing, type Answer } from './answer';
+import { api, readOrders } from './base';
+
+/** The three order lists the rider API pages through. */
+export type Classify = 'newTask' | 'acceptAndArrive' | 'pickup';
 
 /** One page of an order list with the tab counts, as the home screen reads it. */
 export interface ClassifyPage {
-  ok: true;
   /** `arriveNum`: the count of the to-pick-up tab; null when the reply has none. */
   arrive: number | null;
   /** `pickupNum`: the count of the delivering tab; null when the reply has none. */
   pickup: number | null;
   /** The page's orders in reply order; empty when the reply has none. */
   orders: Order[];
-  /** The campuses offered for batch delivery (records with "_id" and "name"); null when the reply has none. */
-  campuses: unknown[] | null;
+  /** `transfers`: the campuses offered for batch delivery; null when the reply has none. */
+  campuses: Campus[] | null;
+}
+
+/** What one order page asks for; a filter left out is sent as null. */
+export interface ClassifyQuery {
+  classify: Classify;
+  /** The number of orders the caller already holds. */
+  index: number;
+  orderId?: string | null;
+  phone?: string | null;
+  shopIds?: string[] | null;
+  /** Sent as `transferId`. */
+  campusId?: string | null;
 }
 
 /**
- * POST "/rider/order/classify" ("newTask", "acceptAndArrive" or "pickup"), pages of 10; `index` is the
- * number of orders the caller already holds. Never rejects: an answered page (also an empty one, or a
- * refusal without list keys) is `ok: true`; a request that failed is `ok: false` (see RequestFailed).
+ * POST "/rider/order/classify", pages of 10. Every answered page is read whatever its status (also an empty
+ * one, a refusal without list keys, an expired sign-in); one bad order makes the whole page `invalid`.
  */
-export async function requestClassify(
-  classify: string,
-  index: number,
-  orderId: string | null = null,
-  phone: string | null = null,
-  shopIds: string[] | null = null,
-  transferId: string | null = null,
-): Promise<ClassifyPage | RequestFailed> {
+export function requestClassify(query: ClassifyQuery): Promise<Answer<ClassifyPage>> {
   const body = {
-    classify,
-    shopIds: shopIds ?? null,
-    transferId: transferId ?? null,
-    orderId: orderId ?? null,
-    phone: phone ?? null,
-    index,
+    classify: query.classify,
+    shopIds: query.shopIds ?? null,
+    transferId: query.campusId ?? null,
+    orderId: query.orderId ?? null,
+    phone: query.phone ?? null,
+    index: query.index,
     num: 10,
   };
-  try {
-    const reply = await api().post('/rider/order/classify', body);
-    if (isTransportFailure(reply)) {
-      log.w('requestClassify: no answer', reply);
-      return failed('transport', String(reply.errMsg));
-    }
-    const arrive = readInt(reply, 'arriveNum') ?? null;
-    const pickup = readInt(reply, 'pickupNum') ?? null;
-    const transfers =
-      reply.transfers === undefined || reply.transfers === null ? null : readList(reply, 'transfers');
-    const orders = readOrders(reply);
-    return { ok: true, arrive, pickup, orders, campuses: transfers };
-  } catch (err) {
-    log.w('requestClassify: unreadable answer', errorText(err));
-    return failed('invalid', errorText(err));
-  }
+  return answerOf(api().post('/rider/order/classify', body), {
+    what: 'requestClassify',
+    read: (reply) => {
+      const arrive = readInt(reply, 'arriveNum') ?? null;
+      const pickup = readInt(reply, 'pickupNum') ?? null;
+      const campuses =
+        reply.transfers === undefined || reply.transfers === null
+          ? null
+          : campusesOf(readList(reply, 'transfers'), (c) => log.w('skipped a campus without an id', c));
+      return { arrive, pickup, orders: readOrders(reply), campuses };
+    },
+  });
 }
 
-/** POST "/rider/order/accept": grabs an order. Every value goes as text; a missing one as "null". */
-export function grabOrder(order: Order, riderId: string | null): Promise<ReplyMap> {
-  return api().post('/rider/order/accept', {
+function grabBody(order: Order, riderId: string | null): JsonMap {
+  return {
     riderId: textForm(riderId),
     orderId: textForm(order.receiver.orderId),
     shopId: textForm(order.orderInfo.shopInfo.shopId),
     AdCode: textForm(order.receiver.address.adCode),
     Street: textForm(order.receiver.address.street),
+  };
+}
+
+/**
+ * POST "/rider/order/accept" as the new-task card reads it: grabbed only on `status` "SUCCESS". Every value
+ * goes as text; a missing one as "null".
+ */
+export function grabOrderByStatus(order: Order, riderId: string | null): Promise<Answer<void>> {
+  return answerOf(api().post('/rider/order/accept', grabBody(order, riderId)), {
+    what: 'grab',
+    succeeded: isSuccess,
+    read: nothing,
+  });
+}
+
+/** The same grab as the order's own page reads it: grabbed only on `errCode` 100. */
+export function grabOrderByCode(order: Order, riderId: string | null): Promise<Answer<void>> {
+  return answerOf(api().post('/rider/order/accept', grabBody(order, riderId)), {
+    what: 'grab',
+    succeeded: isCodeSuccess,
+    read: nothing,
   });
 }
 
@@ -86,52 +110,92 @@ const reportPaths = {
 export type OrderReport = keyof typeof reportPaths;
 
 /**
- * GET "/rider/arrive", "/rider/pickUp" or "/rider/order/finish" with the order's `orderId`. A call that fails
- * is logged with its path before it rejects.
+ * GET "/rider/arrive", "/rider/pickUp" or "/rider/order/finish" with the order's `orderId`; done only on
+ * `errCode` 100. A failed exchange is logged with its path.
  */
-export async function reportOrder(report: OrderReport, orderId: string): Promise<ReplyMap> {
+export function reportOrder(report: OrderReport, orderId: string): Promise<Answer<void>> {
   const path = reportPaths[report];
-  try {
-    return await api().get(path, { orderId });
-  } catch (e) {
-    log.w(`${path} failed`, e);
-    throw e;
-  }
+  return answerOf(api().get(path, { orderId }), { what: path, succeeded: isCodeSuccess, read: nothing });
 }
 
-/** POST "/rider/order/batch/finish": delivers several orders at once. */
-export function deliverOrders(ids: string[]): Promise<ReplyMap> {
-  return api().post('/rider/order/batch/finish', { ids });
+/** POST "/rider/order/batch/finish": delivers several orders at once; done only on `status` "SUCCESS". */
+export function deliverOrders(ids: string[]): Promise<Answer<void>> {
+  return answerOf(api().post('/rider/order/batch/finish', { ids }), {
+    what: 'batch delivery',
+    succeeded: isSuccess,
+    read: nothing,
+  });
 }
 
 /** Whether the rider takes orders; the rider API numbers it 1 (online) and 2 (offline). */
 export type RiderStatus = 'online' | 'offline';
 
-const statusNumbers: Record<RiderStatus, 1 | 2> = { online: 1, offline: 2 };
-
 /**
- * POST "/rider/get/status": `msg` 1 online, 2 offline; null when the reply has no `msg` (a failed request
- * too) or another number. Rejects when `msg` is not an integer.
+ * POST "/rider/get/status": `msg` 1 online, 2 offline; null when the reply has no `msg` or another number.
+ * A `msg` that is not an integer is `invalid`.
  */
-export async function requestRiderStatus(riderId: string | null): Promise<RiderStatus | null> {
-  const reply = await api().post('/rider/get/status', { riderId });
-  const msg = readInt(reply, 'msg');
-  return msg === 1 ? 'online' : msg === 2 ? 'offline' : null;
+export function requestRiderStatus(riderId: string | null): Promise<Answer<RiderStatus | null>> {
+  return answerOf(api().post('/rider/get/status', { riderId }), {
+    what: 'rider status',
+    read: (reply) => {
+      const msg = readInt(reply, 'msg');
+      return msg === 1 ? 'online' : msg === 2 ? 'offline' : null;
+    },
+  });
 }
 
-/** POST "/rider/isOnline": sends `status` 1 to go online, 2 to go offline. */
-export function setOnlineStatus(riderId: string | null, status: RiderStatus): Promise<ReplyMap> {
-  return api().post('/rider/isOnline', { riderId, status: statusNumbers[status] });
+/** POST "/rider/isOnline" with `status` 1: online only on `status` "SUCCESS". */
+export function goOnline(riderId: string | null): Promise<Answer<void>> {
+  return answerOf(api().post('/rider/isOnline', { riderId, status: 1 }), {
+    what: 'going online',
+    succeeded: isSuccess,
+    read: nothing,
+  });
 }
 
-/** POST "/rider/shop/list": the shops whose orders the rider holds (`shop`). */
-export function requestRiderShops(riderId: string | null): Promise<ReplyMap> {
-  return api().post('/rider/shop/list', { riderId, adCode: config.regionCode });
+/** POST "/rider/isOnline" with `status` 2: offline only on `errCode` 100. */
+export function goOffline(riderId: string | null): Promise<Answer<void>> {
+  return answerOf(api().post('/rider/isOnline', { riderId, status: 2 }), {
+    what: 'going offline',
+    succeeded: isCodeSuccess,
+    read: nothing,
+  });
+}
+
+/** A shop of the filter drawer's lists; every value as text. */
+export interface Shop {
+  id: string;
+  name: string;
+  lon: string;
+  lat: string;
+}
+
+/** The "shop" list of a shop answer, records only; null when it has none (whatever the status). */
+function readShops(reply: JsonMap): Shop[] | null {
+  const list = reply.shop;
+  if (!Array.isArray(list)) return null;
+  return list.filter(isJsonObject).map((e) => {
+    const location = isJsonObject(e.location) ? e.location : {};
+    return {
+      id: textForm(e.id),
+      name: textForm(e.name),
+      lon: textForm(location.lon),
+      lat: textForm(location.lat),
+    };
+  });
+}
+
+/** POST "/rider/shop/list": the shops whose orders the rider holds. */
+export function requestRiderShops(riderId: string | null): Promise<Answer<Shop[] | null>> {
+  return answerOf(api().post('/rider/shop/list', { riderId, adCode: config.regionCode }), {
+    what: 'rider shops',
+    read: readShops,
+  });
 }
 
 /** POST "/rider/shop/near": the shops of the district `adCode` (the last fix's; "" before any fix). */
-export function requestShopsNear(adCode: string): Promise<ReplyMap> {
-  return api().post('/rider/shop/near', { adCode });
+export function requestShopsNear(adCode: string): Promise<Answer<Shop[] | null>> {
+  return answerOf(api().post('/rider/shop/near', { adCode }), { what: 'shops near', read: readShops });
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { ManualClock } from '../../platform/clock.double';
 import type { HttpRequest } from '../../platform/http';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
-import { appState, updateAppState } from '../appState';
+import { updateAppState } from '../appState';
 import { ApiClient } from '../apiClient';
 import {
   applyAsRider,
@@ -44,7 +44,7 @@ const cases: Record<string, RequestCase> = {
     method: 'GET',
     path: '/user/sms/get?phone=13800138000',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: undefined },
   },
   signInWithCode: {
     call: () => signInWithCode('13800138000', '123456'),
@@ -55,14 +55,14 @@ const cases: Record<string, RequestCase> = {
       '"street":"","info":"","detail":"","location":{"lat":"","lon":""}},' +
       '"phoneInfo":{"name":"","os":"","brand":"","board":""}}',
     reply: { ...OK, token: 'tk-new' },
-    resolves: { ...OK, token: 'tk-new' },
+    resolves: { ok: true, value: 'tk-new' },
   },
   requestRiderInfo: {
     call: () => requestRiderInfo(),
     method: 'GET',
     path: '/rider/get/info',
     reply: { ...OK, riderInfo: null, areas: [] },
-    resolves: { ...OK, riderInfo: null, areas: [] },
+    resolves: { ok: true, value: { hasRecord: false, riderId: null, areaIds: [] } },
   },
   applyAsRider: {
     call: () => applyAsRider('王小川', '13912345678', 1, '51068119980312441X', ['a-1']),
@@ -74,15 +74,15 @@ const cases: Record<string, RequestCase> = {
       `"type":1,"identifyNumber":"51068119980312441X","bankAccount":["${config.placeholderBankAccount}"],` +
       '"areas":["a-1"]}}}',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: null },
   },
   requestAreas: {
     call: () => requestAreas('山西省', '阳泉市', '盂  县'),
     method: 'POST',
     path: '/rider/area',
     body: '{"province":"山西省","city":"阳泉市","district":"盂  县"}',
-    reply: { ...OK, areas: [] },
-    resolves: { ...OK, areas: [] },
+    reply: { ...OK, areas: [{ _id: 'a-1', name: '雒城片区', streets: ['雒城街道', 7] }] },
+    resolves: { ok: true, value: [{ id: 'a-1', name: '雒城片区', streets: ['雒城街道'] }] },
   },
   requestCampuses: {
     call: () => requestCampuses(),
@@ -90,7 +90,7 @@ const cases: Record<string, RequestCase> = {
     path: '/rider/campus',
     body: '{"province":"四川省","city":"德阳市","district":"广汉市"}',
     reply: { ...OK, ...campus },
-    resolves: { ...OK, ...campus },
+    resolves: { ok: true, value: [{ id: 'c-1', name: '南昌路校区' }] },
   },
 };
 
@@ -138,7 +138,7 @@ describe('sign-in requests', () => {
     });
     transport().on(() => true, jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-new' }));
 
-    await expect(call()).resolves.toEqual({ status: 'SUCCESS', errCode: 100, token: 'tk-new' });
+    await expect(call()).resolves.toMatchObject({ ok: true });
 
     const r = only();
     expect(r.method).toBe('POST');
@@ -176,41 +176,30 @@ describe('sign-in requests', () => {
 });
 
 describe('version requests', () => {
-  it.each<[string, string, Reply, boolean, string | null]>([
-    ['ios', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), false, '1.0.3'],
-    ['ios', '1.0.3', jsonReply({ verifyVersion: '1.0.4' }), true, '1.0.4'],
-    ['android', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
-    ['', '1.0.3', jsonReply({ verifyVersion: '1.0.3' }), true, '1.0.3'],
-    ['ios', '1.0.3', { error: 'network' }, true, null],
-  ])(
-    'sys %j, version %s, reply %j: outsideStoreReview %s',
-    async (sys, version, reply, outsideStoreReview, result) => {
-      ApiClient.shared().setSignInToken(oddToken);
-      transport().on('/version/setting', reply);
-      await expect(requestVersionSetting(version, sys)).resolves.toBe(result);
-      expect(appState.get().outsideStoreReview).toBe(outsideStoreReview);
-      expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
-    },
-  );
+  it.each<[Reply, string | null]>([
+    [jsonReply({ verifyVersion: '1.0.3' }), '1.0.3'],
+    [jsonReply({ verifyVersion: 103 }), null],
+    [jsonReply({}), null],
+  ])('the version under review of %j: %j', async (reply, underReview) => {
+    ApiClient.shared().setSignInToken(oddToken);
+    transport().on('/version/setting', reply);
+    await expect(requestVersionSetting()).resolves.toEqual({ ok: true, value: underReview });
+    expect(only()).toMatchObject({ method: 'GET', url: API + '/version/setting' });
+  });
 
-  // outsideStoreReview starts false; only an iOS build under review may leave it so.
-  it.each<[string, Reply]>([
-    ['android', { text: '<html>' }],
-    ['ios', { text: 'ok' }],
-    ['ios', jsonReply(['1.0.3'])],
-  ])(
-    'sys %j and an answer %j that is not a JSON object: fails, outsideStoreReview true',
-    async (sys, reply) => {
-      transport().on('/version/setting', reply);
-      await expect(requestVersionSetting('1.0.3', sys)).rejects.toThrow('not a JSON object');
-      expect(appState.get().outsideStoreReview).toBe(true);
-    },
-  );
+  it.each<[string, Reply, string]>([
+    ['no answer', { error: 'network' }, 'transport'],
+    ['a text body', { text: '<html>' }, 'invalid'],
+    ['a list body', jsonReply(['1.0.3']), 'invalid'],
+  ])('%s names no version: %s', async (_n, reply, reason) => {
+    transport().on('/version/setting', reply);
+    await expect(requestVersionSetting()).resolves.toMatchObject({ ok: false, reason });
+  });
 
   it('asks the version server with the app and platform, never with the sign-in token', async () => {
     ApiClient.shared().setSignInToken(oddToken);
     transport().on(() => true, jsonReply({ isDownload: true }));
-    await expect(checkForUpdate('1.0.3', '')).resolves.toEqual({ isDownload: true });
+    await expect(checkForUpdate('1.0.3', '')).resolves.toEqual({ ok: true, value: true });
     const r = only();
     expect(r.method).toBe('GET');
     expect(r.url).toBe(

@@ -1,12 +1,15 @@
 // Requests of the sign-in family: SMS code, sign-in by phone or stored token, the version checks, and what the
 // sign-in and sign-up pages ask about the rider (information, application, areas, campuses). Each resolves
-// to what its callers read; none tells the user anything.
+// to an Answer; none tells the user anything.
 import { config } from '../../config';
-import type { JsonMap } from '../../model/json';
+import { campusesOf, type Campus } from '../../model/campus';
+import { isJsonObject, type JsonMap } from '../../model/json';
 import { clock } from '../../platform/clock';
-import { logMarker } from '../../platform/logger';
-import { appState, updateAppState } from '../appState';
-import type { ReplyMap } from '../apiClient';
+import { log } from '../../platform/logger';
+import { isSignInExpired } from '../apiClient';
+import { appState } from '../appState';
+import { isSuccess } from '../reply';
+import { answerOf, nothing, type Answer } from './answer';
 import { api, pathValue } from './base';
 
 /** The device-and-position record both sign-in requests send; keys in this order. */
@@ -35,13 +38,20 @@ function signInBody(withDetail: boolean): JsonMap {
   };
 }
 
-/** GET "/user/sms/get?phone=": asks for an SMS code. */
-export function requestSmsCode(phone: string): Promise<ReplyMap> {
-  return api().get('/user/sms/get?phone=' + pathValue(phone));
+/** GET "/user/sms/get?phone=": asks for an SMS code; sent only on `status` "SUCCESS". */
+export function requestSmsCode(phone: string): Promise<Answer<void>> {
+  return answerOf(api().get('/user/sms/get?phone=' + pathValue(phone)), {
+    what: 'sms code',
+    succeeded: isSuccess,
+    read: nothing,
+  });
 }
 
-/** POST "/user/login": signs in by phone and SMS code. */
-export function signInWithCode(phone: string, code: string): Promise<ReplyMap> {
+const tokenOf = (reply: JsonMap): string | null =>
+  typeof reply.token === 'string' && reply.token !== '' ? reply.token : null;
+
+/** POST "/user/login": signs in by phone and SMS code. The new token; signed in only on "SUCCESS" with one. */
+export function signInWithCode(phone: string, code: string): Promise<Answer<string>> {
   const path =
     '/user/login?phone=' +
     pathValue(phone) +
@@ -49,71 +59,95 @@ export function signInWithCode(phone: string, code: string): Promise<ReplyMap> {
     pathValue(code) +
     '&pushId=' +
     pathValue(appState.get().pushId);
-  return api().post(path, signInBody(true));
+  return answerOf(api().post(path, signInBody(true)), {
+    what: 'sign-in',
+    succeeded: (reply) => isSuccess(reply) && tokenOf(reply) !== null,
+    read: (reply) => tokenOf(reply) as string,
+  });
+}
+
+/** What the sign-in with the stored token decides, whatever the reply's status. */
+export interface TokenSignIn {
+  /** The token to keep; undefined when the reply has no text one. */
+  token: string | undefined;
+  /** `riderInfo` true: the user has a rider record and goes to the home screen. */
+  isRider: boolean;
 }
 
 /** POST "/user/token/login": signs in again with the stored token. */
-export function signInWithToken(token: string): Promise<ReplyMap> {
+export function signInWithToken(token: string): Promise<Answer<TokenSignIn>> {
   const path = '/user/token/login?pushId=' + pathValue(appState.get().pushId) + '&token=' + pathValue(token);
-  return api().post(path, signInBody(false));
+  return answerOf(api().post(path, signInBody(false)), {
+    what: 'token sign-in',
+    read: (reply) => ({
+      token: typeof reply.token === 'string' ? reply.token : undefined,
+      isRider: reply.riderInfo === true,
+    }),
+  });
 }
 
-/**
- * GET "/version/setting". Sets `outsideStoreReview`: false only when running as iOS exactly the version the server
- * names as under store review. Resolves to that version name (null when the reply has none).
- */
-export async function requestVersionSetting(version: string, sys: string): Promise<string | null> {
-  let verify: unknown;
-  try {
-    verify = (await api().get('/version/setting')).verifyVersion;
-  } finally {
-    // An answer that cannot be read names no version under review either; the call still fails after it.
-    setOutsideStoreReview(version, sys, verify);
-  }
-  return typeof verify === 'string' ? verify : null;
+/** GET "/version/setting": the version under store review (`verifyVersion`); null when the reply names none. */
+export function requestVersionSetting(): Promise<Answer<string | null>> {
+  return answerOf(api().get('/version/setting'), {
+    what: 'version setting',
+    read: (reply) => (typeof reply.verifyVersion === 'string' ? reply.verifyVersion : null),
+  });
 }
 
-function setOutsideStoreReview(version: string, sys: string, verify: unknown): void {
-  if (sys === 'ios') {
-    if (verify === version) {
-      logMarker('e', '1------------------');
-      updateAppState({ outsideStoreReview: false });
-    } else {
-      logMarker('e', '2------------------');
-      updateAppState({ outsideStoreReview: true });
-    }
-  } else {
-    logMarker('e', '3------------------');
-    updateAppState({ outsideStoreReview: true });
-  }
-}
-
-/** GET on the version server; the reply's `isDownload` true forces an update. */
-export function checkForUpdate(version: string, sys: string): Promise<ReplyMap> {
+/** GET on the version server: whether an update is forced (only `isDownload` true forces one). */
+export function checkForUpdate(version: string, sys: string): Promise<Answer<boolean>> {
   const url =
     config.versionBase.replace(/\/+$/, '') +
     '/download/version?appType=delivery&appVersion=' +
     pathValue(version) +
     '&appPlatform=' +
     pathValue(sys);
-  return api().get(url);
+  return answerOf(api().get(url), { what: 'version check', read: (reply) => reply.isDownload === true });
 }
 
-/** GET "/rider/get/info": the signed-in user's rider record (`riderInfo`, null without one) and `areas`. */
-export function requestRiderInfo(): Promise<ReplyMap> {
-  return api().get('/rider/get/info');
+/** The signed-in user's rider information. */
+export interface RiderInfo {
+  /** false: the user has no rider record yet (`riderInfo` absent or null) and must apply. */
+  hasRecord: boolean;
+  /** The record's `_id`; null without a record or when it carries no non-empty text one. */
+  riderId: string | null;
+  /** The ids of the rider's `areas` that carry a text `_id`, in reply order. */
+  areaIds: string[];
 }
 
-/** POST "/rider/apply": the rider application; keys in this order. */
+/**
+ * GET "/rider/get/info". Read with or without a status; only an expired sign-in or a "FAIL" is a failure,
+ * so that no failed query can pass for "no rider record".
+ */
+export function requestRiderInfo(): Promise<Answer<RiderInfo>> {
+  return answerOf(api().get('/rider/get/info'), {
+    what: 'rider information',
+    succeeded: (reply) => !isSignInExpired(reply) && reply.status !== 'FAIL',
+    read: (reply) => {
+      const rider = reply.riderInfo;
+      const id = isJsonObject(rider) ? rider._id : undefined;
+      return {
+        hasRecord: rider !== undefined && rider !== null,
+        riderId: typeof id === 'string' && id !== '' ? id : null,
+        areaIds: withIds(reply.areas, 'a rider area').map((a) => a._id),
+      };
+    },
+  });
+}
+
+/**
+ * POST "/rider/apply": the rider application; keys in this order. Accepted on any status but "FAIL" (a reply
+ * without one is no acceptance); the value is the reply's `userId` when it names one.
+ */
 export function applyAsRider(
   name: string,
   contact: string,
   type: number | null,
   identifyNumber: string,
   areas: string[],
-): Promise<ReplyMap> {
+): Promise<Answer<string | null>> {
   const pic = config.placeholderPicId;
-  return api().post('/rider/apply', {
+  const body = {
     rider: {
       riderInfo: { profilePic: pic, name, contact },
       riderInfoEx: {
@@ -125,19 +159,56 @@ export function applyAsRider(
         areas,
       },
     },
+  };
+  return answerOf(api().post('/rider/apply', body), {
+    what: 'rider application',
+    succeeded: (reply) => reply.status !== undefined && reply.status !== null && reply.status !== 'FAIL',
+    read: (reply) => (typeof reply.userId === 'string' ? reply.userId : null),
   });
 }
 
-/** POST "/rider/area": the delivery areas of a district (`areas`). */
-export function requestAreas(province: string, city: string, district: string): Promise<ReplyMap> {
-  return api().post('/rider/area', { province, city, district });
+/** A delivery area of a district. */
+export interface DeliveryArea {
+  id: string;
+  name: string;
+  streets: string[];
 }
 
-/** POST "/rider/campus": the campuses of the served region (`campus`). */
-export function requestCampuses(): Promise<ReplyMap> {
-  return api().post('/rider/campus', {
-    province: config.regionProvince,
-    city: config.regionCity,
-    district: config.regionDistrict,
+/** The records of a reply's list that carry a text `_id`; others are logged and skipped. Not a list: none. */
+function withIds(list: unknown, what: string): (JsonMap & { _id: string })[] {
+  if (!Array.isArray(list)) return [];
+  const out: (JsonMap & { _id: string })[] = [];
+  for (const r of list) {
+    if (isJsonObject(r) && typeof r._id === 'string') out.push({ ...r, _id: r._id });
+    else log.w(`skipped ${what} without a text _id`, r);
+  }
+  return out;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** POST "/rider/area": the delivery areas of a district (`areas`), whatever the status; none without a list. */
+export function requestAreas(
+  province: string,
+  city: string,
+  district: string,
+): Promise<Answer<DeliveryArea[]>> {
+  return answerOf(api().post('/rider/area', { province, city, district }), {
+    what: 'area list',
+    read: (reply) =>
+      withIds(reply.areas, 'an area').map((a) => ({
+        id: a._id,
+        name: textOf(a.name),
+        streets: Array.isArray(a.streets) ? a.streets.filter((s): s is string => typeof s === 'string') : [],
+      })),
+  });
+}
+
+/** POST "/rider/campus": the campuses of the served region (`campus`), whatever the status. */
+export function requestCampuses(): Promise<Answer<Campus[]>> {
+  const body = { province: config.regionProvince, city: config.regionCity, district: config.regionDistrict };
+  return answerOf(api().post('/rider/campus', body), {
+    what: 'campus list',
+    read: (reply) => campusesOf(reply.campus, (c) => log.w('skipped a campus without an id', c)),
   });
 }
