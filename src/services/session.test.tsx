@@ -20,6 +20,7 @@ import {
   useSession,
   type Session,
 } from './session';
+import { riderRecordOf } from './requests/account';
 
 let files: MemoryFileStore;
 let transport: RecordingTransport;
@@ -197,7 +198,7 @@ describe('writing through the store', () => {
 
   it('a sign-out forgets the token, the rider id and the rider record, and keeps the phone', async () => {
     files.setFile('str.txt', '{"token":"tk-1","riderId":"r1","phone":"13800138000"}');
-    session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type: 2 } } } }));
+    session.set((s) => ({ ...s, riderRecord: riderRecordOf({ riderInfo: { riderInfoEx: { type: 2 } } }) }));
     ApiClient.shared().setSignInToken('tk-1');
     await expect(endSession()).resolves.toBe(true);
     // the client no longer sends the ended token
@@ -262,7 +263,7 @@ describe('rider record', () => {
     ['a record without a type keeps it too', jsonReply({ riderInfo: { riderInfoEx: {} } }), false, true],
     ['no answer keeps it too', { error: 'network' }, false, true],
   ])('%s', async (_n, reply, replaced, campus) => {
-    session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type: 2 } } } }));
+    session.set((s) => ({ ...s, riderRecord: riderRecordOf({ riderInfo: { riderInfoEx: { type: 2 } } }) }));
     transport.on('/rider/get/byRiderId', reply);
     await expect(refreshRiderRecord('r1')).resolves.toBe(replaced);
     expect(isCampusRider(session.get())).toBe(campus);

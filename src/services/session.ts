@@ -2,12 +2,11 @@
 // the rider record with the rider's type, kept in memory. This module is their one owner: it reads the store
 // once, writes every change through it, and screens read the values through useSession().
 import { useEffect } from 'react';
-import { isJsonObject, type JsonMap } from '../model/json';
 import { createStore, useStore } from './store';
 import { log, logFailure, registerSecret } from '../platform/logger';
 import { ApiClient } from './apiClient';
 import { paramPhone, paramRider, paramToken, readParams, saveParam } from './paramStore';
-import { requestRiderRecord } from './requests/account';
+import { requestRiderRecord, type RiderRecord } from './requests/account';
 
 export interface Session {
   /** The sign-in token; '' when none is stored. */
@@ -21,7 +20,7 @@ export interface Session {
   /** The phone of the last sign-in, for the sign-in page's prefill; '' when none. */
   phone: string;
   /** The last rider record ("/rider/get/byRiderId") that named the rider's type; null before one did. */
-  riderRecord: JsonMap | null;
+  riderRecord: RiderRecord | null;
 }
 
 function nothingRead(): Session {
@@ -133,29 +132,21 @@ export async function takeNewLoginPhone(token: string | null, phone: string): Pr
   return tokenSaved && phoneSaved;
 }
 
-/** The rider's type a rider record names (0 full-time, 1 part-time, 2 campus); undefined when it names none. */
-function typeIn(record: unknown): { type: unknown } | undefined {
-  if (!isJsonObject(record)) return undefined;
-  const info = record.riderInfo;
-  const ex = isJsonObject(info) ? info.riderInfoEx : undefined;
-  if (!isJsonObject(ex) || !('type' in ex)) return undefined;
-  return { type: ex.type };
-}
-
 /**
  * Asks for the rider record of `riderId`. A reply that names the rider's type replaces the record kept; any
  * other leaves it. Resolves to whether it was replaced.
  */
 export async function refreshRiderRecord(riderId: string | null): Promise<boolean> {
-  const reply = await requestRiderRecord(riderId);
-  if (typeIn(reply) === undefined) return false;
-  session.set((s) => ({ ...s, riderRecord: reply }));
+  const answer = await requestRiderRecord(riderId);
+  const record = answer.ok ? answer.value : null;
+  if (record === null || !record.hasType) return false;
+  session.set((s) => ({ ...s, riderRecord: record }));
   return true;
 }
 
 /** Whether the kept rider record says campus rider (type 2, the number); false before any record. */
 export function isCampusRider(s: Session): boolean {
-  return typeIn(s.riderRecord)?.type === 2;
+  return s.riderRecord?.type === 2;
 }
 
 /**

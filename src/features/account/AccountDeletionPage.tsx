@@ -3,7 +3,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { openSignIn } from '../../app/pages';
 import { log, logFailure } from '../../platform/logger';
-import { isCodeSuccess } from '../../services/reply';
 import { deleteAccount } from '../../services/requests/account';
 import { endSession, loadSession } from '../../services/session';
 import { askConfirm, showNotice } from '../../ui/dialogs';
@@ -12,6 +11,7 @@ import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { PageFrame, TitleBar } from './accountParts';
+import { logIfUnreadable } from '../../services/requests/answer';
 
 const losses = [
   '1.在账号注销后，订单信息等将被全部清空且无法恢复；',
@@ -44,8 +44,9 @@ export function AccountDeletionPage(): ReactElement {
     guard(async () => {
       if (!who) return;
       if (!(await askConfirm('注销后不可恢复，谨慎操作!'))) return;
-      const reply = await deleteAccount(who.riderId, who.phone);
-      if (!isCodeSuccess(reply)) {
+      const answer = await deleteAccount(who.riderId, who.phone);
+      if (!answer.ok) {
+        if (answer.reason === 'invalid') return logIfUnreadable(answer, 'account deletion failed');
         await showNotice('注销失败，请重试');
         return;
       }

@@ -2,7 +2,6 @@
 // refusal keeps the page and the typed text.
 import { useState, type ReactElement } from 'react';
 import { EventBus, NameChanged } from '../../services/eventBus';
-import { isSuccess } from '../../services/reply';
 import { updateName } from '../../services/requests/account';
 import { loadSession } from '../../services/session';
 import { showNotice } from '../../ui/dialogs';
@@ -12,6 +11,7 @@ import { useTapGuard } from '../../ui/tapGuard';
 import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
 import { PageFrame, Band, BarText, TitleBar } from './accountParts';
+import { logIfUnreadable } from '../../services/requests/answer';
 
 export function NameChangePage({ name }: { name: string }): ReactElement {
   const route = useRoute();
@@ -26,10 +26,12 @@ export function NameChangePage({ name }: { name: string }): ReactElement {
         return;
       }
       const { riderId } = await loadSession();
-      const reply = await updateName(riderId ?? null, sent);
-      if (isSuccess(reply)) {
+      const answer = await updateName(riderId ?? null, sent);
+      if (answer.ok) {
         EventBus.shared().fire(new NameChanged(sent));
         route.pop();
+      } else if (answer.reason === 'invalid') {
+        logIfUnreadable(answer, 'name change failed');
       } else {
         await showNotice('修改失败!');
       }

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
-import { isSuccess } from '../../services/reply';
 import { changeLoginPhone } from '../../services/requests/account';
 import { logIfUnreadable } from '../../services/requests/answer';
 import { requestSmsCode } from '../../services/requests/signin';
@@ -106,13 +105,14 @@ export function PhoneChangePage(): ReactElement {
         showTip('请输入正确的验证码!');
         return;
       }
-      const reply = await changeLoginPhone(sentCode, sentPhone);
-      if (!isSuccess(reply)) {
+      const changed = await changeLoginPhone(sentCode, sentPhone);
+      if (!changed.ok) {
+        if (changed.reason === 'invalid') return logIfUnreadable(changed, 'phone change failed');
         await showNotice('修改失败!');
         return;
       }
-      const token = typeof reply.token === 'string' && reply.token !== '' ? reply.token : null;
-      const newPhone = typeof reply.phone === 'string' && reply.phone !== '' ? reply.phone : sentPhone;
+      const { token } = changed.value;
+      const newPhone = changed.value.phone ?? sentPhone;
       if (!(await takeNewLoginPhone(token, newPhone))) log.e('new login phone not stored');
       EventBus.shared().fire(new PhoneChanged(newPhone));
       route.pop();

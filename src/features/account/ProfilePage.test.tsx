@@ -13,6 +13,10 @@ import {
   sent,
 } from '../../test/account';
 import { emptyProfile, ProfilePage, profileFrom, workTypeLabel } from './ProfilePage';
+import { riderRecordOf } from '../../services/requests/account';
+
+/** A record reply as the record request answers it. */
+const answerOf = (reply: Record<string, unknown>) => ({ ok: true as const, value: riderRecordOf(reply) });
 
 // The work-type page reduced to its callback; its own flow is tested beside it.
 vi.mock('./WorkTypePage', async () => {
@@ -51,7 +55,7 @@ describe('the rider record', () => {
 
   it('fills every row, masking the phone and ID-card number', () => {
     vi.stubEnv('TZ', 'Asia/Shanghai');
-    expect(profileFrom(RECORD, emptyProfile)).toEqual({
+    expect(profileFrom(answerOf(RECORD), emptyProfile)).toEqual({
       name: '李明',
       maskedIdNumber: '510681********4418',
       maskedPhone: '138****8000',
@@ -71,8 +75,8 @@ describe('the rider record', () => {
     ['a transport failure', { errCode: 666, errMsg: 'Failed to fetch' }],
     ['a refusal', { status: 'FAIL', errCode: 403, msg: 'riderId 不是登录的骑手' }],
   ])('%s leaves the rows as they were', (_n, reply) => {
-    const shown = profileFrom(RECORD, emptyProfile);
-    expect(profileFrom(reply, shown)).toBe(shown);
+    const shown = profileFrom(answerOf(RECORD), emptyProfile);
+    expect(profileFrom(answerOf(reply), shown)).toBe(shown);
   });
 
   it('no areas give an empty area id; no type gives no type', () => {
@@ -80,7 +84,7 @@ describe('the rider record', () => {
       ...RECORD,
       riderInfo: { ...RECORD.riderInfo, riderInfoEx: { identifyNumber: 'x', areas: [] } },
     };
-    expect(profileFrom(record, emptyProfile)).toMatchObject({
+    expect(profileFrom(answerOf(record), emptyProfile)).toMatchObject({
       currentAreaId: '',
       workType: undefined,
       workTypeLabel: '',

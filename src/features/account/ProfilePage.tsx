@@ -2,12 +2,11 @@
 // loads the record and the rider status once, then follows name and phone changes through their events and
 // a work-type change through the callback it hands to the work-type page.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { isJsonObject, type JsonMap } from '../../model/json';
 import { maskIdNumber, maskPhone } from '../../model/mask';
 import { fullTime } from '../../model/time';
 import { log, logFailure } from '../../platform/logger';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
-import { requestRiderRecord } from '../../services/requests/account';
+import { requestRiderRecord, type RiderRecord } from '../../services/requests/account';
 import { requestRiderStatus, type RiderStatus } from '../../services/requests/hall';
 import { loadSession } from '../../services/session';
 import { useLatestLoad } from '../../ui/latestLoad';
@@ -18,6 +17,7 @@ import * as theme from '../../ui/theme';
 import { PageFrame, Band, Row, TitleBar } from './accountParts';
 import { LoginPhonePage } from './LoginPhonePage';
 import { NameChangePage } from './NameChangePage';
+import { logIfUnreadable, type Answer } from '../../services/requests/answer';
 
 export interface Profile {
   name: string;
@@ -54,38 +54,25 @@ export function workTypeLabel(type: unknown): string {
   return typeof type === 'number' && Number.isInteger(type) ? (workTypeLabels[type] ?? '') : '';
 }
 
-const textIn = (map: JsonMap, key: string, keep: string): string =>
-  typeof map[key] === 'string' ? map[key] : keep;
-
-const objectIn = (map: JsonMap, key: string): JsonMap => {
-  const v = map[key];
-  return isJsonObject(v) ? v : {};
-};
-
 /**
- * The profile a rider-record reply gives, over `before`. A reply without the record (a failed request, a
+ * The profile a rider-record answer gives, over `before`. An answer without the record (a failed request, a
  * refusal) changes nothing; inside a record, a value of the wrong type keeps what was shown.
  */
-export function profileFrom(reply: JsonMap, before: Profile): Profile {
-  if (!isJsonObject(reply.riderInfo)) return before;
-  const info = objectIn(reply.riderInfo, 'riderInfo');
-  const ex = objectIn(reply.riderInfo, 'riderInfoEx');
-  const area = objectIn(reply, 'area');
-  const regTime = reply.regTime;
-  const type = ex.type;
-  const areas = Array.isArray(ex.areas) ? ex.areas : [];
+export function profileFrom(answer: Answer<RiderRecord | null>, before: Profile): Profile {
+  const record = answer.ok ? answer.value : null;
+  if (record === null) return before;
+  const { type, areas, area } = record;
   const known = workTypeLabel(type) !== '';
   return {
-    regTimeText:
-      typeof regTime === 'number' && Number.isInteger(regTime) ? fullTime(regTime) : before.regTimeText,
-    name: textIn(info, 'name', before.name),
-    maskedPhone: typeof reply.phone === 'string' ? maskPhone(reply.phone) : before.maskedPhone,
-    province: textIn(area, 'province', before.province),
-    city: textIn(area, 'city', before.city),
-    district: textIn(area, 'district', before.district),
-    areaDetail: textIn(area, 'detail', before.areaDetail),
+    regTimeText: record.regTime !== undefined ? fullTime(record.regTime) : before.regTimeText,
+    name: record.name ?? before.name,
+    maskedPhone: record.phone !== undefined ? maskPhone(record.phone) : before.maskedPhone,
+    province: area.province ?? before.province,
+    city: area.city ?? before.city,
+    district: area.district ?? before.district,
+    areaDetail: area.detail ?? before.areaDetail,
     maskedIdNumber:
-      typeof ex.identifyNumber === 'string' ? maskIdNumber(ex.identifyNumber) : before.maskedIdNumber,
+      record.identifyNumber !== undefined ? maskIdNumber(record.identifyNumber) : before.maskedIdNumber,
     workTypeLabel: workTypeLabel(type),
     workType: known ? (type as number) : undefined,
     currentAreaId: typeof areas[0] === 'string' ? areas[0] : '',
@@ -108,9 +95,10 @@ export function ProfilePage(): ReactElement {
     if (id === null) return;
     // only the reply to the newest record request is shown
     const latest = begin();
-    const reply = await requestRiderRecord(id);
+    const answer = await requestRiderRecord(id);
+    logIfUnreadable(answer, 'rider record failed');
     if (!latest()) return;
-    setProfile((p) => profileFrom(reply, p));
+    setProfile((p) => profileFrom(answer, p));
   }, [begin]);
 
   useEffect(() => {

@@ -4,11 +4,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { openSignIn, openWebPage } from '../../app/pages';
 import { config } from '../../config';
-import { isJsonObject } from '../../model/json';
 import { maskPhone } from '../../model/mask';
 import { log, logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
-import { isSuccess } from '../../services/reply';
 import { requestRiderRecord, signOut } from '../../services/requests/account';
 import { endSession, loadSession } from '../../services/session';
 import { showNotice } from '../../ui/dialogs';
@@ -23,6 +21,7 @@ import { AgreementsPage } from './AgreementsPage';
 import { PageFrame, Band, Row, TitleBar } from './accountParts';
 import { agreementUrl, sdkPath } from './agreementPages';
 import { PermissionsPage } from './PermissionsPage';
+import { logIfUnreadable } from '../../services/requests/answer';
 
 export const deletionHint = '注销后不可恢复，谨慎操作!';
 
@@ -42,18 +41,20 @@ export function SettingsPage(): ReactElement {
     (async () => {
       const { riderId } = await loadSession();
       if (typeof riderId !== 'string') return;
-      const reply = await requestRiderRecord(riderId);
-      if (!mounted() || !isJsonObject(reply.riderInfo)) return;
-      const info = reply.riderInfo.riderInfo;
-      if (isJsonObject(info) && typeof info.name === 'string') setName(info.name);
-      if (typeof reply.phone === 'string') setMaskedPhone(maskPhone(reply.phone));
+      const answer = await requestRiderRecord(riderId);
+      logIfUnreadable(answer, 'settings start failed');
+      const record = answer.ok ? answer.value : null;
+      if (!mounted() || record === null) return;
+      if (record.name !== undefined) setName(record.name);
+      if (record.phone !== undefined) setMaskedPhone(maskPhone(record.phone));
     })().catch(logFailure('e', 'settings start failed'));
   }, [mounted]);
 
   const leave = () =>
     guard(async () => {
-      const reply = await signOut();
-      if (!isSuccess(reply)) {
+      const answer = await signOut();
+      if (!answer.ok) {
+        if (answer.reason === 'invalid') return logIfUnreadable(answer, 'sign-out failed');
         await showNotice('退出失败!');
         return;
       }

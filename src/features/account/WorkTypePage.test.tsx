@@ -8,6 +8,7 @@ import { session } from '../../services/session';
 import { NavigatorHost, push } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { WorkTypePage, type WorkTypePageProps } from './WorkTypePage';
+import { riderRecordOf } from '../../services/requests/account';
 
 const OK = { status: 'SUCCESS', errCode: 100 };
 const AREAS: Record<string, { _id: string; name: string; streets: string[] }[]> = {
@@ -117,7 +118,7 @@ describe('opening the work type page', () => {
   it('takes the type and area of the rider record the session keeps when it is given none', async () => {
     session.set((s) => ({
       ...s,
-      riderRecord: { riderInfo: { riderInfoEx: { type: 2, areas: ['c1'] } } },
+      riderRecord: riderRecordOf({ riderInfo: { riderInfoEx: { type: 2, areas: ['c1'] } } }),
     }));
     const user = userEvent.setup();
     render(<NavigatorHost initial={<WorkTypePage onApplied={() => undefined} />} />);

@@ -3,10 +3,9 @@
 // On an accepted application it replaces itself by the result page and calls the profile back.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../../config';
-import { isJsonObject, type JsonMap } from '../../model/json';
 import type { Campus } from '../../model/campus';
 import { logIfUnreadable } from '../../services/requests/answer';
-import { updateWorkArea } from '../../services/requests/account';
+import { updateWorkArea, type RiderRecord } from '../../services/requests/account';
 import {
   requestAreas,
   requestCampuses,
@@ -39,15 +38,11 @@ const campusType = 2;
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Type and first area id of the rider record the session keeps. */
-function fromRecord(record: JsonMap | null): { type: number | null; areaId: string } {
-  const info = record?.riderInfo;
-  const ex = isJsonObject(info) ? info.riderInfoEx : undefined;
-  if (!isJsonObject(ex)) return { type: null, areaId: '' };
-  const type = ex.type;
-  const list = ex.areas;
+function fromRecord(record: RiderRecord | null): { type: number | null; areaId: string } {
+  const type = record?.type;
   return {
     type: typeof type === 'number' && Number.isInteger(type) && type >= 0 && type <= 2 ? type : null,
-    areaId: Array.isArray(list) ? textOf(list[0]) : '',
+    areaId: record ? textOf(record.areas[0]) : '',
   };
 }
 
@@ -119,8 +114,9 @@ export function WorkTypePage({ onApplied, type, currentAreaId }: WorkTypePagePro
         areaId = deliveryAreas?.find((a) => a.id === chosenAreaId)?.id;
         if (areaId === undefined) return showTip('请选择工作区域');
       }
-      const reply = await updateWorkArea(areaId, selectedType);
-      if (reply.errCode !== 100) {
+      const applied = await updateWorkArea(areaId, selectedType);
+      if (!applied.ok) {
+        if (applied.reason === 'invalid') return logIfUnreadable(applied, 'WorkTypePage: 确定 failed');
         if (mounted()) showTip('申请失败，请联系工作人员');
         return;
       }

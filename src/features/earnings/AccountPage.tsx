@@ -2,11 +2,15 @@
 // and today's bills. The day is fixed when the page opens; a withdrawal made from here reloads the balance
 // and today's bills, so "提现支出" agrees with the new balance.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { asObject, readInt, readList, readText, type JsonMap } from '../../model/json';
 import { fenToYuan } from '../../model/money';
 import { dayRange, recordTime } from '../../model/time';
 import { clock } from '../../platform/clock';
-import { requestAccountOverview, requestBills } from '../../services/requests/earnings';
+import {
+  requestBalance,
+  requestTodaysBills,
+  type TodaysBill,
+  type TodaysBills,
+} from '../../services/requests/earnings';
 import { BackArrow } from '../../ui/BackArrow';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { useLatestLoad } from '../../ui/latestLoad';
@@ -15,51 +19,10 @@ import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { DayDetailsPage } from './DayDetailsPage';
 import { tellLoadFailed } from './loadFailed';
-import { readAnswer, readFen } from './readAnswer';
 import { WithdrawalRecordsPage } from './WithdrawalRecordsPage';
 import { WithdrawPage } from './WithdrawPage';
 
-export interface Bill {
-  /** Epoch seconds; null when the bill has none. */
-  time: number | null;
-  tag: string;
-  /** Fen, signed: positive is money in. */
-  amount: number;
-  type: unknown;
-}
-
-export interface TodaysBills {
-  /** Fen: expected income, delivery income, withdrawals, expected expenditure. */
-  amount: number;
-  income: number;
-  withdraw: number;
-  payout: number;
-  /** Absent when the reply has no list. */
-  bills: Bill[] | undefined;
-}
-
 const noBills: TodaysBills = { amount: 0, income: 0, withdraw: 0, payout: 0, bills: undefined };
-
-/** The bill list reply; throws JsonTypeError on a value of the wrong type. */
-export function readTodaysBills(reply: JsonMap): TodaysBills {
-  const list = reply.bills === undefined || reply.bills === null ? undefined : readList(reply, 'bills');
-  return {
-    amount: readFen(reply, 'amount') ?? 0,
-    income: readFen(reply, 'income') ?? 0,
-    withdraw: readFen(reply, 'withdraw') ?? 0,
-    payout: readFen(reply, 'payout') ?? 0,
-    bills: list?.map((item, i) => {
-      const at = `bills[${i}]`;
-      const bill = asObject(item, at);
-      return {
-        time: readInt(bill, 'time', at) ?? null,
-        tag: readText(bill, 'tag', at) ?? '',
-        amount: readFen(bill, 'amount', at) ?? 0,
-        type: bill.type,
-      };
-    }),
-  };
-}
 
 /** "+" only in front of money in: 350 is +3.50, 0 is 0.00, −100 is -1.00. */
 export function signedYuan(fen: number): string {
@@ -128,7 +91,7 @@ function Entry({ icon, text, onTap }: { icon: string; text: string; onTap: () =>
   );
 }
 
-function BillSection({ bills }: { bills: Bill[] | undefined }): ReactElement {
+function BillSection({ bills }: { bills: TodaysBill[] | undefined }): ReactElement {
   if (bills === undefined || bills.length === 0) {
     return (
       <div
@@ -210,9 +173,9 @@ export function AccountPage(): ReactElement {
   const loadBills = useCallback(() => {
     const current = beginBills();
     const { start, end } = dayRange(today);
-    void readAnswer(requestBills('', end, start), readTodaysBills).then((answer) => {
+    void requestTodaysBills(start, end).then((answer) => {
       if (!current()) return;
-      if ('value' in answer) setDay(answer.value);
+      if (answer.ok) setDay(answer.value);
       else failed();
     });
   }, [beginBills, today, failed]);
@@ -220,10 +183,10 @@ export function AccountPage(): ReactElement {
   const loadBalance = useCallback(
     (first: boolean) => {
       const current = beginBalance();
-      void readAnswer(requestAccountOverview(), (r) => readFen(r, 'amount')).then((answer) => {
+      void requestBalance().then((answer) => {
         if (first) closeSpinner();
         if (!current()) return;
-        if (!('value' in answer)) return failed();
+        if (!answer.ok) return failed();
         if (answer.value !== undefined) setBalance(answer.value);
       });
     },

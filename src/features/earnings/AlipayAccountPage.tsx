@@ -2,9 +2,8 @@
 // notes, and "绑定新的账号", which runs the binding flow. After each flow that finished the opener hears of
 // it and the account is read again.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { readText } from '../../model/json';
 import { log } from '../../platform/logger';
-import { requestAliUserInfo } from '../../services/requests/earnings';
+import { requestAliAccount } from '../../services/requests/earnings';
 import { BackArrow } from '../../ui/BackArrow';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
@@ -12,7 +11,6 @@ import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { aliAuthAndBind } from './alipayBinding';
-import { readAnswer } from './readAnswer';
 
 export interface AlipayAccountPageProps {
   /** Runs after each binding flow that finished, before the account is read again. */
@@ -85,11 +83,8 @@ export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElem
 
   const readAccount = useCallback(() => {
     const current = begin();
-    void readAnswer(requestAliUserInfo(), (r) => ({
-      nick: readText(r, 'nick') ?? '',
-      avatar: readText(r, 'avatar') ?? '',
-    })).then((answer) => {
-      if (current() && 'value' in answer) setAccount(answer.value);
+    void requestAliAccount().then((answer) => {
+      if (current() && answer.ok) setAccount(answer.value);
     });
   }, [begin]);
 

@@ -4,33 +4,22 @@
 import { DatePicker } from 'antd-mobile';
 import type { RenderLabel } from 'antd-mobile/es/components/date-picker-view/date-picker-view';
 import { useCallback, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { asObject, JsonTypeError, readBool, readInt, readList, readText } from '../../model/json';
 import { fenToYuan } from '../../model/money';
 import { dayRange, recordTime } from '../../model/time';
 import { clock } from '../../platform/clock';
-import { log, logFailure } from '../../platform/logger';
-import { isTransportFailure, type ReplyMap } from '../../services/apiClient';
-import { requestBills, requestOwnRiderRecord } from '../../services/requests/earnings';
+import { log } from '../../platform/logger';
+import {
+  requestDayBills,
+  requestIsAgent,
+  type DayBill,
+  type DayBills,
+} from '../../services/requests/earnings';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { useBackHandler } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { tellLoadFailed } from './loadFailed';
 import { TitleBar } from './TitleBar';
-
-interface Bill {
-  tag: string;
-  /** Fen, signed: money in is positive. */
-  amount: number;
-  time: number;
-  type: number;
-}
-
-interface DayBills {
-  bills: Bill[];
-  income: number;
-  payout: number;
-}
 
 const noBills: DayBills = { bills: [], income: 0, payout: 0 };
 
@@ -41,25 +30,6 @@ const filters = [
 ] as const;
 
 const firstDay = new Date(2022, 0, 1);
-
-/** Throws JsonTypeError on a value of the wrong type; absent values read as none. */
-function readDayBills(reply: ReplyMap): DayBills {
-  const list = reply.bills === undefined || reply.bills === null ? [] : readList(reply, 'bills');
-  return {
-    income: readInt(reply, 'income') ?? 0,
-    payout: readInt(reply, 'payout') ?? 0,
-    bills: list.map((item, i) => {
-      const at = `bills[${i}]`;
-      const map = asObject(item, at);
-      return {
-        tag: readText(map, 'tag', at) ?? '',
-        amount: readInt(map, 'amount', at) ?? 0,
-        time: readInt(map, 'time', at) ?? 0,
-        type: readInt(map, 'type', at) ?? 0,
-      };
-    }),
-  };
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -105,23 +75,16 @@ export function DayDetailsPage(): ReactElement {
     (d: Date, type: string) => {
       const current = begin();
       const { start, end } = dayRange(d);
-      const fail = (why: unknown) => {
-        log.w('bills not loaded', why);
-        if (!current()) return;
-        setFigures(noBills);
-        tellLoadFailed();
-      };
-      requestBills(type, end, start).then((reply) => {
-        if (isTransportFailure(reply)) return fail(reply);
-        let read: DayBills;
-        try {
-          read = readDayBills(reply);
-        } catch (e) {
-          if (e instanceof JsonTypeError) return fail(e.message);
-          throw e;
+      void requestDayBills(type, end, start).then((answer) => {
+        if (!answer.ok) {
+          log.w('bills not loaded', answer.message);
+          if (!current()) return;
+          setFigures(noBills);
+          tellLoadFailed();
+          return;
         }
-        if (current()) setFigures(read);
-      }, fail);
+        if (current()) setFigures(answer.value);
+      });
     },
     [begin],
   );
@@ -131,18 +94,11 @@ export function DayDetailsPage(): ReactElement {
   useEffect(() => {
     load(openedOn, filters[0].type);
     const current = beginRecord();
-    requestOwnRiderRecord().then(
-      (reply) => {
-        let isAgent = false;
-        try {
-          isAgent = readBool(reply, 'isAgent') === true;
-        } catch (e) {
-          log.w('rider record unreadable', e);
-        }
-        if (current()) setAgent(isAgent);
-      },
-      logFailure('w', 'rider record not loaded'),
-    );
+    void requestIsAgent().then((answer) => {
+      // no answer says "not an agent"; one that could not be read leaves what is shown
+      if (!answer.ok && answer.reason === 'invalid') return;
+      if (current()) setAgent(answer.ok && answer.value);
+    });
   }, [openedOn, load, beginRecord]);
 
   const closeOverlays = useCallback(() => {
@@ -328,7 +284,7 @@ export function DayDetailsPage(): ReactElement {
   );
 }
 
-function BillRow({ bill }: { bill: Bill }): ReactElement {
+function BillRow({ bill }: { bill: DayBill }): ReactElement {
   const kind = kindOf(bill.type);
   const line: CSSProperties = {
     display: 'flex',

@@ -3,15 +3,14 @@
 // and closes the page with ""; the system back key closes it without the callback.
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../../config';
-import { readInt, readObject, readText, type JsonMap } from '../../model/json';
 import { maskPhone } from '../../model/mask';
 import { fenToYuan } from '../../model/money';
 import { log, logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
-import { requestRiderRecord } from '../../services/requests/account';
+import { requestNameAndPhone } from '../../services/requests/account';
 import {
-  requestAccountOverview,
+  requestExpectedIncome,
   requestTodaysOrderCount,
   requestTraffic,
 } from '../../services/requests/earnings';
@@ -27,18 +26,9 @@ import { AccountPage } from './AccountPage';
 import { CustomerServiceDialog } from './CustomerServiceDialog';
 import { tellLoadFailed } from './loadFailed';
 import { OrderStatisticsPage } from './OrderStatisticsPage';
-import { readAnswer, readFen } from './readAnswer';
 
 export interface MyPageProps {
   onBack: () => void;
-}
-
-function riderNameAndPhone(reply: JsonMap): { name?: string; phone?: string } {
-  if (reply.riderInfo === undefined || reply.riderInfo === null) return {};
-  const info = readObject(reply, 'riderInfo');
-  const inner =
-    info.riderInfo === undefined || info.riderInfo === null ? {} : readObject(info, 'riderInfo', 'riderInfo');
-  return { name: readText(inner, 'name', 'riderInfo.riderInfo'), phone: readText(reply, 'phone') };
 }
 
 function runSafely(what: string, callback: () => unknown): void {
@@ -121,23 +111,23 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
     void loadSession().then(async ({ riderId }) => {
       // an unreadable store names no rider: nothing to ask for
       if (riderId === undefined) return;
-      const record = await readAnswer(requestRiderRecord(riderId), riderNameAndPhone);
-      requestTraffic(riderId).catch(logFailure('w', 'traffic not read'));
+      const record = await requestNameAndPhone(riderId);
+      void requestTraffic(riderId);
       if (!mounted()) return;
       closeSpinner();
-      if (!('value' in record)) return failed();
+      if (!record.ok) return failed();
       const { name, phone } = record.value;
       if (name !== undefined) setName(name);
       if (phone !== undefined) setMaskedPhone(maskPhone(phone));
     });
-    void readAnswer(requestTodaysOrderCount(), (r) => readInt(r, 'num')).then((num) => {
+    void requestTodaysOrderCount().then((num) => {
       if (!mounted()) return;
-      if (!('value' in num)) return failed();
+      if (!num.ok) return failed();
       setTodayCount(num.value ?? 0);
     });
-    void readAnswer(requestAccountOverview(), (r) => readFen(r, 'income')).then((income) => {
+    void requestExpectedIncome().then((income) => {
       if (!mounted()) return;
-      if (!('value' in income)) return failed();
+      if (!income.ok) return failed();
       if (income.value !== undefined) setTodayIncome(income.value);
     });
 

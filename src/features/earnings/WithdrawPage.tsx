@@ -2,11 +2,13 @@
 // application is still pending, checks the typed amount exactly and applies once per tap; a success puts
 // the result page in its place and lets the account page reload.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { readInt } from '../../model/json';
 import { fenToYuan } from '../../model/money';
 import { log } from '../../platform/logger';
-import { isSuccess } from '../../services/reply';
-import { applyForWithdrawal, requestAliUserInfo, requestWithdrawals } from '../../services/requests/earnings';
+import {
+  applyForWithdrawal,
+  requestIsAliBound,
+  requestPendingWithdrawals,
+} from '../../services/requests/earnings';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
@@ -15,7 +17,6 @@ import * as theme from '../../ui/theme';
 import { TitleBar } from './TitleBar';
 import { showTip } from '../../ui/toast';
 import { AlipayAccountPage } from './AlipayAccountPage';
-import { readAnswer } from './readAnswer';
 import { checkWithdrawal } from './withdrawalChecks';
 import { WithdrawResultPage } from './WithdrawResultPage';
 
@@ -37,16 +38,16 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
 
   const readBinding = useCallback(() => {
     const current = beginBindRead();
-    void readAnswer(requestAliUserInfo(), (r) => r.isBind === true).then((answer) => {
-      if (current()) setIsBind('value' in answer && answer.value);
+    void requestIsAliBound().then((answer) => {
+      if (current()) setIsBind(answer.ok && answer.value);
     });
   }, [beginBindRead]);
 
   useEffect(() => {
     readBinding();
     const current = beginPendingRead();
-    void readAnswer(requestWithdrawals(1), (r) => readInt(r, 'num') ?? 0).then((answer) => {
-      if (current() && 'value' in answer && answer.value > 0) setCanWithdraw(false);
+    void requestPendingWithdrawals().then((answer) => {
+      if (current() && answer.ok && answer.value > 0) setCanWithdraw(false);
     });
   }, [readBinding, beginPendingRead]);
 
@@ -57,11 +58,7 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
         showTip(check.tip);
         return;
       }
-      const reply = await applyForWithdrawal(check.fen).catch((e: unknown) => {
-        log.w('withdrawal answer unreadable', e);
-        return null;
-      });
-      if (reply === null || !isSuccess(reply)) {
+      if (!(await applyForWithdrawal(check.fen)).ok) {
         showTip('提现失败');
         return;
       }

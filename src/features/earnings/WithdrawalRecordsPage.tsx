@@ -1,39 +1,14 @@
 // The rider's withdrawal applications to Alipay, newest as the server orders them, loaded once on opening.
 import { useEffect, useState, type ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
-import { asObject, JsonTypeError, readInt, readList, readText } from '../../model/json';
 import { recordTime } from '../../model/time';
 import { log } from '../../platform/logger';
-import { isTransportFailure } from '../../services/apiClient';
-import { requestWithdrawals } from '../../services/requests/earnings';
+import { requestWithdrawalRecords, type WithdrawalRecord } from '../../services/requests/earnings';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { tellLoadFailed } from './loadFailed';
 import { TitleBar } from './TitleBar';
-
-export interface WithdrawalRecord {
-  time: number;
-  /** Fen. */
-  amount: number;
-  nickname: string;
-  status: string;
-}
-
-/** The reply's "applies"; none when it has no list. Throws JsonTypeError on a value of the wrong type. */
-function readApplies(reply: Record<string, unknown>): WithdrawalRecord[] {
-  if (reply.applies === undefined || reply.applies === null) return [];
-  return readList(reply, 'applies').map((item, i) => {
-    const at = `applies[${i}]`;
-    const map = asObject(item, at);
-    return {
-      time: readInt(map, 'time', at) ?? 0,
-      amount: readInt(map, 'amount', at) ?? 0,
-      nickname: readText(map, 'nickname', at) ?? '',
-      status: readText(map, 'status', at) ?? '',
-    };
-  });
-}
 
 export function WithdrawalRecordsPage(): ReactElement {
   const { begin } = useLatestLoad();
@@ -41,21 +16,14 @@ export function WithdrawalRecordsPage(): ReactElement {
 
   useEffect(() => {
     const current = begin();
-    const fail = (why: unknown) => {
-      log.w('withdrawal records not loaded', why);
-      if (current()) tellLoadFailed();
-    };
-    requestWithdrawals(0).then((reply) => {
-      if (isTransportFailure(reply)) return fail(reply);
-      let list: WithdrawalRecord[];
-      try {
-        list = readApplies(reply);
-      } catch (e) {
-        if (e instanceof JsonTypeError) return fail(e.message);
-        throw e;
+    void requestWithdrawalRecords().then((answer) => {
+      if (!answer.ok) {
+        log.w('withdrawal records not loaded', answer.message);
+        if (current()) tellLoadFailed();
+        return;
       }
-      if (current()) setApplies(list);
-    }, fail);
+      if (current()) setApplies(answer.value);
+    });
   }, [begin]);
 
   return (

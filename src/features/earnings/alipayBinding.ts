@@ -2,7 +2,6 @@
 // answers with a code, and the server binds the account that code belongs to.
 import { alipay } from '../../platform/alipay';
 import { log } from '../../platform/logger';
-import { isSuccess } from '../../services/reply';
 import { requestAliAuthSign, requestAliBind } from '../../services/requests/earnings';
 import { showTip } from '../../ui/toast';
 
@@ -55,7 +54,8 @@ async function authoriseAndBind(): Promise<BindingOutcome> {
     showTip('未安装支付宝');
     return 'finished';
   }
-  const sign = (await requestAliAuthSign()).sign;
+  const signed = await requestAliAuthSign();
+  const sign = signed.ok ? signed.value : undefined;
   if (typeof sign !== 'string' || sign === '') {
     log.w('Alipay: no signed text to authorise');
     showTip(authFailed);
@@ -76,10 +76,7 @@ async function authoriseAndBind(): Promise<BindingOutcome> {
     return 'failed';
   }
   // Whatever the answer, the code went out: the account read afterwards shows what the server did.
-  const bound = await requestAliBind(code).then(isSuccess, (e: unknown) => {
-    log.w('Alipay: unreadable bind answer', e);
-    return false;
-  });
+  const bound = (await requestAliBind(code)).ok;
   log.i(`Alipay: bind ${bound ? 'succeeded' : 'refused'}`);
   showTip(bound ? '绑定成功' : '绑定失败');
   return 'finished';

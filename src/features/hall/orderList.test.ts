@@ -12,6 +12,7 @@ import { isValidFix, OrderList, routeKm, type LoadArgs } from './orderList';
 import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { orderJson, page } from '../../test/orders';
+import { riderRecordOf } from '../../services/requests/account';
 
 vi.mock('../../ui/toast', async (original) => ({
   ...(await original<typeof import('../../ui/toast')>()),
@@ -36,7 +37,7 @@ const ids = () => list.orders.map((o) => o.receiver.orderId);
 
 /** A rider record of this type kept in the session, as an earlier query left it. */
 function keptRiderType(type: number): void {
-  session.set((s) => ({ ...s, riderRecord: { riderInfo: { riderInfoEx: { type } } } }));
+  session.set((s) => ({ ...s, riderRecord: riderRecordOf({ riderInfo: { riderInfoEx: { type } } }) }));
 }
 
 describe('page step', () => {

@@ -1,9 +1,11 @@
 // The requests about the rider's own record, each with the path, body and result its callers count on.
-import { describe } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { jsonReply } from '../../platform/http.double';
 import { OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
 import {
   changeLoginPhone,
   deleteAccount,
+  requestNameAndPhone,
   requestRiderRecord,
   signOut,
   updateName,
@@ -26,7 +28,18 @@ const cases: Record<string, RequestCase> = {
     path: '/rider/get/byRiderId',
     body: '{"riderId":"r-1"}',
     reply: record,
-    resolves: record,
+    resolves: {
+      ok: true,
+      value: { name: '李明', phone: '13912345678', hasType: true, type: 1, areas: ['a-1'], area: {} },
+    },
+  },
+  requestNameAndPhone: {
+    call: () => requestNameAndPhone('r-1'),
+    method: 'POST',
+    path: '/rider/get/byRiderId',
+    body: '{"riderId":"r-1"}',
+    reply: record,
+    resolves: { ok: true, value: { name: '李明', phone: '13912345678' } },
   },
   updateWorkArea: {
     call: () => updateWorkArea('a-2', 2),
@@ -34,7 +47,7 @@ const cases: Record<string, RequestCase> = {
     path: '/rider/updateArea',
     body: '{"areaId":"a-2","type":2}',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: undefined },
   },
   updateName: {
     call: () => updateName('r-1', '李小明'),
@@ -42,7 +55,7 @@ const cases: Record<string, RequestCase> = {
     path: '/rider/update',
     body: '{"riderId":"r-1","name":"李小明"}',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: undefined },
   },
   changeLoginPhone: {
     call: () => changeLoginPhone('123456', '13600136000'),
@@ -50,14 +63,14 @@ const cases: Record<string, RequestCase> = {
     path: '/user/changePhone',
     body: '{"code":"123456","phone":"13600136000"}',
     reply: { ...OK, token: 'tk-new', phone: '13600136000' },
-    resolves: { ...OK, token: 'tk-new', phone: '13600136000' },
+    resolves: { ok: true, value: { token: 'tk-new', phone: '13600136000' } },
   },
   signOut: {
     call: () => signOut(),
     method: 'GET',
     path: '/user/token/exit',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: undefined },
   },
   // the values are the client's parameters: a crafted phone cannot add a query key
   deleteAccount: {
@@ -65,10 +78,35 @@ const cases: Record<string, RequestCase> = {
     method: 'GET',
     path: '/user/del?riderId=r-1&phone=138%26riderId%3Dr-2',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: undefined },
   },
 };
 
 describe('account requests', () => {
   sendsEach(cases, transport, TOKEN);
+});
+
+describe('the rider record', () => {
+  // The profile keeps what it showed for a value of the wrong type; the my page fails on it.
+  it('a value of the wrong type is left out of the record, and fails the name and phone', async () => {
+    const odd = {
+      ...OK,
+      riderInfo: { riderInfo: { name: 7 }, riderInfoEx: { type: 1 } },
+      phone: '13912345678',
+    };
+    transport().on(() => true, jsonReply(odd));
+    await expect(requestRiderRecord('r-1')).resolves.toMatchObject({
+      ok: true,
+      value: { name: undefined, phone: '13912345678', type: 1 },
+    });
+    await expect(requestNameAndPhone('r-1')).resolves.toMatchObject({ ok: false, reason: 'invalid' });
+  });
+
+  it.each([
+    ['a refusal', { status: 'FAIL', errCode: 403 }],
+    ['a record that is no object', { ...OK, riderInfo: 'x' }],
+  ])('%s carries no record', async (_n, reply) => {
+    transport().on(() => true, jsonReply(reply));
+    await expect(requestRiderRecord('r-1')).resolves.toEqual({ ok: true, value: null });
+  });
 });

@@ -5,16 +5,20 @@ import { jsonReply, type Reply } from '../../platform/http.double';
 import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
 import {
   applyForWithdrawal,
-  requestAccountOverview,
+  requestAliAccount,
   requestAliAuthSign,
   requestAliBind,
-  requestAliUserInfo,
-  requestBills,
+  requestBalance,
   requestCompletedOrders,
-  requestOwnRiderRecord,
+  requestDayBills,
+  requestExpectedIncome,
+  requestIsAgent,
+  requestIsAliBound,
+  requestPendingWithdrawals,
+  requestTodaysBills,
   requestTodaysOrderCount,
   requestTraffic,
-  requestWithdrawals,
+  requestWithdrawalRecords,
 } from './earnings';
 
 const TOKEN = 'tk-9f2c4e71b8a04d6e';
@@ -46,36 +50,57 @@ const cases: Record<string, RequestCase> = {
     path: '/rider/set/getTraffic',
     body: '{"riderId":"r-1"}',
     reply: { ...OK, traffic: 0 },
-    resolves: 0,
+    resolves: { ok: true, value: 0 },
   },
   requestTodaysOrderCount: {
     call: () => requestTodaysOrderCount(),
     method: 'GET',
     path: '/rider/order/today',
     reply: { ...OK, num: 6 },
-    resolves: { ...OK, num: 6 },
+    resolves: { ok: true, value: 6 },
   },
-  requestAccountOverview: {
-    call: () => requestAccountOverview(),
+  requestBalance: {
+    call: () => requestBalance(),
     method: 'GET',
     path: '/account/overview',
     reply: { ...OK, amount: 25680, income: 1180 },
-    resolves: { ...OK, amount: 25680, income: 1180 },
+    resolves: { ok: true, value: 25680 },
   },
-  requestBills: {
-    // the second argument is the end of the period
-    call: () => requestBills('', DAY + 86400, DAY),
+  requestExpectedIncome: {
+    call: () => requestExpectedIncome(),
+    method: 'GET',
+    path: '/account/overview',
+    reply: { ...OK, amount: 25680, income: 1180 },
+    resolves: { ok: true, value: 1180 },
+  },
+  requestTodaysBills: {
+    call: () => requestTodaysBills(DAY, DAY + 86400),
     method: 'GET',
     path: `/account/bill/list?start=${DAY}&end=${DAY + 86400}&type=`,
     reply: { ...OK, ...bills },
-    resolves: { ...OK, ...bills },
+    resolves: { ok: true, value: bills },
   },
-  requestWithdrawals: {
-    call: () => requestWithdrawals(1),
+  requestDayBills: {
+    // the second argument is the end of the period
+    call: () => requestDayBills('', DAY + 86400, DAY),
+    method: 'GET',
+    path: `/account/bill/list?start=${DAY}&end=${DAY + 86400}&type=`,
+    reply: { ...OK, ...bills },
+    resolves: { ok: true, value: { income: 1380, payout: 200, bills: [] } },
+  },
+  requestPendingWithdrawals: {
+    call: () => requestPendingWithdrawals(),
     method: 'GET',
     path: '/account/withdraw/history?start=&end=&mode=1',
     reply: { ...OK, num: 0 },
-    resolves: { ...OK, num: 0 },
+    resolves: { ok: true, value: 0 },
+  },
+  requestWithdrawalRecords: {
+    call: () => requestWithdrawalRecords(),
+    method: 'GET',
+    path: '/account/withdraw/history?start=&end=&mode=0',
+    reply: { ...OK, applies: [{ time: 1716176405, amount: 1050, nickname: '李明', status: '审核中' }] },
+    resolves: { ok: true, value: [{ time: 1716176405, amount: 1050, nickname: '李明', status: '审核中' }] },
   },
   applyForWithdrawal: {
     call: () => applyForWithdrawal(1050),
@@ -83,30 +108,37 @@ const cases: Record<string, RequestCase> = {
     path: '/account/withdraw/apply',
     body: '{"payAccountType":"ali","amount":1050}',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: undefined },
   },
-  requestOwnRiderRecord: {
+  requestIsAgent: {
     // no body at all: the server takes the rider from the token
-    call: () => requestOwnRiderRecord(),
+    call: () => requestIsAgent(),
     method: 'POST',
     path: '/rider/get/byRiderId',
     body: undefined,
     reply: { ...OK, isAgent: true },
-    resolves: { ...OK, isAgent: true },
+    resolves: { ok: true, value: true },
   },
-  requestAliUserInfo: {
-    call: () => requestAliUserInfo(),
+  requestIsAliBound: {
+    call: () => requestIsAliBound(),
     method: 'GET',
     path: '/ali/userInfo',
     reply: { ...OK, isBind: false },
-    resolves: { ...OK, isBind: false },
+    resolves: { ok: true, value: false },
+  },
+  requestAliAccount: {
+    call: () => requestAliAccount(),
+    method: 'GET',
+    path: '/ali/userInfo',
+    reply: { ...OK, isBind: true, nick: '李明', avatar: 'https://img.example/a.png' },
+    resolves: { ok: true, value: { nick: '李明', avatar: 'https://img.example/a.png' } },
   },
   requestAliAuthSign: {
     call: () => requestAliAuthSign(),
     method: 'GET',
     path: '/ali/authSign',
     reply: { ...OK, sign: 'app_id=1&sign=c2ln%2B' },
-    resolves: { ...OK, sign: 'app_id=1&sign=c2ln%2B' },
+    resolves: { ok: true, value: 'app_id=1&sign=c2ln%2B' },
   },
   requestAliBind: {
     // the code is one query value: its "&" and "=" cannot add keys
@@ -114,7 +146,7 @@ const cases: Record<string, RequestCase> = {
     method: 'GET',
     path: '/ali/bind?auth_code=9c11%26x%3D1%20%2B',
     reply: OK,
-    resolves: OK,
+    resolves: { ok: true, value: undefined },
   },
   requestCompletedOrders: {
     call: () => requestCompletedOrders('r-1', DAY, DAY + 86400),
@@ -132,7 +164,7 @@ describe('earnings requests', () => {
   it('percent-encodes the bill type it builds into the path', async () => {
     const t = transport();
     t.on(() => true, jsonReply(OK));
-    await requestBills('1&type=2', DAY + 86400, DAY);
+    await requestDayBills('1&type=2', DAY + 86400, DAY);
     expect(t.requests.map((r) => r.url)).toEqual([
       `${API}/account/bill/list?start=${DAY}&end=${DAY + 86400}&type=1%26type%3D2`,
     ]);
@@ -148,7 +180,8 @@ describe('requestTraffic', () => {
     ['no answer', { error: 'network' }, null],
   ])('%s', async (_n, reply, expected) => {
     transport().on('/rider/set/getTraffic', reply);
-    await expect(requestTraffic('r-1')).resolves.toEqual(expected);
+    const answer = await requestTraffic('r-1');
+    expect(answer.ok ? answer.value : null).toEqual(expected);
   });
 });
 
