@@ -1,8 +1,6 @@
 // The root: one element above every page. It measures itself for the layout units (a keyboard that shortens
 // it while the rider types does not count), then draws the navigator with the splash as home, the loading
 // overlay and the toasts above it.
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { SplashScreen } from './SplashScreen';
 import { platformOs } from '../platform/device';
@@ -64,15 +62,14 @@ export function App(): ReactElement {
   const style = { '--app-button-font-size': `${f(45)}px` } as CSSProperties;
   return (
     <div ref={rootRef} className="app-root" style={style}>
-      <ConfigProvider locale={zhCN}>
-        {laidOut && (
-          <>
-            <NavigatorHost initial={<SplashScreen />} />
-            <LoadingOverlayHost />
-            <ToastHost />
-          </>
-        )}
-      </ConfigProvider>
+      {/* antd-mobile's widgets speak Chinese by default: no locale provider needed */}
+      {laidOut && (
+        <>
+          <NavigatorHost initial={<SplashScreen />} />
+          <LoadingOverlayHost />
+          <ToastHost />
+        </>
+      )}
     </div>
   );
 }

@@ -2,8 +2,7 @@
 // it has no mask (the screen beneath keeps its touches) and never stays longer than 15 s. The spinner dialog
 // is modal and one per process: a tap beside it does nothing, two back presses within a second close it,
 // and it closes itself 5 s after it opened unless a screen closed it first.
-import { SpinLoading } from 'antd-mobile';
-import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createStore, useStore } from '../services/store';
 import { log } from '../platform/logger';
 import { Barrier } from './dialogs';
@@ -73,6 +72,42 @@ const css = `
 .lo-overlay-leaving { animation: lo-overlay-out ${fadeMs}ms ease-in both }
 `;
 
+// ---------------------------------------------------------------- spinner
+
+/** The ring's circumference in its 32-unit box: the arc is this dash, pushed back by the offset. */
+const ringLength = 2 * Math.PI * 15;
+
+// The ring turns while its arc grows from 15 % to 68 % of it and shrinks back; CSS alone, so no
+// animation library is loaded with the first screen.
+const spinnerCss = `
+@keyframes busy-ring-turn { to { transform: rotate(360deg) } }
+@keyframes busy-ring-arc { from { stroke-dashoffset: 80 } to { stroke-dashoffset: 30 } }
+.busy-ring { display: block; width: 100%; height: 100%; animation: busy-ring-turn 0.8s linear infinite }
+.busy-ring > circle { animation: busy-ring-arc 1.2s linear infinite alternate }
+`;
+
+/** A turning ring of `size` px in `color`. */
+function Spinner({ color, size }: { color: string; size: number }): ReactElement {
+  return (
+    <div style={{ width: size, height: size }}>
+      <style>{spinnerCss}</style>
+      <svg className="busy-ring" viewBox="0 0 32 32" aria-hidden="true">
+        <circle
+          cx={16}
+          cy={16}
+          r={15}
+          fill="transparent"
+          stroke={color}
+          strokeWidth={2}
+          strokeLinecap="square"
+          strokeDasharray={ringLength}
+          strokeDashoffset={80}
+        />
+      </svg>
+    </div>
+  );
+}
+
 export function LoadingOverlayHost(): ReactElement | null {
   const current = useStore(overlay);
   if (current === 'hidden') return null;
@@ -106,7 +141,7 @@ export function LoadingOverlayHost(): ReactElement | null {
           fontSize: f(42),
         }}
       >
-        <SpinLoading color={theme.inverseText} style={{ '--size': `${w(120)}px` } as CSSProperties} />
+        <Spinner color={theme.inverseText} size={w(120)} />
         <span>加载中...</span>
       </div>
     </div>
@@ -203,7 +238,7 @@ function SpinnerDialog(): ReactElement {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color={theme.palette.greyD6} style={{ '--size': `${w(96)}px` } as CSSProperties} />
+        <Spinner color={theme.palette.greyD6} size={w(96)} />
       </div>
     </Barrier>
   );
