@@ -6,10 +6,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
-      comment: 'No import cycles; a lazy import() through the page registry does not count as one.',
+      comment: 'No import cycles, a lazy import() counted as much as a static one.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
     {
       name: 'model-imports-nothing-of-the-app',
@@ -44,21 +44,21 @@ module.exports = {
       to: { path: '^src/' },
     },
     {
-      name: 'features-reach-the-app-only-through-the-page-registry',
+      name: 'features-never-import-the-app',
+      comment: 'A feature opens pages by name (ui/routes); app/ installs the table behind the names.',
       severity: 'error',
       from: { path: '^src/features/', pathNot: test },
-      to: { path: '^src/app/', pathNot: '^src/app/pages\\.tsx?$' },
+      to: { path: '^src/app/' },
     },
     {
-      name: 'a-feature-opens-another-only-through-the-page-registry',
+      name: 'a-feature-opens-another-only-by-name',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/', pathNot: test },
       to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
     {
       name: 'the-app-loads-features-lazily',
-      comment:
-        'Feature pages are loaded with import() from the page registry, so the build splits by feature.',
+      comment: 'Feature pages are loaded with import() from the page table, so the build splits by feature.',
       severity: 'error',
       from: { path: '^src/app/', pathNot: test },
       to: { path: '^src/features/', dependencyTypesNot: ['dynamic-import', 'type-only'] },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { audio } from '../platform/audio';
@@ -25,31 +26,21 @@ import { appState } from '../services/appState';
 import { resetOrderSoundsForTests } from '../services/orderSounds';
 import { resetPushForTests } from '../services/push';
 import { NavigatorHost, pushRoot, routeCount } from '../ui/navigator';
+import { setPageTable } from '../ui/routes';
 import { ToastHost } from '../ui/toast';
 import { ApiClient } from '../services/apiClient';
 import { expectConsoleErrors } from '../test/consoleErrors';
+import { standInPages } from '../test/pages';
+import { pageTable } from './pages';
 import { SplashScreen, resetStartupForTests, tokenLoginNetworkTip } from './SplashScreen';
 
-// The home screen is drawn by its own tests; here it only has to show which tab it opens on.
-vi.mock('../features/hall/HomeScreen', () => {
-  const HomeScreen = ({ initialTab }: { initialTab?: number }) => (
-    <div data-page="HomeScreen" data-tab={initialTab === undefined ? '新任务' : '待取货'}>
-      首页
-    </div>
-  );
-  return { HomeScreen };
-});
-
-// The sign-in page has its own tests; here it only has to be recognisable, and to count how often it opened.
-const signInOpened = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../features/signin/SignInPage', async () => {
-  const { useEffect } = await import('react');
-  function SignInPage() {
-    useEffect(() => void signInOpened.count++, []);
-    return <h1>登录</h1>;
-  }
-  return { SignInPage };
-});
+// The feature pages are the stand-ins; the sign-in page also counts how often it opened. The agreement page
+// and the web page viewer are the shell's own.
+const signInOpened = { count: 0 };
+function SignInPage() {
+  useEffect(() => void signInOpened.count++, []);
+  return <h1 data-page="SignInPage">登录</h1>;
+}
 
 const versionPath = '/version/setting';
 const versionServer = /\/download\/version\?/;
@@ -108,6 +99,12 @@ const loginShown = () => screen.findByRole('heading', { name: '登录' });
 
 beforeEach(() => {
   signInOpened.count = 0;
+  setPageTable({
+    ...standInPages,
+    signIn: { load: async () => SignInPage },
+    agreement: pageTable.agreement,
+    webPage: pageTable.webPage,
+  });
   transport = new RecordingTransport();
   files = new MemoryFileStore();
   exit = new FakeProcessExit();

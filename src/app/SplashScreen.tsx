@@ -20,11 +20,11 @@ import {
   type TokenSignIn,
 } from '../services/requests/signin';
 import { showNotice } from '../ui/dialogs';
+import { openPage, openRootPage } from '../ui/routes';
 import { showTip } from '../ui/toast';
 import { ApiClient } from '../services/apiClient';
 import { getLocalParam, paramAgree } from '../services/paramStore';
 import { loadSession, saveToken, signInPrompt } from '../services/session';
-import { openAgreement, openHomeAsRoot, openSignIn } from './pages';
 
 /** Shown when the token sign-in got no usable answer; the stored token is kept for the next start. */
 export const tokenLoginNetworkTip = '网络连接失败，请重新登录';
@@ -38,7 +38,9 @@ function openLogin(): boolean {
   const id = ++lastAsked;
   signInPrompt.set((s) => ({ ...s, asked: id }));
   // The page takes the request over once drawn; this is for a page that never came (its code did not load).
-  void openSignIn().finally(() => signInPrompt.set((s) => (s.asked === id ? { ...s, asked: 0 } : s)));
+  void openRootPage('signIn').finally(() =>
+    signInPrompt.set((s) => (s.asked === id ? { ...s, asked: 0 } : s)),
+  );
   return true;
 }
 
@@ -109,7 +111,7 @@ async function tokenFollowUp(answer: Answer<TokenSignIn>): Promise<void> {
   if (isRider) {
     if (appState.get().agreementsAccepted)
       postConsentSetup().catch(logFailure('e', 'postConsentSetup failed'));
-    void openHomeAsRoot();
+    void openRootPage('home');
   } else {
     openLogin();
   }
@@ -119,7 +121,7 @@ async function tokenFollowUp(answer: Answer<TokenSignIn>): Promise<void> {
 async function checkAgreement(): Promise<void> {
   const agreed = await getLocalParam(paramAgree);
   if (agreed === '') {
-    await openAgreement();
+    await openPage('agreement');
   } else {
     updateAppState({ agreementsAccepted: true });
   }

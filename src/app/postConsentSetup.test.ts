@@ -9,25 +9,11 @@ import { permissions, type PermissionName } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { HomeScreen } from '../features/hall/HomeScreen';
 import { NavigatorHost, push, routeCount } from '../ui/navigator';
+import { openPage } from '../ui/routes';
 import { openHomeFromNotification, postConsentSetup } from './postConsentSetup';
 import { appState, updateAppState } from '../services/appState';
 import { resetPushForTests } from '../services/push';
-
-// The home screen is drawn by its own tests; here it only has to show which tab it opens on, or is
-// brought back to.
-vi.mock('../features/hall/HomeScreen', async () => {
-  const { createElement: h, useState } = await import('react');
-  const { useRaisedHandler } = await import('../ui/navigator');
-  const tabOf = (initialTab: number | undefined) => (initialTab === undefined ? '新任务' : '待取货');
-  const HomeScreen = ({ initialTab }: { initialTab?: number }) => {
-    const [tab, setTab] = useState(tabOf(initialTab));
-    useRaisedHandler((wanted: number | undefined) => setTab(tabOf(wanted)));
-    return h('div', { 'data-page': 'HomeScreen', 'data-tab': tab }, '首页');
-  };
-  return { HomeScreen };
-});
 
 let device: FakeDeviceInfo;
 let perms: FakePermissions;
@@ -181,8 +167,10 @@ describe('an opened notification', () => {
   ])('%s; the open home screen comes back, the pages above it closed', async (_n, openOn, wanted, shown) => {
     render(createElement(NavigatorHost, { initial: createElement('div', null, '登录页') }));
     const homeClosed = vi.fn();
+    // the stand-in home screen (src/test/pages) shows the tab it opened on or was brought back to
+    act(() => void openPage('home', { initialTab: openOn }).then(homeClosed));
+    await screen.findByText('首页');
     act(() => {
-      void push(createElement(HomeScreen, { initialTab: openOn })).then(homeClosed);
       void push(createElement('div', null, '订单详情'));
       void push(createElement('div', null, '对话框'), { transparent: true });
     });

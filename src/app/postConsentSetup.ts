@@ -1,11 +1,10 @@
 // The set-up that waits for the rider's consent: push registration, device identity and a snapshot of the
 // permissions. The push id and the device texts land whenever their platform calls answer; nothing waits.
-import { createElement } from 'react';
 import { logFailure } from '../platform/logger';
 import { permissionNames, permissions } from '../platform/permissions';
 import { appState, updateAppState } from '../services/appState';
 import { pushClient, initPush, setNotificationOpenHandler } from '../services/push';
-import { bringToTop, push } from '../ui/navigator';
+import { openPage, raisePage } from '../ui/routes';
 import { initPlatformState, writeDeviceIdentity } from '../services/deviceIdentity';
 
 /**
@@ -14,11 +13,8 @@ import { initPlatformState, writeDeviceIdentity } from '../services/deviceIdenti
  * open is one pushed over the open pages.
  */
 export async function openHomeFromNotification(initialTab: number | undefined): Promise<void> {
-  const { HomeScreen } = await import('../features/hall/HomeScreen');
-  if (bringToTop((page) => page.type === HomeScreen, initialTab)) return;
-  const page =
-    initialTab === undefined ? createElement(HomeScreen) : createElement(HomeScreen, { initialTab });
-  push(page).catch(logFailure('e', 'home screen route failed'));
+  if (await raisePage('home', initialTab)) return;
+  void openPage('home', initialTab === undefined ? undefined : { initialTab });
 }
 
 export async function postConsentSetup(): Promise<void> {

@@ -8,8 +8,12 @@ import { unexpectedConsoleErrors, watchConsoleErrors } from './consoleErrors';
 // What Testing Library sets itself when it finds globals: React then reports a state update outside act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-beforeEach(() => {
+beforeEach(async () => {
   watchConsoleErrors();
+  // Pages opened by name are stand-ins: every part's tests draw only that part's pages. Imported here rather
+  // than above, so that the modules they use load after the test file's vi.mock calls.
+  const [{ setPageTable }, { standInPages }] = await Promise.all([import('../ui/routes'), import('./pages')]);
+  setPageTable(standInPages);
 });
 
 // Unit tests never reach the app's servers: work that outlives its test (and so the transport double it was

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { backKey } from '../platform/backKey';
+import { FakeBackKey } from '../platform/backKey.double';
 import {
   bringToTop,
   handleBack,
@@ -31,6 +33,10 @@ function SelfClosing({ value }: { value: string }) {
     </button>
   );
 }
+
+// Installed before any navigator is drawn: the system back key is wired once per process.
+const keys = new FakeBackKey();
+backKey.set(keys);
 
 describe('navigator', () => {
   it('keeps a covered page mounted with its state and hides it', async () => {
@@ -123,6 +129,20 @@ describe('navigator', () => {
     expect(routeCount()).toBe(1);
     expect(screen.queryByText('splash:0')).toBeNull();
     expect(screen.getByText('login:0')).toBeInTheDocument();
+  });
+
+  it('the system back key closes the top page, and on the last page leaves the app', () => {
+    render(<NavigatorHost initial={<Counter label="home" />} />);
+    act(() => {
+      void push(<Counter label="detail" />);
+    });
+    const left = keys.leaves;
+    act(() => keys.press());
+    expect(routeCount()).toBe(1);
+    expect(keys.leaves).toBe(left);
+    act(() => keys.press());
+    expect(routeCount()).toBe(1);
+    expect(keys.leaves).toBe(left + 1);
   });
 
   it('the back key asks the top route first', () => {

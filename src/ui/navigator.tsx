@@ -1,10 +1,9 @@
 // The app's one navigator: a stack of full-screen routes. Covered routes stay mounted (their state survives)
 // but are hidden and inert; transparent routes (dialogs, sheets) draw over the route below.
-import { App as CapApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { createStore, useStore } from '../services/store';
-import { log, logFailure } from '../platform/logger';
+import { backKey } from '../platform/backKey';
+import { log } from '../platform/logger';
 import { RedrawnOnResize } from './layout';
 import * as theme from './theme';
 
@@ -137,8 +136,8 @@ export function handleBack(): void {
   }
   if (routes.length > 1) {
     removeRoute(top.id, null);
-  } else if (Capacitor.isNativePlatform()) {
-    CapApp.exitApp().catch(logFailure('e', 'exitApp failed'));
+  } else {
+    backKey.get().leave();
   }
 }
 
@@ -213,17 +212,7 @@ let backWired = false;
 function wireSystemBack(): void {
   if (backWired) return;
   backWired = true;
-  if (Capacitor.isNativePlatform()) {
-    CapApp.addListener('backButton', () => handleBack()).catch(logFailure('e', 'backButton listener'));
-    return;
-  }
-  // On the web a guard history entry turns the browser's back into the system back key.
-  if (typeof window === 'undefined' || !window.history) return;
-  window.history.pushState({ navGuard: true }, '');
-  window.addEventListener('popstate', () => {
-    window.history.pushState({ navGuard: true }, '');
-    handleBack();
-  });
+  backKey.get().listen(handleBack);
 }
 
 export function NavigatorHost({ initial }: { initial?: ReactElement }): ReactElement {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { loadSession } from '../../services/session';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   accountFixture,
   answerJson,
@@ -13,8 +13,6 @@ import {
   stored,
 } from '../../test/account';
 import { AccountDeletionPage } from './AccountDeletionPage';
-
-vi.mock('../signin/SignInPage', () => ({ SignInPage: () => <div data-page="SignInPage">登录</div> }));
 
 const fx = accountFixture();
 

@@ -1,13 +1,13 @@
 // Deletes the platform account after a confirmation. A deletion forgets the token and the rider id (the
 // phone stays for the prefill) and, once its dialog is closed, leaves the sign-in page alone on the stack.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { openSignIn } from '../../app/pages';
 import { log, logFailure } from '../../platform/logger';
 import { deleteAccount } from '../../services/requests/account';
 import { endSession, loadSession } from '../../services/session';
 import { askConfirm, showNotice } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
+import { openRootPage } from '../../ui/routes';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { PageFrame, TitleBar } from './accountParts';
@@ -52,7 +52,7 @@ export function AccountDeletionPage(): ReactElement {
       }
       if (!(await endSession())) log.e('deletion not stored');
       await showNotice('注销成功（确定后自动跳转到登录页）');
-      void openSignIn();
+      void openRootPage('signIn');
     });
 
   return (

@@ -1,7 +1,7 @@
 // The two agreements that bind the rider, each opened in the in-app viewer.
 import type { ReactElement } from 'react';
-import { openWebPage } from '../../app/pages';
 import { useRoute } from '../../ui/navigator';
+import { openPage } from '../../ui/routes';
 import { PageFrame, Band, Row, TitleBar } from './accountParts';
 import { agreementUrl, privacyPath, userAgreementPath } from './agreementPages';
 
@@ -18,7 +18,12 @@ export function AgreementsPage(): ReactElement {
       <TitleBar title="协议与规则" onBack={() => route.pop()} />
       <Band />
       {documents.map((d) => (
-        <Row key={d.row} label={d.row} opens onTap={() => void openWebPage(agreementUrl(d.path), d.title)} />
+        <Row
+          key={d.row}
+          label={d.row}
+          opens
+          onTap={() => void openPage('webPage', { url: agreementUrl(d.path), title: d.title })}
+        />
       ))}
     </PageFrame>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { updateAppState } from '../../services/appState';
 import {
@@ -17,15 +17,6 @@ import {
 } from '../../test/account';
 import { AgreementsPage } from './AgreementsPage';
 import { SettingsPage } from './SettingsPage';
-
-vi.mock('../signin/SignInPage', () => ({ SignInPage: () => <div data-page="SignInPage">登录</div> }));
-vi.mock('../../app/WebPageViewer', () => ({
-  WebPageViewer: ({ url, title }: { url: string; title: string }) => (
-    <div data-page="WebPageViewer" data-url={url}>
-      {title}
-    </div>
-  ),
-}));
 
 const fx = accountFixture();
 

@@ -2,7 +2,6 @@
 // permissions, account deletion and sign-out. A sign-out forgets the token and the rider id (the phone stays
 // for the sign-in page's prefill) and leaves the sign-in page alone on the stack.
 import { useEffect, useState, type ReactElement } from 'react';
-import { openSignIn, openWebPage } from '../../app/pages';
 import { config } from '../../config';
 import { maskPhone } from '../../model/mask';
 import { log, logFailure } from '../../platform/logger';
@@ -14,6 +13,7 @@ import { useLatestLoad } from '../../ui/latestLoad';
 import { ListView } from '../../ui/ListView';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
+import { openPage, openRootPage } from '../../ui/routes';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { AccountDeletionPage } from './AccountDeletionPage';
@@ -25,7 +25,7 @@ import { logIfUnreadable } from '../../services/requests/answer';
 
 export const deletionHint = '注销后不可恢复，谨慎操作!';
 
-function openPage(what: string, page: ReactElement): void {
+function pushPage(what: string, page: ReactElement): void {
   push(page).catch(logFailure('e', `${what} route failed`));
 }
 
@@ -59,7 +59,7 @@ export function SettingsPage(): ReactElement {
         return;
       }
       if (!(await endSession())) log.e('sign-out not stored');
-      void openSignIn();
+      void openRootPage('signIn');
     });
 
   return (
@@ -89,22 +89,24 @@ export function SettingsPage(): ReactElement {
             </div>
           </div>
           <Band height={36} />
-          <Row label="协议与规则" opens onTap={() => openPage('agreements', <AgreementsPage />)} />
+          <Row label="协议与规则" opens onTap={() => pushPage('agreements', <AgreementsPage />)} />
           {outsideStoreReview && (
             <Row
               label="第三方SDK共享信息"
               opens
-              onTap={() => void openWebPage(agreementUrl(sdkPath, true), '第三方SDK共享信息')}
+              onTap={() =>
+                void openPage('webPage', { url: agreementUrl(sdkPath, true), title: '第三方SDK共享信息' })
+              }
             />
           )}
           {outsideStoreReview && (
-            <Row label="系统权限" opens onTap={() => openPage('permissions', <PermissionsPage />)} />
+            <Row label="系统权限" opens onTap={() => pushPage('permissions', <PermissionsPage />)} />
           )}
           <Row
             label="注销账号"
             value={deletionHint}
             opens
-            onTap={() => openPage('account deletion', <AccountDeletionPage />)}
+            onTap={() => pushPage('account deletion', <AccountDeletionPage />)}
           />
           <Band height={36} />
           <button

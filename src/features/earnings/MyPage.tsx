@@ -15,12 +15,12 @@ import {
   requestTraffic,
 } from '../../services/requests/earnings';
 import { loadSession } from '../../services/session';
-import { openProfile, openSettings } from '../../app/pages';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { BackArrow } from '../../ui/BackArrow';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
+import { openPage } from '../../ui/routes';
 import * as theme from '../../ui/theme';
 import { AccountPage } from './AccountPage';
 import { CustomerServiceDialog } from './CustomerServiceDialog';
@@ -167,7 +167,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
             type="button"
             aria-label="设置"
             data-testid="my-settings"
-            onClick={() => open('settings', openSettings)}
+            onClick={() => open('settings', () => openPage('settings'))}
             style={{
               ...plainButton,
               width: w(150),
@@ -186,7 +186,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
         <button
           type="button"
           data-testid="my-header"
-          onClick={() => open('profile', openProfile)}
+          onClick={() => open('profile', () => openPage('profile'))}
           style={{
             ...plainButton,
             display: 'flex',

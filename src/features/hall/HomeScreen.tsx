@@ -1,7 +1,6 @@
 // The task hall: the screen a signed-in rider works from. It owns the order list (shared by the three list
 // tabs), the rider's status and type, and the controls around the tab bodies.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { openAgreement, openMyPage } from '../../app/pages';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { appState, useAppState, updateAppState } from '../../services/appState';
@@ -18,6 +17,7 @@ import { ToPickUpTab } from './ToPickUpTab';
 import { RouteTab } from './RouteTab';
 import { homeHandlers, type HomeHandle, type HomeUi } from './homeHandlers';
 import { RefreshIcon, ScanIcon, SearchIcon } from '../../ui/icons';
+import { openPage } from '../../ui/routes';
 import { PhoneTailSearch } from './PhoneTailSearch';
 import { mainButtonTapped, switchTapped } from './onlineSwitch';
 import { OrderList, type ListState, type LoadArgs } from './orderList';
@@ -166,7 +166,7 @@ export class HomeController implements HomeHandle {
   readonly onBack = (): boolean => keepUnlessPressedTwice(this.lastPop);
 
   openMine(): void {
-    void openMyPage(() => this.list.loadNextPage());
+    void openPage('myPage', { onBack: () => this.list.loadNextPage() });
   }
 
   /**
@@ -191,7 +191,7 @@ export class HomeController implements HomeHandle {
   /** "去开启": the agreements first when they are not accepted, then the permission and one fix. */
   async enableLocation(): Promise<void> {
     if (!appState.get().agreementsAccepted) {
-      await openAgreement();
+      await openPage('agreement');
       if (!appState.get().agreementsAccepted) return;
     }
     await withLocationPermission(async () => {

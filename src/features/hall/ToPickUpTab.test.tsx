@@ -284,12 +284,12 @@ describe('card tap', () => {
     });
 
   it.each([
-    [1, '上报到店'],
-    // the page knows a campus rider, who skips the arrival report
-    [2, '待取货'],
+    [1, '上报到店', false],
+    // the page is told of a campus rider, who skips the arrival report
+    [2, '待取货', true],
   ])(
     'opens the order at once when location is granted (rider type %s: "%s"); its closing reloads the list',
-    async (type, label) => {
+    async (type, label, campus) => {
       hall.riderType = type;
       updateAppState({ locationGranted: true });
       const { onRefresh } = await renderTab([cardOrder()]);
@@ -305,7 +305,7 @@ describe('card tap', () => {
         expect(found).not.toBeNull();
         return found!;
       });
-      expect(within(page).getByRole('button', { name: label })).toBeVisible();
+      expect(page).toHaveAttribute('data-campus-rider', String(campus));
       expect(onRefresh).not.toHaveBeenCalled();
       await closeDetail();
       expect(onRefresh).toHaveBeenCalledTimes(1);

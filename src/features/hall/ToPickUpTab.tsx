@@ -2,12 +2,12 @@
 // the shop or the pick-up (after a confirmation that warns when the shop is 50 m or more away), opens the
 // shop in the AMap app, calls shop or customer, and opens the order. The tab owns no data: after every
 // report answer and whenever the order's page closes it runs the home screen's reload.
-import { openOrderPage } from '../../app/pages';
 import { useEffect, useState, type ReactElement } from 'react';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { askChoice, showConfirmDialog } from '../../ui/dialogs';
+import { openPage } from '../../ui/routes';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
 import { locationResult, requestLocation } from '../../services/positioning';
@@ -123,7 +123,7 @@ export async function reportTapped(
 
 /** Opens the order's page; the list reloads when it closes. */
 function openDetail(order: Order, isCampusRider: boolean, onRefresh: () => void): void {
-  openOrderPage(order, 'toPickUp', isCampusRider)
+  openPage('orderPage', { order, variant: 'toPickUp', isCampusRider })
     .then(onRefresh)
     .catch(logFailure('e', 'order page reload failed'));
 }

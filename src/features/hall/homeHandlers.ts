@@ -4,12 +4,12 @@
 import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
 
-import { openOrderPage } from '../../app/pages';
 import type { OrderList } from './orderList';
 import { scan } from './scanFlow';
 import { shopFilterDrawer } from './ShopFilterDrawer';
 import { batchDeliver, changeCampus, toggleBatch } from './batchDelivery';
 import { closeSearch, openSearch, search } from './PhoneTailSearch';
+import { openPage } from '../../ui/routes';
 
 /** The home screen's own state, which these flows read and change through `update`. */
 export interface HomeUi {
@@ -67,5 +67,5 @@ export const homeHandlers: HomeHandlers = {
   batchDeliver,
   changeCampus,
   filterDrawer: shopFilterDrawer,
-  openNewTaskDetail: (order) => openOrderPage(order, 'newTask'),
+  openNewTaskDetail: (order) => openPage('orderPage', { order, variant: 'newTask' }),
 };

@@ -9,7 +9,7 @@ import { showTip } from '../../ui/toast';
 import { saveRiderId } from '../../services/session';
 import { OrderDetailPage } from './OrderDetailPage';
 import type { RouteMapProps } from './RouteMap';
-import type { OrderVariant } from './sheetSections';
+import type { OrderVariant } from '../../model/orderVariant';
 
 vi.mock('../../ui/toast', async (original) => ({
   ...(await original<typeof import('../../ui/toast')>()),

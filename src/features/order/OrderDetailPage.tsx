@@ -16,7 +16,7 @@ import { textForm } from '../../model/json';
 import { OrderSheet } from './OrderSheet';
 import { mapPoint } from './positions';
 import { RouteMap } from './RouteMap';
-import type { OrderVariant } from './sheetSections';
+import type { OrderVariant } from '../../model/orderVariant';
 
 export interface OrderDetailPageProps {
   order: Order;

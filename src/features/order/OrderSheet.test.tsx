@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../../ui/layout';
 import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
 import { designBound, nextOffset, OrderSheet, sheetHeight } from './OrderSheet';
-import type { OrderVariant } from './sheetSections';
+import type { OrderVariant } from '../../model/orderVariant';
 
 let prints: string[];
 beforeEach(() => {

@@ -3,6 +3,7 @@
 // place (offset 0) and an upper bound that brings the timeline whole above the page's bottom bar.
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
+import type { OrderVariant } from '../../model/orderVariant';
 import { clock } from '../../platform/clock';
 import { log, logMarker } from '../../platform/logger';
 import { h } from '../../ui/layout';
@@ -15,7 +16,6 @@ import {
   sheetValues,
   Timeline,
   TopBlock,
-  type OrderVariant,
 } from './sheetSections';
 
 /** Base of the upper drag bound in design units. */

@@ -10,7 +10,8 @@ import { RecordingLauncher } from '../../platform/launcher.double';
 import { NavigatorHost } from '../../ui/navigator';
 import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
 import { OrderSheet } from './OrderSheet';
-import { sheetValues, type OrderVariant } from './sheetSections';
+import type { OrderVariant } from '../../model/orderVariant';
+import { sheetValues } from './sheetSections';
 
 // The riders' phones run on China time.
 beforeAll(() => {

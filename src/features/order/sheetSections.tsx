@@ -13,6 +13,7 @@ import {
   type Remark,
   remarkOf,
 } from '../../model/orderText';
+import type { OrderVariant } from '../../model/orderVariant';
 import { clockTime, recordTime } from '../../model/time';
 import { logFailure, logMarker } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
@@ -20,9 +21,6 @@ import { showNotice } from '../../ui/dialogs';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { IndexBadge, NavigateButton } from '../../ui/orderParts';
 import * as theme from '../../ui/theme';
-
-/** Which list opened the order: the page's action and the sheet's look follow it. */
-export type OrderVariant = 'newTask' | 'toPickUp' | 'delivering';
 
 // ---------------------------------------------------------------- derived values
 

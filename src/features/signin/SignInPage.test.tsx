@@ -13,37 +13,14 @@ import { RecordingLauncher } from '../../platform/launcher.double';
 import { appState, updateAppState } from '../../services/appState';
 import { resetAllStores } from '../../services/store';
 import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
+import { setPageTable } from '../../ui/routes';
 import { ToastHost } from '../../ui/toast';
 import { ApiClient } from '../../services/apiClient';
 import { config } from '../../config';
 import { expectConsoleErrors } from '../../test/consoleErrors';
+import { standInPages } from '../../test/pages';
 import { onSignInExpired } from '../../app/SplashScreen';
 import { SignInPage } from './SignInPage';
-
-vi.mock('../hall/HomeScreen', () => {
-  const HomeScreen = () => <div data-page="HomeScreen">首页</div>;
-  return { HomeScreen };
-});
-
-// The agreement page reduced to its two answers; its own set-up is tested beside it.
-vi.mock('../../app/AgreementPage', async () => {
-  const { useRoute } = await import('../../ui/navigator');
-  const g = await import('../../services/appState');
-  function AgreementPage() {
-    const route = useRoute();
-    const answer = (yes: boolean) => {
-      g.updateAppState({ agreementsAccepted: yes });
-      route.pop();
-    };
-    return (
-      <div data-page="AgreementPage">
-        <button onClick={() => answer(false)}>我不同意</button>
-        <button onClick={() => answer(true)}>阅读并同意</button>
-      </div>
-    );
-  }
-  return { AgreementPage };
-});
 
 const PHONE = '13800138000';
 const RIDER_INFO = {
@@ -503,6 +480,8 @@ describe('an expired sign-in elsewhere', () => {
     });
 
   beforeEach(async () => {
+    // the page the expired sign-in brings is this one
+    setPageTable({ ...standInPages, signIn: { load: async () => SignInPage } });
     await ApiClient.shared().init(onSignInExpired);
   });
 

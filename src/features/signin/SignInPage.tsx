@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../../config';
 import { SignUpPage } from './SignUpPage';
-import { openAgreement, openHomeAsRoot } from '../../app/pages';
 import { launcher } from '../../platform/launcher';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
@@ -19,6 +18,7 @@ import { digitsUpTo, isMainlandMobile } from '../../services/validators';
 import { getLocalParam, paramFirst, saveLocalParam } from '../../services/paramStore';
 import { loadSession, savePhone, saveRiderId, saveToken, signInPrompt } from '../../services/session';
 import { f, h, plainButton as plain, w } from '../../ui/layout';
+import { openPage, openRootPage } from '../../ui/routes';
 import * as theme from '../../ui/theme';
 
 const countdownSeconds = 60;
@@ -88,7 +88,7 @@ export function SignInPage(): ReactElement {
   const openAgreementPage = () => {
     if (agreementPageOpen.current) return;
     agreementPageOpen.current = true;
-    openAgreement()
+    openPage('agreement')
       .then(() => {
         agreementPageOpen.current = false;
         if (mounted()) setRedraw((n) => n + 1);
@@ -149,7 +149,7 @@ export function SignInPage(): ReactElement {
     }
     await saveRiderId(riderId);
     await savePhone(signedPhone);
-    void openHomeAsRoot();
+    void openRootPage('home');
   };
 
   const signIn = async () => {

@@ -10,12 +10,6 @@ import { ApiClient } from '../../services/apiClient';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { SignUpPage } from './SignUpPage';
 
-// The home screen runs its own loads; here it only has to show up.
-vi.mock('../hall/HomeScreen', () => {
-  const HomeScreen = () => <div data-page="HomeScreen">首页</div>;
-  return { HomeScreen };
-});
-
 const AREAS = {
   status: 'SUCCESS',
   errCode: 100,

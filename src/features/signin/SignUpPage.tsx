@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { config } from '../../config';
 import type { Campus } from '../../model/campus';
 import { log, logFailure } from '../../platform/logger';
-import { openHomeAsRoot } from '../../app/pages';
 import { logIfUnreadable } from '../../services/requests/answer';
 import {
   applyAsRider,
@@ -19,6 +18,7 @@ import { push, useRoute } from '../../ui/navigator';
 import { isMainlandMobile, isIdCardNumber } from '../../services/validators';
 import { paramUserId, saveLocalParam } from '../../services/paramStore';
 import { divider, f, h, plainButton, w } from '../../ui/layout';
+import { openRootPage } from '../../ui/routes';
 import * as theme from '../../ui/theme';
 import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 
@@ -388,7 +388,7 @@ export function SignUpPage(): ReactElement {
       // The sign-in token stays as stored; a user id is kept only when the reply names one.
       const userId = applied.value;
       if (userId !== null && !(await saveLocalParam(paramUserId, userId))) log.e('userId not saved');
-      void openHomeAsRoot();
+      void openRootPage('home');
     } catch (e) {
       log.e('SignUpPage: application failed', e);
     } finally {
