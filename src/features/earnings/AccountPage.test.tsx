@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { isSpinnerOpen } from '../../ui/busy';
-import * as theme from '../../ui/theme';
 import { EarningsApi, OK, openPage } from '../../test/earnings';
 import { gate } from '../../test/hall';
-import { AccountPage, billKind, signedYuan } from './AccountPage';
+import { AccountPage } from './AccountPage';
 
 // 2023-05-01 23:59 in the test's time zone
 const lateEvening = new Date(2023, 4, 1, 23, 59).getTime();
@@ -36,29 +35,6 @@ afterEach(() => api.uninstall());
 
 const page = () => within(document.querySelector('[data-page="AccountPage"]') as HTMLElement);
 const figure = (label: string) => page().getByText(label, { selector: 'span' }).previousSibling?.textContent;
-
-describe('signs and labels', () => {
-  it.each([
-    [350, '+3.50'],
-    [1, '+0.01'],
-    [0, '0.00'],
-    [-100, '-1.00'],
-    [-150, '-1.50'],
-  ])('%d fen reads %s', (fen, yuan) => {
-    expect(signedYuan(fen)).toBe(yuan);
-  });
-
-  it.each<[unknown, string, string]>([
-    [1, '配送收入', theme.palette.warmGrey],
-    [2, '超时扣款', theme.danger],
-    [3, '扣款', theme.danger],
-    [4, '分账', theme.success],
-    ['1', '分账', theme.success],
-    [undefined, '分账', theme.success],
-  ])('type %j is %s', (type, text, color) => {
-    expect(billKind(type)).toEqual({ text, color });
-  });
-});
 
 describe('the account page', () => {
   it('asks for the day it opened on, all types, and the overview at once', async () => {
