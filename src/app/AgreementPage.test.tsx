@@ -7,8 +7,11 @@ import { webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
 import { appState, updateAppState } from '../services/appState';
 import { expectConsoleErrors } from '../test/consoleErrors';
+import { standInPages } from '../test/pages';
 import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
+import { setPageTable } from '../ui/routes';
 import { AgreementPage } from './AgreementPage';
+import { WebPageViewer } from './WebPageViewer';
 
 const postConsentSetup = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('./postConsentSetup', () => ({ postConsentSetup }));
@@ -36,6 +39,8 @@ beforeEach(() => {
   viewer = new FakeWebViewer();
   fileStore.set(files);
   webViewer.set(viewer);
+  // the links open the real viewer, loaded as the app loads it
+  setPageTable({ ...standInPages, webPage: { load: async () => WebPageViewer } });
   postConsentSetup.mockClear();
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });

@@ -5,11 +5,11 @@ import { config } from '../config';
 import { log, logFailure } from '../platform/logger';
 import { postConsentSetup } from './postConsentSetup';
 import { updateAppState } from '../services/appState';
-import { push, useRoute } from '../ui/navigator';
+import { useRoute } from '../ui/navigator';
+import { openPage } from '../ui/routes';
 import { paramAgree, saveLocalParam } from '../services/paramStore';
 import { f, h, w } from '../ui/layout';
 import * as theme from '../ui/theme';
-import { WebPageViewer } from './WebPageViewer';
 
 const agreementPath = '/web/static/protocol/rider/userAgreeMent.html';
 const privacyPath = '/web/static/protocol/rider/privacy.html';
@@ -19,8 +19,8 @@ function pageUrl(path: string, secure = false): string {
   return `${secure ? config.agreeSecureScheme : 'http'}://${config.agreeHost}${path}`;
 }
 
-function openPage(url: string, title: string): void {
-  push(<WebPageViewer url={url} title={title} />).catch(logFailure('e', 'web page route failed'));
+function openWebPage(url: string, title: string): void {
+  void openPage('webPage', { url, title });
 }
 
 function Link({ url, title, children }: { url: string; title: string; children: ReactNode }) {
@@ -28,8 +28,8 @@ function Link({ url, title, children }: { url: string; title: string; children: 
     <span
       role="link"
       tabIndex={0}
-      onClick={() => openPage(url, title)}
-      onKeyDown={(e) => e.key === 'Enter' && openPage(url, title)}
+      onClick={() => openWebPage(url, title)}
+      onKeyDown={(e) => e.key === 'Enter' && openWebPage(url, title)}
       style={{ color: theme.palette.sheerEmerald, cursor: 'pointer' }}
     >
       {children}
