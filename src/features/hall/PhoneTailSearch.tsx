@@ -6,20 +6,18 @@ import { BackArrowIcon, SearchIcon } from '../../ui/icons';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
+import { tabOf, type HomeTab } from './homeTabs';
 import type { OrderList } from './orderList';
 
 /** What the search reads and changes on the home screen. */
 export interface SearchHome {
   list: OrderList;
-  readonly ui: Readonly<{ phone: string; tabIndex: number }>;
-  update(patch: { isSearch?: boolean; tabIndex?: number }): void;
+  readonly ui: Readonly<{ phone: string; tab: HomeTab }>;
+  update(patch: { isSearch?: boolean; tab?: HomeTab }): void;
 }
 
 export const phoneTailLength = 4;
 export const wrongTailTip = '请输入正确的手机尾号';
-
-/** The list tab each classify is shown on. */
-const tabOf = { newTask: 0, acceptAndArrive: 1, pickup: 2 } as const;
 
 export function openSearch(home: SearchHome): void {
   home.update({ isSearch: true });
@@ -38,7 +36,7 @@ export function search(home: SearchHome): void {
     return;
   }
   // From "路线" the list asked for is the last list shown: its own tab shows the result.
-  if (home.ui.tabIndex === 3) home.update({ tabIndex: tabOf[home.list.classify] });
+  if (home.ui.tab === 'route') home.update({ tab: tabOf(home.list.classify) });
   home.list.reload({ phone: tail });
 }
 

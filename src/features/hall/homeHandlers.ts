@@ -4,6 +4,7 @@
 import type { ReactElement } from 'react';
 import type { Order } from '../../model/order';
 
+import type { HomeTab } from './homeTabs';
 import type { OrderList } from './orderList';
 import { scan } from './scanFlow';
 import { shopFilterDrawer } from './ShopFilterDrawer';
@@ -13,7 +14,7 @@ import { openPage } from '../../ui/routes';
 
 /** The home screen's own state, which these flows read and change through `update`. */
 export interface HomeUi {
-  tabIndex: number;
+  tab: HomeTab;
   isFilter: boolean;
   isSearch: boolean;
   isBatch: boolean;

@@ -5,12 +5,13 @@ import { permissions } from '../../platform/permissions';
 import { askConfirm } from '../../ui/dialogs';
 import { push } from '../../ui/navigator';
 import { tapGuard, type TapGuard } from '../../ui/tapGuard';
+import { listClassify, type HomeTab } from './homeTabs';
 import type { OrderList } from './orderList';
 
 /** What a scan changes on the home screen. */
 export interface ScanHome {
   list: OrderList;
-  update(patch: { tabIndex: number; isFilter: boolean }): void;
+  update(patch: { tab: HomeTab; isFilter: boolean }): void;
 }
 
 export const cameraQuestion = '扫二维码需要开启相机权限,是否开启？';
@@ -33,8 +34,8 @@ async function cameraAllowed(): Promise<boolean> {
 export function showScanned(home: ScanHome, result: string | null): void {
   const code = (result ?? '').trim();
   if (code === '') return;
-  home.update({ tabIndex: 0, isFilter: false });
-  home.list.classify = 'newTask';
+  home.update({ tab: 'newTask', isFilter: false });
+  home.list.classify = listClassify.newTask;
   home.list.reload({ orderId: code, isScan: true });
 }
 
