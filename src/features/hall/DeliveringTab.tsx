@@ -10,7 +10,9 @@ import { askChoice } from '../../ui/dialogs';
 import { openPage } from '../../ui/routes';
 import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
-import { CardList, deliveringCard, OrderCard, sendOrderReport, type ListProgress } from './OrderCard';
+import { CardList, type ListProgress } from './CardList';
+import { deliveringCard, OrderCard } from './OrderCard';
+import { sendOrderReport } from './orderReport';
 
 export interface DeliveringTabProps extends ListProgress {
   orders: Order[];

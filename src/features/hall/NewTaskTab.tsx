@@ -8,7 +8,7 @@ import { newTaskCard } from './NewTaskCard';
 import type { ScrollController } from '../../ui/scroll';
 import { useSession } from '../../services/session';
 import { homeHandlers } from './homeHandlers';
-import { CardList, offlineLine, type ListProgress } from './OrderCard';
+import { CardList, offlineLine, type ListProgress } from './CardList';
 
 export interface ListTabProps extends ListProgress {
   orders: Order[];

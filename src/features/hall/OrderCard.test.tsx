@@ -8,7 +8,8 @@ import { RecordingLauncher } from '../../platform/launcher.double';
 import { resetAllStores } from '../../services/store';
 import { NavigatorHost } from '../../ui/navigator';
 import { h } from '../../ui/layout';
-import { amapLink, deliveringCard, OrderCard, toPickUpCard, type CardLook } from './OrderCard';
+import { amapLink } from '../../ui/amapLink';
+import { deliveringCard, OrderCard, toPickUpCard, type CardLook } from './OrderCard';
 import { TimeLeftLabel } from '../../ui/orderParts';
 import { cardOrder, type CardOrderFields } from '../../test/cardOrders';
 

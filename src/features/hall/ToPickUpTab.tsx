@@ -15,14 +15,10 @@ import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
 import { isCampusRider, refreshRiderRecord, useSession } from '../../services/session';
 import { getDistance } from '../../model/geo';
-import {
-  CardList,
-  isDecimalText,
-  OrderCard,
-  sendOrderReport,
-  toPickUpCard,
-  type ListProgress,
-} from './OrderCard';
+import { isDecimalText } from '../../ui/amapLink';
+import { CardList, type ListProgress } from './CardList';
+import { OrderCard, toPickUpCard } from './OrderCard';
+import { sendOrderReport } from './orderReport';
 
 export interface ToPickUpTabProps extends ListProgress {
   orders: Order[];

@@ -1,0 +1,69 @@
+// A list tab's body, alike for the three lists: the cards and the footer, or the placeholder.
+import { Fragment, type ReactElement } from 'react';
+import type { Order } from '../../model/order';
+import type { RiderStatus } from '../../services/requests/hall';
+import { ListFooter } from '../../ui/ListFooter';
+import { ListView } from '../../ui/ListView';
+import type { ScrollController } from '../../ui/scroll';
+import { EmptyPanel } from './EmptyPanel';
+
+export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';
+export const loadFailedLine = '订单加载失败，点击重试';
+
+/** The two lines of the placeholder a list tab shows for an empty list. */
+export function emptyLines(status: RiderStatus | null): string[] {
+  return ['暂时没有任务', status === 'online' ? '' : offlineLine];
+}
+
+/** What the home screen tells a list tab about how far its list got. */
+export interface ListProgress {
+  /** The last page came short: the footer says so. */
+  ended?: boolean;
+  /** The list is empty because its first page failed. */
+  loadFailed?: boolean;
+  /** Asks for the first page again. */
+  onRetry?: () => void;
+}
+
+/**
+ * A list tab's body: one card per order and the footer, the placeholder for an empty list, or, when the
+ * list is empty because its first page failed, the failure, which asks again when tapped.
+ */
+export function CardList({
+  tab,
+  orders,
+  status,
+  scrollController,
+  card,
+  empty = emptyLines(status),
+  ended = false,
+  loadFailed = false,
+  onRetry,
+}: {
+  tab: string;
+  orders: Order[];
+  status: RiderStatus | null;
+  scrollController: ScrollController;
+  card: (order: Order) => ReactElement;
+  /** The placeholder's lines for an empty list. */
+  empty?: string[];
+} & ListProgress): ReactElement {
+  const column =
+    orders.length > 0 ? (
+      <div style={{ paddingBottom: 1 }}>
+        {orders.map((order, i) => (
+          <Fragment key={i}>{card(order)}</Fragment>
+        ))}
+        <ListFooter text={ended ? '没有更多了' : '正在刷新'} />
+      </div>
+    ) : loadFailed ? (
+      <EmptyPanel lines={[loadFailedLine]} onTap={onRetry} />
+    ) : (
+      <EmptyPanel lines={empty} />
+    );
+  return (
+    <div data-tab-body={tab} style={{ flex: 1, minHeight: 0 }}>
+      <ListView controller={scrollController}>{column}</ListView>
+    </div>
+  );
+}
