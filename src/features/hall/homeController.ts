@@ -10,7 +10,8 @@ import { openPage } from '../../ui/routes';
 import { tapGuard } from '../../ui/tapGuard';
 import type { HomeHandle, HomeUi } from './homeHandlers';
 import { classifyOf, listClassify, tabOfNotification, type HomeTab } from './homeTabs';
-import { OrderList, type LoadArgs } from './orderList';
+import type { LoadArgs } from './listState';
+import { OrderList } from './orderList';
 
 function newUi(): HomeUi {
   return {

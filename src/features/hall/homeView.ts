@@ -1,6 +1,6 @@
 // What the parts of the home screen draw from, and the look they share.
 import type { CSSProperties } from 'react';
-import type { ListState } from './orderList';
+import type { ListState } from './listState';
 import { plainButton } from '../../ui/layout';
 import type { HomeController } from './homeController';
 import type { HomeUi } from './homeHandlers';

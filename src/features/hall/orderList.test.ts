@@ -8,7 +8,9 @@ import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
 import { loadSession, session } from '../../services/session';
 import { showTip } from '../../ui/toast';
-import { isValidFix, OrderList, routeKm, type LoadArgs } from './orderList';
+import type { LoadArgs } from './listState';
+import { OrderList } from './orderList';
+import { isValidFix } from './routeReads';
 import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { orderJson, page } from '../../test/orders';
@@ -429,12 +431,6 @@ describe('distances', () => {
       .map((r) => new URL(r.url).searchParams);
     expect(sent.map((q) => q.get('origin'))).toEqual([',', 'null,null']);
   });
-
-  it.each([
-    [routeKm({ data: { paths: [] } }), 0],
-    [routeKm({ data: { paths: [{ distance: 1126 }] } }), 1.126],
-    [routeKm({ data: null }), null],
-  ])('routeKm %#', (got, want) => expect(got).toBe(want));
 });
 
 describe('position fixes', () => {

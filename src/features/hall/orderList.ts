@@ -5,8 +5,7 @@
 // page goes out at once or as soon as the request in flight has answered. Only one page request is in flight
 // per home screen. The end flag is the list's own: a new home screen starts with it cleared, and so does every
 // reload.
-import type { Campus } from '../../model/campus';
-import { isJsonObject, textForm } from '../../model/json';
+import { textForm } from '../../model/json';
 import { Order } from '../../model/order';
 import { createStore, type Store } from '../../services/store';
 import { log, logFailure, logMarker } from '../../platform/logger';
@@ -29,81 +28,20 @@ import { requestLocation } from '../../services/positioning';
 import { showTip } from '../../ui/toast';
 import { ScrollController } from '../../ui/scroll';
 import { isCampusRider, loadSession, refreshRiderRecord, saveRiderId, session } from '../../services/session';
-
-export const pageSize = 10;
-
-/** Named arguments of a load; a field left out is sent as none. */
-export interface LoadArgs {
-  isScan?: boolean;
-  orderId?: string | null;
-  phone?: string | null;
-  shopIds?: string[] | null;
-  campusId?: string | null;
-}
-
-export interface ListQuery {
-  classify: Classify;
-  orderId: string | null;
-  phone: string | null;
-  shopIds: string[] | null;
-  campusId: string | null;
-}
-
-export interface ListHost {
-  /** Whether the screen is still open: once it has closed, answers no longer change what it shows. */
-  shown(): boolean;
-}
-
-/** What the list tabs and the controls around them draw; replaced as a whole, never changed in place. */
-export interface ListState {
-  orders: Order[];
-  status: RiderStatus | null;
-  arriveNum: number;
-  pickupNum: number;
-  campuses: Campus[];
-  /** The first page of the list failed: the tabs show that, not an empty hall, until a page answers. */
-  loadFailed: boolean;
-  /** The last page came short: no further page is asked for until the list is cleared. */
-  ended: boolean;
-}
-
-function emptyState(): ListState {
-  return {
-    orders: [],
-    status: null,
-    arriveNum: 0,
-    pickupNum: 0,
-    campuses: [],
-    loadFailed: false,
-    ended: false,
-  };
-}
+import type { Campus } from '../../model/campus';
+import {
+  emptyState,
+  pageSize,
+  type ListHost,
+  type ListQuery,
+  type ListState,
+  type LoadArgs,
+} from './listState';
+import { isValidFix, routeKm } from './routeReads';
 
 export const loadFailedTip = '订单加载失败';
 export const noLocationTip = '定位服务没有开启，请在设置中打开定位服务开关';
 export const noOrderTip = '没有此订单';
-
-/** Sum of the paths' metres in km; 0 without "data"; null when the answer cannot be read (the caller keeps 0.1). */
-export function routeKm(answer: unknown): number | null {
-  if (!isJsonObject(answer)) return null;
-  if (!('data' in answer) || answer.data === undefined) return 0;
-  const data = answer.data;
-  if (!isJsonObject(data) || !Array.isArray(data.paths)) return null;
-  let metres = 0;
-  for (const path of data.paths) {
-    if (!isJsonObject(path) || typeof path.distance !== 'number' || !Number.isFinite(path.distance))
-      return null;
-    metres += path.distance;
-  }
-  return metres / 1000;
-}
-
-/** A fix is unusable when both position texts are "null" or both are empty. */
-export function isValidFix(latitude: string, longitude: string): boolean {
-  if (latitude === 'null' && longitude === 'null') return false;
-  if (latitude === '' && longitude === '') return false;
-  return true;
-}
 
 export class OrderList {
   /** The screen draws from this store; the fields below it are the engine's own and are never drawn. */
