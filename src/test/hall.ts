@@ -1,4 +1,5 @@
 // A scripted rider API and AMap service for the task hall's tests, installed on the platform slots.
+import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 import { FakeAudio } from '../platform/audio.double';
 import { audio } from '../platform/audio';
@@ -17,6 +18,7 @@ import { resetOrderSoundsForTests } from '../services/orderSounds';
 import { resetPushForTests } from '../services/push';
 import { resetLocationForTests } from '../services/positioning';
 import { ApiClient } from '../services/apiClient';
+import { resetAllStores } from '../services/store';
 
 export interface Gate {
   promise: Promise<Reply>;
@@ -52,6 +54,31 @@ function bodyOf(r: HttpRequest): Record<string, unknown> {
 /** Lets every settled promise and zero-delay timer run (real timers). */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** settle() under vi.useFakeTimers(): the same rounds, without waiting for the real clock between them. */
+export async function settleFaked(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/**
+ * For a file's beforeAll: runs `flow` once between the file's `setUp` and `tearDown`, then takes its screens
+ * down as the set-up does after a test. The first home screen a worker draws takes a few times as long as the
+ * next (jsdom fills its style caches, the code warms up); drawn here, that falls on no test's time-out.
+ */
+export async function drawOnce(
+  setUp: () => void,
+  flow: () => Promise<void>,
+  tearDown: () => void,
+): Promise<void> {
+  setUp();
+  try {
+    await flow();
+  } finally {
+    tearDown();
+    cleanup();
+    resetAllStores();
+  }
 }
 
 export class Hall {

@@ -1,28 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateAppState } from '../../services/appState';
 import { NavigatorHost } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { orderJson } from '../../test/orders';
-import { classifyPage, Hall, settle } from '../../test/hall';
+import { classifyPage, drawOnce, Hall, settleFaked } from '../../test/hall';
 import { HomeScreen } from './HomeScreen';
 
 let hall: Hall;
 
-beforeEach(() => {
+function setUp(): void {
+  // the home screen's timers run when the test lets them, without waits on the real clock
+  vi.useFakeTimers();
   hall = new Hall().install();
   hall.riderType = 2;
   updateAppState({ showLocationBanner: false });
-});
+}
 
-afterEach(() => {
+function tearDown(): void {
   hall.uninstall();
   vi.restoreAllMocks();
-});
+  vi.useRealTimers();
+}
+
+beforeAll(() => drawOnce(setUp, () => searching(), tearDown));
+beforeEach(setUp);
+afterEach(tearDown);
 
 async function tap(el: HTMLElement): Promise<void> {
   fireEvent.click(el);
-  await act(() => settle());
+  await act(() => settleFaked());
 }
 
 const field = () => screen.getByRole('textbox', { name: '搜手机尾号' }) as HTMLInputElement;
@@ -51,7 +58,7 @@ async function searching(tabName = '新任务', first = listOf('甲', '乙')): P
       <ToastHost />
     </>,
   );
-  await act(() => settle());
+  await act(() => settleFaked());
   hall.pages.push(first);
   await tap(tab(tabName));
   if (tabName === '新任务') {

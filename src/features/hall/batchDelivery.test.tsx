@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
 import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { order, orderJson } from '../../test/orders';
-import { classifyPage, gate, Hall, settle } from '../../test/hall';
+import { classifyPage, drawOnce, gate, Hall, settleFaked } from '../../test/hall';
 import { batchIds } from './batchDelivery';
 import { HomeScreen } from './HomeScreen';
 
@@ -15,16 +15,32 @@ const transfers = [campusA, campusB];
 
 let hall: Hall;
 
-beforeEach(() => {
+function setUp(): void {
+  // the home screen's timers run when the test lets them, without waits on the real clock
+  vi.useFakeTimers();
   hall = new Hall().install();
   hall.riderType = 0;
   updateAppState({ showLocationBanner: false, outsideStoreReview: true });
-});
+}
 
-afterEach(() => {
+function tearDown(): void {
   hall.uninstall();
   vi.restoreAllMocks();
-});
+  vi.useRealTimers();
+}
+
+beforeAll(() =>
+  drawOnce(
+    setUp,
+    async () => {
+      await onDelivering();
+      await tap(button('一键送达'));
+    },
+    tearDown,
+  ),
+);
+beforeEach(setUp);
+afterEach(tearDown);
 
 function delivering(...ids: string[]): Reply {
   return classifyPage(
@@ -35,7 +51,7 @@ function delivering(...ids: string[]): Reply {
 
 async function tap(el: HTMLElement): Promise<void> {
   fireEvent.click(el);
-  await act(() => settle());
+  await act(() => settleFaked());
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -58,7 +74,7 @@ async function onDelivering(first: Reply = delivering('a', 'b', 'c')): Promise<v
       <ToastHost />
     </>,
   );
-  await act(() => settle());
+  await act(() => settleFaked());
   await tap(screen.getByRole('tab', { name: /配送中/ }));
   hall.t.requests.length = 0;
 }
@@ -100,7 +116,7 @@ describe('the campus sheet', () => {
       name: 'the back key',
       close: async () => {
         act(() => handleBack());
-        await act(() => settle());
+        await act(() => settleFaked());
       },
     },
     {
@@ -257,7 +273,7 @@ describe('the batch', () => {
     await tap(button('一键送达'));
     expect(batches()).toEqual([['a']]);
     answer.open(jsonReply({ status: 'SUCCESS', errCode: 100 }));
-    await act(() => settle());
+    await act(() => settleFaked());
     await closeNotice('一键送达成功');
     expect(notice()).toBeNull();
   });
