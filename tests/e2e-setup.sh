@@ -11,14 +11,8 @@ chromium_found() {
   command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1
 }
 
-# Any Chinese font will do; without fc-list, look where the package puts its font.
-zh_font_found() {
-  if command -v fc-list >/dev/null 2>&1; then
-    [ -n "$(fc-list :lang=zh family 2>/dev/null)" ]
-  else
-    [ -d /usr/share/fonts/truetype/wqy ]
-  fi
-}
+# zh_font_found: the same check as npm start's
+. "$(dirname "$0")/../scripts/zh-font.sh"
 
 missing=''
 chromium_found || missing="$missing chromium"
