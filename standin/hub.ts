@@ -92,8 +92,9 @@ export class Hub {
     return Math.floor(this.opts.clock() / 1000);
   }
 
+  /** A console line; npm start names the stand-ins' lines itself. */
   log(line: string): void {
-    this.opts.log(`[standin] ${line}`);
+    this.opts.log(line);
   }
 
   /** Whether `origin` is a page of the app itself, which may open the push stream. */

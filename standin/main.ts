@@ -112,12 +112,12 @@ async function main(): Promise<void> {
     amapKey: process.env.STANDIN_AMAP_KEY || undefined,
     appOrigins: (process.env.STANDIN_APP_ORIGINS ?? '').split(',').filter((o) => o !== ''),
   });
-  console.log(`[standin] rider API        ${s.api}   (control: ${s.api}/__control/...)`);
-  console.log(`[standin] version server   ${s.version}`);
-  console.log(`[standin] AMap web service ${s.amap}`);
-  console.log(`[standin] agreement pages  ${s.agree}/web/static/...`);
+  console.log(`rider API        ${s.api}   (control: ${s.api}/__control/...)`);
+  console.log(`version server   ${s.version}`);
+  console.log(`AMap web service ${s.amap}`);
+  console.log(`agreement pages  ${s.agree}/web/static/...`);
   console.log(
-    '[standin] riders sign in with 13800138000 (full-time) or 13700137000 (campus); 13900139000 has no rider record',
+    'riders sign in with 13800138000 (full-time) or 13700137000 (campus); 13900139000 has no rider record',
   );
   const stop = () => {
     s.close().then(
@@ -131,7 +131,7 @@ async function main(): Promise<void> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((e: unknown) => {
-    console.error('[standin] could not start:', e);
+    console.error('stand-ins could not start:', e);
     process.exit(1);
   });
 }
