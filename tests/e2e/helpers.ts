@@ -17,10 +17,13 @@ export async function control(
   return res.json();
 }
 
-export async function requestsTo(request: APIRequestContext, path: string): Promise<{ body?: unknown }[]> {
+export async function requestsTo(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ method?: string; body?: unknown }[]> {
   const res = await request.get(`${api}/__control/requests?path=${encodeURIComponent(path)}`);
   expect(res.ok()).toBe(true);
-  return (await res.json()) as { body?: unknown }[];
+  return (await res.json()) as { method?: string; body?: unknown }[];
 }
 
 /** Toasts (and the loading overlay) fade after a little over two seconds; screenshots wait for a clean page. */

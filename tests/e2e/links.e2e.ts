@@ -40,6 +40,7 @@ test('the map-app icon of an order to pick up only logs its link; the page keeps
 test.describe('the web viewer', () => {
   const agreeHost = journey.agree;
   const userAgreement = `${agreeHost}/web/static/protocol/rider/userAgreeMent.html`;
+  const refresh = '<meta http-equiv="refresh" content="1;url=https://example.com/refresh">';
 
   test('keeps a page to the agreement host, and routes its links before the page has loaded', async ({
     page,
@@ -50,7 +51,8 @@ test.describe('the web viewer', () => {
         body:
           '<!doctype html><html><head><meta charset="utf-8">' +
           `<link rel="stylesheet" href="${journey.version}/other.css">` +
-          '<meta http-equiv="refresh" content="1;url=https://example.com/refresh"></head><body>' +
+          refresh +
+          '</head><body>' +
           '<h1 id="t">用户协议</h1>' +
           `<img src="${agreeHost}/slow.png" width="20" height="20">` +
           '<img src="https://example.com/pic.png" width="20" height="20">' +
@@ -90,8 +92,12 @@ test.describe('the web viewer', () => {
     await expect(frame.locator('#t')).toHaveText('用户协议');
     await page.screenshot({ path: `${screens}/web-viewer-kept-to-host.png` });
 
-    // past the refresh the page asked for, nothing of another host was loaded into it
-    await page.waitForTimeout(1500);
+    // past the refresh the page asked for, nothing of another host was loaded into it: a page of its own that
+    // keeps the same refresh, opened after the viewer showed its page, has been refreshed by now
+    const witness = await page.context().newPage();
+    await witness.setContent(refresh);
+    await witness.waitForURL('https://example.com/refresh');
+    await witness.close();
     await expect(frame.locator('#t')).toHaveText('用户协议');
     expect(elsewhere).toEqual([]);
 

@@ -147,16 +147,28 @@ test('replies that all say the sign-in expired open one sign-in page, and it kee
   await expect(home(page)).toBeVisible();
 
   const expiring = ['/rider/order/classify', '/rider/get/byRiderId'];
-  const before = (await Promise.all(expiring.map((p) => requestsTo(request, p)))).flat().length;
+  /** The requests to those paths the stand-in has answered so far (preflights aside). */
+  const asked = async () =>
+    (await Promise.all(expiring.map((p) => requestsTo(request, p))))
+      .flat()
+      .filter((r) => r.method !== 'OPTIONS').length;
+  const before = await asked();
   for (const path of expiring) await control(request, 'fault', { path, kind: 'expired', times: 5 });
   lines.length = 0;
   await page.getByRole('tab', { name: /^待取货/ }).click();
   await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
   await phoneBox(page).fill('139');
+  // Every expired reply the stand-in gave has reached the app: it logs each reply just before it runs the
+  // expired-sign-in handler, which opens a sign-in page then or never. Two frames later any second page is drawn.
+  const answered = () =>
+    lines.filter((l) => expiring.some((p) => l.startsWith(`<-- 200 ${api}${p} `))).length;
   await expect
-    .poll(async () => (await Promise.all(expiring.map((p) => requestsTo(request, p)))).flat().length - before)
-    .toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(500);
+    .poll(async () => {
+      const n = (await asked()) - before;
+      return n >= 2 && answered() === n;
+    })
+    .toBe(true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.locator('[data-page="SignInPage"]')).toHaveCount(1);
   await expect(phoneBox(page)).toHaveValue('139');
   expect(lines.filter((l) => l === '调用登录界面!')).toHaveLength(1);
