@@ -146,3 +146,24 @@ describe('the back arrow', () => {
     expect(field().value).toBe('7617');
   });
 });
+
+describe('opened over the shop filter drawer', () => {
+  it('closes the drawer, which the hidden tab row could no longer close', async () => {
+    render(
+      <>
+        <NavigatorHost initial={<HomeScreen />} />
+        <ToastHost />
+      </>,
+    );
+    await act(() => settleFaked());
+    hall.pages.push(listOf('甲'));
+    await tap(tab('新任务'));
+    expect(screen.getByTestId('shop-filter')).toBeInTheDocument();
+    await tap(screen.getByRole('button', { name: /搜手机尾号/ }));
+    expect(screen.queryByTestId('shop-filter')).toBeNull();
+    expect(screen.getByTestId('phone-tail-search')).toBeInTheDocument();
+    await tap(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByTestId('shop-filter')).toBeNull();
+    expect(shops()).toEqual(['甲']);
+  });
+});

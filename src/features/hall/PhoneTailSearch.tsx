@@ -13,14 +13,15 @@ import type { OrderList } from './orderList';
 export interface SearchHome {
   list: OrderList;
   readonly ui: Readonly<{ phone: string; tab: HomeTab }>;
-  update(patch: { isSearch?: boolean; tab?: HomeTab }): void;
+  update(patch: { isSearch?: boolean; isFilter?: boolean; tab?: HomeTab }): void;
 }
 
 export const phoneTailLength = 4;
 export const wrongTailTip = '请输入正确的手机尾号';
 
+/** The search row takes the tab row's place, so the shop filter drawer, which only a tab closes, closes too. */
 export function openSearch(home: SearchHome): void {
-  home.update({ isSearch: true });
+  home.update({ isSearch: true, isFilter: false });
 }
 
 /** The back arrow: the digits and the list stay as they are. */
