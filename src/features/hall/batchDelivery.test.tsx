@@ -5,7 +5,7 @@ import { updateAppState } from '../../services/appState';
 import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
 import { order, orderJson } from '../../test/orders';
-import { classifyPage, drawOnce, gate, Hall, settleFaked } from '../../test/hall';
+import { classifyPage, drawOnce, gate, Hall, settleFaked, type Gate } from '../../test/hall';
 import { batchIds } from './batchDelivery';
 import { HomeScreen } from './HomeScreen';
 
@@ -80,7 +80,7 @@ async function onDelivering(first: Reply = delivering('a', 'b', 'c')): Promise<v
 }
 
 /** Turns batch mode on and commits `campus` from the sheet, its page answered by `page`. */
-async function commit(campus: string, page: Reply): Promise<void> {
+async function commit(campus: string, page: Reply | Gate): Promise<void> {
   hall.pages.push(page);
   await tap(button('一键送达'));
   await tap(row(campus));
@@ -262,6 +262,44 @@ describe('the batch', () => {
     await closeNotice('请选择订单');
     expect(batches()).toEqual([]);
     expect(marks()).toEqual(['false', 'false']);
+  });
+
+  it.each<{ name: string; meanwhile?: string; page: Reply; batches: string[][]; notice: string | null }>([
+    {
+      name: 'waits for it and sends its orders',
+      page: delivering('a', 'b'),
+      batches: [['a', 'b']],
+      notice: '一键送达成功',
+    },
+    { name: 'an empty page: "请选择订单"', page: delivering(), batches: [], notice: '请选择订单' },
+    {
+      name: 'a failed page: "请选择订单"',
+      page: { status: 500, text: '' },
+      batches: [],
+      notice: '请选择订单',
+    },
+    {
+      name: 'batch mode cancelled meanwhile: nothing',
+      meanwhile: '取消',
+      page: delivering('a'),
+      batches: [],
+      notice: null,
+    },
+  ])("tapped while the campus's first page loads: $name", async (c) => {
+    hall.t.on('/rider/order/batch/finish', jsonReply({ status: 'SUCCESS', errCode: 100 }));
+    await onDelivering();
+    const first = gate();
+    await commit('南昌路校区', first);
+    await tap(button('一键送达'));
+    expect(notice()).toBeNull();
+    if (c.meanwhile) await tap(button(c.meanwhile));
+    await act(async () => {
+      first.open(c.page);
+      await settleFaked();
+    });
+    expect(batches()).toEqual(c.batches);
+    if (c.notice === null) expect(notice()).toBeNull();
+    else await closeNotice(c.notice);
   });
 
   it('ignores taps on the main button while the batch is out', async () => {

@@ -84,12 +84,16 @@ export function changeCampus(home: BatchHome): void {
 }
 
 async function deliverBatch(home: BatchHome): Promise<void> {
-  const { ui, list } = home;
-  if (ui.campusName === '') {
+  const { list } = home;
+  if (home.ui.campusName === '') {
     await showNotice(noCampusNotice);
     return;
   }
-  const ids = batchIds(list.orders, ui.excludeIds);
+  // the campus's orders are the ones its first page lists: an empty list before it answers is no choice
+  await list.firstPageIn();
+  // batch mode ended meanwhile: there is no batch to send
+  if (!home.ui.isBatch) return;
+  const ids = batchIds(list.orders, home.ui.excludeIds);
   if (ids.length === 0) {
     await showNotice(noOrderNotice);
     return;

@@ -62,6 +62,10 @@ export class OrderList {
   private generation = 0;
   /** The current generation's first page is still to be asked for. */
   private firstPageDue = false;
+  /** The generation whose first page is out, if one is. */
+  private firstPageOut: number | null = null;
+  /** Who waits for the current generation's first page (see `firstPageIn`). */
+  private firstPageWaiters: (() => void)[] = [];
   /** Aborts when the screen detaches the list. */
   private lifetime: AbortController | null = null;
 
@@ -129,6 +133,7 @@ export class OrderList {
     this.firstPageDue = false;
     this.isRequesting = true;
     const generation = this.generation;
+    if (this.orders.length === 0) this.firstPageOut = generation;
     const query = this.query;
     requestClassify({
       classify: query.classify,
@@ -147,21 +152,53 @@ export class OrderList {
 
   /** Empties the list and the end flag and starts a new generation; nothing is loaded. */
   clearList(): void {
+    this.newGeneration();
+    // no first page follows: who waited for one goes on with the empty list
+    this.wakeFirstPageWaiters();
+  }
+
+  private newGeneration(): void {
     this.generation++;
     this.firstPageDue = false;
     this.write((s) => ({ ...s, orders: [], loadFailed: false, ended: false }));
   }
 
+  private get firstPagePending(): boolean {
+    return this.firstPageDue || this.firstPageOut === this.generation;
+  }
+
+  /**
+   * Resolves once the first page of the list as it now stands has answered or failed (at once when none is
+   * on its way), so what the rider acts on is the list asked for, not the empty one before its first page.
+   */
+  firstPageIn(): Promise<void> {
+    if (!this.firstPagePending) return Promise.resolve();
+    return new Promise((resolve) => this.firstPageWaiters.push(resolve));
+  }
+
+  private wakeFirstPageWaiters(): void {
+    if (this.firstPagePending) return;
+    const waiters = this.firstPageWaiters;
+    this.firstPageWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** A page request has ended, answered or not: the slot is free. */
+  private pageEnded(generation: number): void {
+    if (this.firstPageOut === generation) this.firstPageOut = null;
+    this.isRequesting = false;
+  }
+
   /** Clears the list and asks for the first page of the query the arguments make. */
   reload(args: LoadArgs): void {
-    this.clearList();
+    this.newGeneration();
     this.firstPageDue = true;
     this.loadNextPage(args);
   }
 
   /** The reload with the shop filter that also moves the list back to its top. */
   reloadAtTop(): void {
-    this.clearList();
+    this.newGeneration();
     this.firstPageDue = true;
     this.scrollController.scrollTo(0);
     this.loadNextPage({ shopIds: this.shopIds });
@@ -190,30 +227,33 @@ export class OrderList {
   }
 
   /** Lets the in-flight slot go and sends a first page that waited for it. */
-  private release(): void {
-    this.isRequesting = false;
+  private release(generation: number): void {
+    this.pageEnded(generation);
     if (this.firstPageDue) this.loadNextPage();
   }
 
   private pageFailed(generation: number): void {
     if (!this.host.shown()) {
-      this.isRequesting = false;
+      this.pageEnded(generation);
+      // a closed screen's flows end here: nothing is acted on once it is gone
+      this.firstPageWaiters = [];
       return;
     }
     if (generation !== this.generation) {
-      this.release();
+      this.release(generation);
       return;
     }
     closeSpinner();
     showTip(loadFailedTip);
     this.write((s) => ({ ...s, loadFailed: s.orders.length === 0 }));
-    this.isRequesting = false;
+    this.pageEnded(generation);
+    this.wakeFirstPageWaiters();
   }
 
   private takePage(generation: number, query: ListQuery, answer: Answer<ClassifyPage>): void {
     // a closed screen's late answers neither show nor change anything
     if (!this.host.shown()) {
-      this.isRequesting = false;
+      this.pageFailed(generation);
       return;
     }
     if (!answer.ok) {
@@ -222,7 +262,7 @@ export class OrderList {
     }
     const page = answer.value;
     if (generation !== this.generation) {
-      this.release();
+      this.release(generation);
       return;
     }
     closeSpinner();
@@ -243,7 +283,8 @@ export class OrderList {
       loadFailed: false,
       ended: s.ended || page.orders.length < pageSize,
     }));
-    this.isRequesting = false;
+    this.pageEnded(generation);
+    this.wakeFirstPageWaiters();
   }
 
   /**
