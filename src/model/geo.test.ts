@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, getDistance } from './geo';
+import { FormatError, getDistance, kmText, metresText } from './geo';
 
 describe('getDistance', () => {
   it.each([
@@ -24,4 +24,41 @@ describe('getDistance', () => {
       expect(() => getDistance('104.0', '30.0', '104.0', bad)).toThrow(FormatError);
     },
   );
+});
+
+describe('distance texts', () => {
+  // the new-task card writes "0" for no distance, the order page "--"
+  it.each([
+    [undefined, '0'],
+    [0.1, '0.1'],
+    [2.46, '2.5'],
+    [1.126, '1.1'],
+    [0, '0.0'],
+    [-5, '0'],
+    [NaN, '0'],
+    [Infinity, '0'],
+    [1e300, '0'],
+  ])('%s km reads %s on the card', (km, text) => {
+    expect(kmText(km, '0')).toBe(text);
+  });
+
+  it.each([
+    [2.46, '2.5'],
+    [undefined, '--'],
+    [-0.1, '--'],
+    [1e21, '--'],
+  ])('%s km reads %s on the order page', (km, text) => {
+    expect(kmText(km)).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [1250, '1250'],
+    [null, '--'],
+    [-5000000000, '--'],
+    [1e300, '--'],
+    [NaN, '--'],
+  ])('%s m reads %s', (metres, text) => {
+    expect(metresText(metres)).toBe(text);
+  });
 });

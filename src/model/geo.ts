@@ -1,4 +1,5 @@
-// Distances between positions the API gives as longitude/latitude texts.
+// Distances between positions the API gives as longitude/latitude texts, and how pages write distances.
+import { countText } from './count';
 
 export class FormatError extends Error {
   constructor(message: string) {
@@ -29,4 +30,14 @@ export function getDistance(lng1: string, lat1: string, lng2: string, lat2: stri
   // Tenths of a km from the whole metres, so a half always rounds up (toFixed works on the binary value).
   const tenths = Math.round(metres / 100);
   return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
+/** A distance in km with one decimal; `absent` when it is none (negative, not finite, or past the safe integers). */
+export function kmText(km: number | null | undefined, absent = '--'): string {
+  return typeof km === 'number' && km >= 0 && km <= Number.MAX_SAFE_INTEGER ? km.toFixed(1) : absent;
+}
+
+/** Whole metres; `absent` when it is none (negative, fractional, not finite, or past the safe integers). */
+export function metresText(metres: number | null | undefined, absent = '--'): string {
+  return countText(metres, absent);
 }

@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, readBool, readInt, readList, readObject, readReal, readText, textForm } from './json';
+import {
+  JsonTypeError,
+  readBool,
+  readFen,
+  readInt,
+  readList,
+  readObject,
+  readReal,
+  readText,
+  textForm,
+} from './json';
 
 type Reader = (m: Record<string, unknown>, k: string, at?: string) => unknown;
 
 describe('JSON readers', () => {
-  const readers: Record<string, Reader> = { readText, readInt, readReal, readBool };
+  const readers: Record<string, Reader> = { readText, readInt, readFen, readReal, readBool };
 
   it.each([
     // reader, value, result ('throws' for a type error)
@@ -15,6 +25,16 @@ describe('JSON readers', () => {
     ['readInt', 1.0, 1], // JSON 1.0 and 1 are the same number
     ['readInt', 1.5, 'throws'],
     ['readInt', '3', 'throws'],
+    // an amount in fen: only safe integers, so its yuan text is exact
+    ['readFen', 1230, 1230],
+    ['readFen', -5, -5],
+    ['readFen', 2 ** 53 - 1, 2 ** 53 - 1],
+    ['readFen', 2 ** 53, 'throws'],
+    ['readFen', 1e20, 'throws'],
+    ['readFen', -1e20, 'throws'],
+    ['readFen', 12.5, 'throws'],
+    ['readFen', '1230', 'throws'],
+    ['readFen', null, undefined],
     ['readReal', 1, 1],
     ['readReal', 1.126, 1.126],
     ['readReal', '1.1', 'throws'],

@@ -1,6 +1,7 @@
 // Typed readers for decoded JSON replies. Absent and JSON null read the same (no value); a present value of
 // another type throws a JsonTypeError that names the key with its path, so one bad field is easy to find.
-// JSON has one number type: a real accepts any finite number, an integer only whole numbers.
+// JSON has one number type: a real accepts any finite number, an integer only whole numbers, and an amount
+// in fen only safe integers, so its yuan text can be cut exactly.
 
 export type JsonMap = Record<string, unknown>;
 
@@ -54,6 +55,11 @@ export function readText(map: JsonMap, key: string, at = ''): string | undefined
 
 export function readInt(map: JsonMap, key: string, at = ''): number | undefined {
   return optional(map, key, at, 'an integer', (v): v is number => Number.isInteger(v));
+}
+
+/** An amount in fen: beyond 2^53 a number is no longer exact, so such a value counts as the wrong type. */
+export function readFen(map: JsonMap, key: string, at = ''): number | undefined {
+  return optional(map, key, at, 'an amount in fen', (v): v is number => Number.isSafeInteger(v));
 }
 
 export function readReal(map: JsonMap, key: string, at = ''): number | undefined {

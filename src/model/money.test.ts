@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan } from './money';
+import { fenToYuan, yuanText } from './money';
 
 describe('fenToYuan', () => {
   it.each([
@@ -17,5 +17,21 @@ describe('fenToYuan', () => {
 
   it.each([[12.5], [NaN], [Infinity]])('refuses %d, which is no whole fen', (fen) => {
     expect(() => fenToYuan(fen)).toThrow(RangeError);
+  });
+});
+
+describe('yuanText', () => {
+  it.each([
+    [1230, undefined, '12.30'],
+    [-5, undefined, '-0.05'],
+    [undefined, undefined, '--'],
+    [null, '', ''],
+    [2 ** 53, undefined, '--'],
+    [1e20, undefined, '--'],
+    [12.5, undefined, '--'],
+    [NaN, undefined, '--'],
+    [-Infinity, '0.00', '0.00'],
+  ])('%s fen (absent %j) → %s', (fen, absent, text) => {
+    expect(yuanText(fen, absent)).toBe(text);
   });
 });

@@ -7,3 +7,8 @@ export function fenToYuan(fen: number): string {
   const digits = String(Math.abs(fen)).padStart(3, '0');
   return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
+
+/** An amount as a page writes it: yuan with two decimals, `absent` when it is no whole number of fen. */
+export function yuanText(fen: number | null | undefined, absent = '--'): string {
+  return typeof fen === 'number' && Number.isSafeInteger(fen) ? fenToYuan(fen) : absent;
+}

@@ -147,6 +147,11 @@ describe('orderFromJson', () => {
     ['costInfo.inSchool', 'true', 'costInfo.inSchool'],
     ['costInfo.orderId', 6650, 'costInfo.orderId'],
     ['orderInfo.matchFee', 4.5, 'orderInfo.matchFee'],
+    // an amount past the safe integers cannot be written in yuan exactly: the wrong type too
+    ['orderInfo.bonus', 1e20, 'orderInfo.bonus'],
+    ['orderInfo.matchFee', 2 ** 53, 'orderInfo.matchFee'],
+    ['orderInfo.packages', [{ items: [{ price: -1e20 }] }], 'orderInfo.packages[0].items[0].price'],
+    ['orderInfo.delivery.fee', 1e300, 'orderInfo.delivery.fee'],
     ['orderInfo.index', '17', 'orderInfo.index'],
     ['mydistance', '1.1', 'mydistance'],
     ['status', 1, 'status'],

@@ -1,10 +1,12 @@
 // One delivery task as the rider API lists it. Built strictly: a required object missing, or any present
 // value of the wrong JSON type (also for keys we only check and do not keep), fails the whole order with a
-// JsonTypeError naming the key. Keys are read in a fixed order, so the first bad key is the one named.
+// JsonTypeError naming the key. Keys are read in a fixed order, so the first bad key is the one named. Amounts
+// in fen take only safe integers: a bigger one could not be written in yuan, and counts as the wrong type.
 import {
   asObject,
   keyPath,
   readBool,
+  readFen,
   readInt,
   readList,
   readObject,
@@ -95,7 +97,7 @@ export class Delivery {
 
   static fromJson(map: JsonMap, at = 'delivery'): Delivery {
     const d = new Delivery();
-    readInt(map, 'fee', at);
+    readFen(map, 'fee', at);
     readInt(map, 'type', at);
     d.arriveAt = readInt(map, 'arriveAt', at) ?? 0;
     return d;
@@ -116,7 +118,7 @@ export class GoodsLine {
     v.name = readText(map, 'name', at);
     v.sku = readText(map, 'sku', at);
     v.num = readInt(map, 'num', at);
-    v.price = readInt(map, 'price', at);
+    v.price = readFen(map, 'price', at);
     return v;
   }
 }
@@ -146,8 +148,8 @@ export class ShopOrder {
     o.shopInfo = Shop.fromJson(readObject(map, 'shopInfo', at), keyPath(at, 'shopInfo'));
     o.upstairs = readBool(map, 'upstairs', at);
     o.time = Time.fromJson(readObject(map, 'time', at), keyPath(at, 'time'));
-    o.matchFee = readInt(map, 'matchFee', at);
-    o.bonus = readInt(map, 'bonus', at);
+    o.matchFee = readFen(map, 'matchFee', at);
+    o.bonus = readFen(map, 'bonus', at);
     o.delivery = Delivery.fromJson(readObject(map, 'delivery', at), keyPath(at, 'delivery'));
     o.index = readInt(map, 'index', at);
     o.tips = readText(map, 'tips', at);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from './order';
-import { addressText, bonusText, clockText, minutesLeft, timeLeftText } from './orderText';
+import { addressText, bonusText, clockText, indexText, minutesLeft, timeLeftText } from './orderText';
 
 /** 2024-05-20 12:00:00 in Shanghai, epoch seconds. */
 const noon = 1716177600;
@@ -18,15 +18,22 @@ describe('minutesLeft', () => {
     // toBe compares with Object.is: a deadline just passed is 0, never -0
     expect(minutesLeft(arriveAt, noon * 1000)).toBe(minutes);
   });
+
+  it.each([0, noon * 1000, 1e15, -noon, NaN])('a deadline of %s has no minutes left', (arriveAt) => {
+    expect(minutesLeft(arriveAt, noon * 1000)).toBeNull();
+  });
 });
 
 describe('clockText and timeLeftText', () => {
-  it.each([null, undefined, Number.NaN, Number.POSITIVE_INFINITY])('%s has no clock', (t) => {
-    expect(clockText(t)).toBe('--：--');
-  });
+  it.each([null, undefined, Number.NaN, Number.POSITIVE_INFINITY, 0, 1e15, noon * 1000, -noon])(
+    '%s has no clock',
+    (t) => {
+      expect(clockText(t)).toBe('--：--');
+    },
+  );
 
   it('writes the local clock zero-padded with a full-width colon', () => {
-    expect(clockText(0)).toBe('08：00');
+    expect(clockText(946684800)).toBe('08：00');
     expect(clockText(noon + 5 * 60 - 3600 * 12)).toBe('00：05');
   });
 
@@ -34,6 +41,10 @@ describe('clockText and timeLeftText', () => {
     { arriveAt: noon + 20 * 60, text: '剩余20分钟(12：20前送达)' },
     { arriveAt: noon - 30, text: '剩余0分钟(11：59前送达)' },
     { arriveAt: noon - 90, text: '超时1分钟(11：58前送达)' },
+    // no deadline (0), one in milliseconds, one of 1e15: no minutes and no clock
+    { arriveAt: 0, text: '剩余--分钟(--：--前送达)' },
+    { arriveAt: noon * 1000 + 1_797_141_333_000, text: '剩余--分钟(--：--前送达)' },
+    { arriveAt: 1e15, text: '剩余--分钟(--：--前送达)' },
   ])('$text', ({ arriveAt, text }) => {
     expect(timeLeftText(arriveAt, noon * 1000)).toBe(text);
   });
@@ -75,7 +86,21 @@ describe('bonusText', () => {
     [5, '0.05'],
     [1234, '12.34'],
     [-150, '-1.50'],
+    [1e20, '--'],
+    [2 ** 53, '--'],
   ])('bonus %s fen reads %s', (bonus, text) => {
     expect(bonusText(bonus)).toBe(text);
+  });
+});
+
+describe('indexText', () => {
+  it.each([
+    [17, '17'],
+    [0, '0'],
+    [undefined, 'null'],
+    [-3, '--'],
+    [1e300, '--'],
+  ])('index %s reads %s', (index, text) => {
+    expect(indexText(index)).toBe(text);
   });
 });

@@ -1,8 +1,7 @@
 // The small parts every view of an order shows alike: the time-left label, the "#n" badge and the navigation
 // button. The list cards and the order's own page draw them the same way.
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
-import { textForm } from '../model/json';
-import { timeLeftText } from '../model/orderText';
+import { indexText, timeLeftText } from '../model/orderText';
 import { clock } from '../platform/clock';
 import { f, h, oneLine, plainButton, w } from './layout';
 import * as theme from './theme';
@@ -41,7 +40,7 @@ export function IndexBadge({ index }: { index: number | undefined }): ReactEleme
         lineHeight: 1.3,
       }}
     >
-      #{textForm(index)}
+      #{indexText(index)}
     </span>
   );
 }

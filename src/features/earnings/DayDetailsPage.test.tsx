@@ -95,7 +95,7 @@ it('opens on today with zero totals, then shows the reply: totals, signed amount
   expect(totals()).toBe('支出 ￥3.00收入￥13.80');
   expect(rows()).toEqual([
     '配送收入 #07 茶语时光+12.502024年05月20日11：12配送收入',
-    '超时扣款 #06-3.001970年01月01日08：00超时扣款',
+    '超时扣款 #06-3.00--超时扣款',
     '餐品洒漏扣款0.002024年05月20日00：01扣款',
     '代理分账+1.502024年05月20日09：30分账',
   ]);

@@ -34,7 +34,7 @@ it('lists the records in reply order: ¥ amount, nickname, record time, status c
   ]);
   expect(blocks.map((b) => b.textContent)).toEqual([
     '提现至支付宝¥0.05李*明2024年05月19日18：02审核中',
-    '提现至支付宝¥1000.00李*明1970年01月01日08：00提现成功',
+    '提现至支付宝¥1000.00李*明--提现成功',
     '提现至支付宝¥123.45王*2024年05月17日20：46提现失败',
   ]);
   const colour = (i: number, status: string) => within(blocks[i]).getByText(status).style.color;

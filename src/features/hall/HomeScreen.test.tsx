@@ -149,6 +149,16 @@ describe('tab taps', () => {
     ]);
     expect(screen.getByText('订单加载失败')).toBeInTheDocument();
   });
+
+  it('shows a count that is no count as none', async () => {
+    hall.pages.push(classifyPage(page(1), { arriveNum: 1e300, pickupNum: -3 }));
+    await openHome();
+    await tap(tab('新任务'));
+    expect([screen.getByTestId('badge-1').textContent, screen.getByTestId('badge-2').textContent]).toEqual([
+      '0',
+      '0',
+    ]);
+  });
 });
 
 describe('a first page that fails', () => {

@@ -4,7 +4,7 @@ import { jsonReply, type Reply } from '../../platform/http.double';
 import { Hall, settle } from '../../test/hall';
 import { order, type OrderFields } from '../../test/orders';
 import type { Order } from '../../model/order';
-import { newTaskCard, kmText } from './NewTaskCard';
+import { newTaskCard } from './NewTaskCard';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
 
@@ -40,7 +40,8 @@ describe('card texts', () => {
     ['overdue by 59 s', '0分钟', nowSeconds - 59],
     ['overdue by 125 s', '-2分钟', nowSeconds - 125],
     ['12 minutes late', '-12分钟', nowSeconds - 12 * 60],
-    ['no deadline', `${-Math.trunc(nowSeconds / 60)}分钟`, 0],
+    ['no deadline', '--分钟', 0],
+    ['a deadline in milliseconds', '--分钟', nowSeconds * 1000],
   ])('%s: %s', (_n, text, arriveAt) => {
     card({ arriveAt });
     expect(screen.getByTestId('minutes')).toHaveTextContent(text);
@@ -49,16 +50,6 @@ describe('card texts', () => {
   it('writes the bonus with a space before 元', () => {
     card({ bonus: 1234 });
     expect(screen.getByTestId('bonus').textContent).toBe('12.34 元');
-  });
-
-  it.each([
-    [undefined, '0'],
-    [0.1, '0.1'],
-    [2.46, '2.5'],
-    [1.126, '1.1'],
-    [0, '0.0'],
-  ])('distance %s km reads %s', (km, text) => {
-    expect(kmText(km)).toBe(text);
   });
 
   it('shows both distances, shop and customer with their joined addresses and the phone', () => {

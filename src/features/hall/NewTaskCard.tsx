@@ -1,7 +1,8 @@
 // The new-task card: time left, bonus, the two bicycling distances, shop and customer, and the grab bar.
 import type { CSSProperties, ReactElement } from 'react';
 import type { Order } from '../../model/order';
-import { addressText, bonusText, minutesLeft } from '../../model/orderText';
+import { kmText } from '../../model/geo';
+import { addressText, bonusText, minutesLeft, minutesText } from '../../model/orderText';
 import { clock } from '../../platform/clock';
 import { grabOrderByStatus } from '../../services/requests/hall';
 import { hideLoading, showLoading } from '../../ui/busy';
@@ -9,11 +10,6 @@ import { showTip } from '../../ui/toast';
 import { useTapGuard } from '../../ui/tapGuard';
 import { divider, f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-
-/** A distance in km with one decimal, "0" when there is none. */
-export function kmText(km: number | undefined): string {
-  return km === undefined || km === null ? '0' : km.toFixed(1);
-}
 
 /** Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case. */
 export async function grab(order: Order, riderId: string | null, onRefresh?: () => void): Promise<void> {
@@ -57,7 +53,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
   const customer = order.receiver;
   const km = (value: number | undefined, label: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }} aria-label={label}>
-      <span style={{ fontSize: f(60), fontWeight: 'bold', color: theme.text }}>{kmText(value)}</span>
+      <span style={{ fontSize: f(60), fontWeight: 'bold', color: theme.text }}>{kmText(value, '0')}</span>
       <span style={{ fontSize: f(32), color: theme.secondaryText, marginLeft: w(6) }}>km</span>
     </div>
   );
@@ -91,7 +87,7 @@ function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactE
       >
         <img src="images/clock.png" alt="" style={{ width: w(54), height: w(54), marginRight: w(15) }} />
         <span data-testid="minutes" style={{ color: theme.accent, fontSize: f(48), fontWeight: 'bold' }}>
-          {minutes}分钟
+          {minutesText(minutes)}分钟
         </span>
         <span style={{ color: theme.text, fontSize: f(40), marginLeft: w(10) }}>送达</span>
         <div style={{ flex: 1 }} />

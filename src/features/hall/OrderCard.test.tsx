@@ -73,7 +73,8 @@ describe('time-left label', () => {
     { due: '1 s short of an hour', arriveAt: now + 3599, text: '剩余59分钟(12：59前送达)' },
     { due: 'at midnight', arriveAt: now + 12 * 3600, text: '剩余720分钟(00：00前送达)' },
     { due: '25 h past', arriveAt: now - 25 * 3600, text: '超时1500分钟(11：00前送达)' },
-    { due: 'never set (0: the epoch)', arriveAt: 0, text: '超时28602960分钟(08：00前送达)' },
+    { due: 'never set (0)', arriveAt: 0, text: '剩余--分钟(--：--前送达)' },
+    { due: 'in milliseconds', arriveAt: now * 1000, text: '剩余--分钟(--：--前送达)' },
   ])('$due: $text', ({ arriveAt, text }) => {
     render(<TimeLeftLabel arriveAt={arriveAt} />);
     expect(screen.getByTestId('time-left').textContent).toBe(text);

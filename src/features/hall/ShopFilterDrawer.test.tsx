@@ -189,6 +189,23 @@ describe('distances', () => {
     expect(distances()).toEqual(['距离 1200 m', '距离 800 m', '距离 -- m']);
   });
 
+  it('a negative or unprintable path distance is no distance', async () => {
+    hall.route = (r: HttpRequest) => {
+      const destination = new URL(r.url).searchParams.get('destination');
+      const metres = destination === '104.1,30.1' ? -5000000000 : destination === '104.2,30.2' ? 1e300 : 750;
+      return Promise.resolve(routeReply(metres));
+    };
+    hall.t.on(
+      '/rider/shop/list',
+      jsonReply({
+        shop: [shop('A', '104.1', '30.1'), shop('B', '104.2', '30.2'), shop('C', '104.3', '30.3')],
+      }),
+    );
+    await openDrawer();
+    await act(() => settle());
+    expect(distances()).toEqual(['距离 -- m', '距离 -- m', '距离 750 m']);
+  });
+
   it('asks from decimal positions only; a fix asks for the rows still without a distance', async () => {
     updateAppState({ longitude: '', latitude: '' });
     hall.t.on(

@@ -1,4 +1,5 @@
 // The drawer's shop rows, each marked or not with its distance, or the placeholder when there are none.
+import { metresText } from '../../model/geo';
 import type { CSSProperties, ReactElement } from 'react';
 import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
@@ -45,7 +46,7 @@ export function ShopRows({
                   <span style={{ marginLeft: w(30), minWidth: 0, textAlign: 'left' }}>
                     <span style={shopName}>{shop.name}</span>
                     <span data-testid="shop-distance" style={shopDistance}>
-                      {'距离 ' + (shop.distance === null ? '--' : String(shop.distance)) + ' m'}
+                      {'距离 ' + metresText(shop.distance) + ' m'}
                     </span>
                   </span>
                 </button>

@@ -1,5 +1,6 @@
 // The home screen's tab row: the four tabs, the counts of the two the rider works through, and the mark
 // under the tab shown.
+import { countText } from '../../model/count';
 import type { ReactElement } from 'react';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
@@ -76,7 +77,7 @@ export function TabRow({ view }: { view: HomeView }): ReactElement {
                     textAlign: 'center',
                   }}
                 >
-                  {count}
+                  {countText(count, '0')}
                 </span>
               )}
             </span>

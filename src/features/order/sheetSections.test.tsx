@@ -165,6 +165,45 @@ describe('top block', () => {
   });
 });
 
+describe('values no page can show', () => {
+  // a deadline in milliseconds, milestones of 1e15, a negative and a huge distance, a count of 1e300
+  const bad: DetailOrderFields = {
+    arriveAt: now * 1000,
+    time: {
+      delivery_accept: 1e15,
+      delivery_arrive: -5,
+      delivery_pickup: 0,
+      complete: 1e15,
+      shop_finish: 1e15,
+    },
+    mydistance: -5,
+    distance: 1e300,
+  };
+
+  it.each(['newTask', 'toPickUp', 'delivering'] as const)(
+    "%s: each is its field's absent value",
+    (variant) => {
+      const order = detailOrder(bad);
+      order.orderInfo.packages[0][0].num = 1e300;
+      order.orderInfo.index = 1e300;
+      render(<OrderSheet order={order} variant={variant} bottomBarHeight={0} />);
+      const sheet = screen.getByTestId('order-sheet');
+      expect(sheet.textContent).not.toMatch(/NaN|Infinity|\de[+-]\d|1970/);
+      const rows = texts(within(screen.getByTestId('sheet-goods')).getAllByTestId('goods-row'));
+      expect(rows[0]).toBe('鸡排1-1(大份)X0¥12.50');
+      expect(screen.getByTestId('sheet-goods')).toHaveTextContent('商品清单共2件商品');
+      if (variant === 'newTask') {
+        expect(text(screen.getByTestId('minutes-left'))).toBe('--分钟送达');
+        expect(texts(screen.getAllByTestId('distance'))).toEqual(['--', '--']);
+      } else {
+        expect(text(screen.getByTestId('order-index'))).toBe('#--');
+        expect(texts(screen.getAllByTestId('milestone'))).toEqual(['-抢单', '-到店', '-取货', '-送达']);
+      }
+      if (variant === 'toPickUp') expect(screen.getByTestId('meal-row')).toHaveTextContent('预计-出餐');
+    },
+  );
+});
+
 describe('lower sections', () => {
   it('lists every item of every package with its count and price; an item without a price costs ¥0.00', () => {
     const order = detailOrder({ packages: [1, 1] });

@@ -3,18 +3,22 @@
 // timeline and the sheet's two actions (the remark dialog and the AMap link).
 import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { textForm } from '../../model/json';
-import { fenToYuan } from '../../model/money';
+import { countText, isCount } from '../../model/count';
+import { kmText } from '../../model/geo';
+import { yuanText } from '../../model/money';
 import type { Order, GoodsLine } from '../../model/order';
 import {
   addressText,
   bonusText,
   clockText,
   minutesLeft as minutesUntil,
+  minutesText,
+  timeLeftLine as timeLeftOf,
   type Remark,
   remarkOf,
 } from '../../model/orderText';
 import type { OrderVariant } from '../../model/orderVariant';
-import { clockTime, recordTime } from '../../model/time';
+import { clockTime, isPlausibleTime, recordTime } from '../../model/time';
 import { logFailure, logMarker } from '../../platform/logger';
 import { openAmap } from '../../ui/amapLink';
 import { showNotice } from '../../ui/dialogs';
@@ -26,7 +30,8 @@ import * as theme from '../../ui/theme';
 
 export interface SheetValues {
   /** Whole minutes from the page's opening to the required time; negative when overdue. */
-  minutesLeft: number;
+  /** null when the order has no usable deadline. */
+  minutesLeft: number | null;
   itemTotal: number;
   /** "HH：mm". */
   requiredTime: string;
@@ -42,7 +47,7 @@ export interface SheetValues {
   goodsRows: number;
 }
 
-const milestone = (t: number | undefined): string => (typeof t === 'number' ? clockTime(t) : '-');
+const milestone = (t: number | undefined): string => clockTime(t, '-');
 
 /** The values the sections show; taken once, so the time left is the time left when the page opened. */
 export function sheetValues(order: Order, nowMs: number): SheetValues {
@@ -50,13 +55,13 @@ export function sheetValues(order: Order, nowMs: number): SheetValues {
   const items = packages.flat();
   return {
     minutesLeft: minutesUntil(delivery.arriveAt, nowMs),
-    itemTotal: items.reduce((sum, item) => sum + (item.num ?? 0), 0),
+    itemTotal: items.reduce((sum, item) => sum + (isCount(item.num) ? item.num : 0), 0),
     requiredTime: clockText(delivery.arriveAt),
     requiredDateTime: recordTime(delivery.arriveAt),
     acceptTime: milestone(time.delivery_accept),
     arriveTime: milestone(time.delivery_arrive),
     pickupTime: milestone(time.delivery_pickup),
-    readyTime: typeof time.shop_finish === 'number' ? clockText(time.shop_finish) : '-',
+    readyTime: isPlausibleTime(time.shop_finish) ? clockText(time.shop_finish) : '-',
     goodsRows: items.length,
   };
 }
@@ -67,21 +72,15 @@ export const isPlainOrder = (order: Order): boolean => remarkOf(order) === null;
 // ---------------------------------------------------------------- texts
 
 export function timeLeftLine(v: SheetValues): string {
-  const due = `(${v.requiredTime}前送达)`;
-  return v.minutesLeft < 0 ? `超时${-v.minutesLeft}分钟${due}` : `剩余${v.minutesLeft}分钟${due}`;
+  return timeLeftOf(v.minutesLeft, v.requiredTime);
 }
 
-/** A distance in km with one decimal; "--" when the order has none. */
-export function distanceText(km: number | undefined): string {
-  return typeof km === 'number' && Number.isFinite(km) ? km.toFixed(1) : '--';
-}
-
-const yuan = (fen: number | undefined): string => '¥' + fenToYuan(fen ?? 0);
+const yuan = (fen: number | undefined): string => '¥' + yuanText(fen ?? 0);
 
 export function goodsRowText(item: GoodsLine): { name: string; count: string; price: string } {
   return {
     name: `${item.name ?? ''}(${item.sku ?? ''})`,
-    count: `X${item.num ?? 0}`,
+    count: `X${countText(item.num, '0')}`,
     price: yuan(item.price),
   };
 }
@@ -382,7 +381,10 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
       >
         <ClockIcon />
         <span data-testid="minutes-left">
-          <span style={{ color: theme.palette.amber, fontWeight: 'bold' }}>{values.minutesLeft}分钟</span>送达
+          <span style={{ color: theme.palette.amber, fontWeight: 'bold' }}>
+            {minutesText(values.minutesLeft)}分钟
+          </span>
+          送达
         </span>
         <span data-testid="bonus" style={{ marginLeft: 'auto', color: theme.danger, fontWeight: 'bold' }}>
           {bonusText(order.orderInfo.bonus)} 元
@@ -399,7 +401,7 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
             justifyContent: 'space-between',
           }}
         >
-          {km(distanceText(order.riderToShopKm))}
+          {km(kmText(order.riderToShopKm))}
           <span
             style={{
               flex: 1,
@@ -409,7 +411,7 @@ function NewTaskTopBlock({ order, values }: SectionProps): ReactElement {
               background: theme.line,
             }}
           />
-          {km(distanceText(order.customerToShopKm))}
+          {km(kmText(order.customerToShopKm))}
         </div>
         <RouteTexts
           lines={[
@@ -437,12 +439,14 @@ export function Goods({ order, variant, values }: SectionProps): ReactElement {
   const items = order.orderInfo.packages.flat();
   useEffect(() => {
     if (variant !== 'newTask') return;
-    for (const item of items) logMarker('print', 'price-------' + fenToYuan(item.price ?? 0));
+    for (const item of items) logMarker('print', 'price-------' + yuanText(item.price ?? 0));
   });
   return (
     <Section name="goods" gapAfter={variant === 'newTask'}>
       <Title
-        right={<span style={{ fontSize: f(40), fontWeight: 'normal' }}>共{values.itemTotal}件商品</span>}
+        right={
+          <span style={{ fontSize: f(40), fontWeight: 'normal' }}>共{countText(values.itemTotal)}件商品</span>
+        }
       >
         商品清单
       </Title>
