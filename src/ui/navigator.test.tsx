@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backKey } from '../platform/backKey';
 import { FakeBackKey } from '../platform/backKey.double';
+import { expectConsoleErrors } from '../test/consoleErrors';
 import {
   bringToTop,
   handleBack,
@@ -215,6 +216,79 @@ describe('navigator', () => {
         expect(bringToTop(isRaisable('home'), 'tab')).toBe(true);
       });
       expect(screen.getByText('home:tab')).toBeInTheDocument();
+    });
+  });
+
+  describe('a page that throws while drawing', () => {
+    // React's development build rethrows a drawing error through a window event; jsdom would print it
+    const quiet = (e: Event) => e.preventDefault();
+    beforeEach(() => window.addEventListener('error', quiet));
+    afterEach(() => window.removeEventListener('error', quiet));
+
+    /** Draws until `bad` is set, then throws as a page meeting a value it cannot write would. */
+    function Fragile({ bad }: { bad: boolean }) {
+      if (bad) throw new RangeError('fen must be a whole number, got 100000000000000000000');
+      return <span>fragile</span>;
+    }
+
+    function Toggled() {
+      const [bad, setBad] = useState(false);
+      return (
+        <>
+          <Fragile bad={bad} />
+          <button type="button" onClick={() => setBad(true)}>
+            break
+          </button>
+        </>
+      );
+    }
+
+    const errorLines = (spy: ReturnType<typeof expectConsoleErrors>) =>
+      spy.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('page failed to draw'));
+
+    it.each([
+      ['when it opens', () => <Fragile bad />],
+      ['after it has drawn', () => <Toggled />],
+    ])('%s: shows the failure view; its arrow leaves, the page below kept its state', async (_n, page) => {
+      const errors = expectConsoleErrors();
+      render(<NavigatorHost initial={<Counter label="home" />} />);
+      await userEvent.click(screen.getByText('home:0'));
+      let closed!: Promise<unknown>;
+      act(() => {
+        closed = push(page());
+      });
+      const breaker = screen.queryByText('break');
+      if (breaker) await userEvent.click(breaker);
+
+      expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+      expect(screen.queryByText('fragile')).toBeNull();
+      expect(errorLines(errors)).toEqual([
+        expect.stringContaining('page failed to draw fen must be a whole number, got 100000000000000000000'),
+      ]);
+
+      await userEvent.click(screen.getByRole('button', { name: '返回' }));
+      await expect(closed).resolves.toBeNull();
+      expect(routeCount()).toBe(1);
+      await userEvent.click(screen.getByText('home:1'));
+      expect(screen.getByText('home:2')).toBeInTheDocument();
+    });
+
+    it('leaves the other pages working: the back key, a page pushed over it, a page above it', async () => {
+      const errors = expectConsoleErrors();
+      render(<NavigatorHost initial={<Counter label="home" />} />);
+      act(() => {
+        void push(<Fragile bad />);
+        void push(<Counter label="above" />);
+      });
+      await userEvent.click(screen.getByText('above:0'));
+      expect(screen.getByText('above:1')).toBeInTheDocument();
+      act(() => handleBack());
+      expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+      act(() => handleBack());
+      expect(routeCount()).toBe(1);
+      await userEvent.click(screen.getByText('home:0'));
+      expect(screen.getByText('home:1')).toBeInTheDocument();
+      expect(errorLines(errors)).toHaveLength(1);
     });
   });
 });

@@ -5,6 +5,7 @@ import { createStore, useStore } from '../services/store';
 import { backKey } from '../platform/backKey';
 import { log } from '../platform/logger';
 import { RedrawnOnResize } from './layout';
+import { PageBoundary } from './pageBoundary';
 import * as theme from './theme';
 
 export interface RouteOptions {
@@ -77,6 +78,13 @@ function replaceRoute(id: number, page: ReactElement, opts: RouteOptions | undef
   const [route, done] = makeRoute(page, opts);
   stack.set((routes) => routes.map((r) => (r === old ? route : r)));
   done.then(old.resolve, old.resolve);
+}
+
+/** The failure view's back arrow: leaves its route, as the back key would once the page's handler is gone. */
+function leaveRoute(id: number): void {
+  const routes = stack.get();
+  if (routes.length > 1) removeRoute(id, null);
+  else if (routes[0]?.id === id) handleBack();
 }
 
 /** Pops the top route. */
@@ -252,7 +260,9 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }): ReactEle
             style={style}
           >
             <RouteContext.Provider value={r.id}>
-              <RedrawnOnResize element={r.element} />
+              <PageBoundary onBack={() => leaveRoute(r.id)}>
+                <RedrawnOnResize element={r.element} />
+              </PageBoundary>
             </RouteContext.Provider>
           </div>
         );
