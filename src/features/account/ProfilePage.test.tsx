@@ -79,6 +79,16 @@ describe('the rider record', () => {
     expect(profileFrom(answerOf(reply), shown)).toBe(shown);
   });
 
+  it.each([0, 1e15, 1693531800000])(
+    'a registration time of %s leaves the time shown as it was',
+    (regTime) => {
+      const shown = profileFrom(answerOf(RECORD), emptyProfile);
+      const record = { ...RECORD, regTime };
+      expect(profileFrom(answerOf(record), shown).regTimeText).toBe(shown.regTimeText);
+      expect(profileFrom(answerOf(record), emptyProfile).regTimeText).toBe(emptyProfile.regTimeText);
+    },
+  );
+
   it('no areas give an empty area id; no type gives no type', () => {
     const record = {
       ...RECORD,

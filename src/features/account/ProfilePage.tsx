@@ -64,7 +64,7 @@ export function profileFrom(answer: Answer<RiderRecord | null>, before: Profile)
   const { type, areas, area } = record;
   const known = workTypeLabel(type) !== '';
   return {
-    regTimeText: record.regTime !== undefined ? fullTime(record.regTime) : before.regTimeText,
+    regTimeText: fullTime(record.regTime, before.regTimeText),
     name: record.name ?? before.name,
     maskedPhone: record.phone !== undefined ? maskPhone(record.phone) : before.maskedPhone,
     province: area.province ?? before.province,

@@ -83,6 +83,12 @@ describe('the figures', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
+  it.each([1e300, -3])('a count of %s is no count: --单', async (num) => {
+    api.t.on('/rider/order/today', jsonReply({ ...OK, num }));
+    open();
+    await waitFor(() => expect(figures().orders).toBe('订单统计--单今日完成量'));
+  });
+
   it.each<[string, Reply]>([
     ['no answer', { error: 'network' }],
     ['a body that is not JSON', { text: '<html>' }],

@@ -1,6 +1,7 @@
 // The rider's own page: name and masked phone, today's expected income and completed orders, the way to the
 // account, the order statistics and the customer-service contacts. The back arrow runs the opener's callback
 // and closes the page with ""; the system back key closes it without the callback.
+import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
 import { useAppState } from '../../services/appState';
@@ -102,7 +103,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
                 caption="今日完成量"
                 onTap={() => void push(<OrderStatisticsPage />)}
               >
-                <Figure value={String(todayCount)} unit="单" />
+                <Figure value={countText(todayCount)} unit="单" />
               </FigureCard>
             </div>
             <MoreFunctions onService={() => void push(<CustomerServiceDialog />, { transparent: true })} />

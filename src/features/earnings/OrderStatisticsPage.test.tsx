@@ -113,6 +113,12 @@ it('lists the day’s orders: count, time, bonus, shop, customer and number; a t
   await waitFor(() => expect(rows()).toHaveLength(2));
 });
 
+it('an order completed at a time it cannot have been sent reads 00:00', async () => {
+  open(() => jsonReply({ ...OK, orders: [completedOrderJson({ time: { complete: 1e15 } })] }));
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  expect(rows()[0]).toMatch(/^00:00已发放/);
+});
+
 it('the header opens and closes the day list and the tabs switch, all without a request', async () => {
   open(jsonReply({ ...OK, orders: [completedOrderJson()] }));
   await waitFor(() => expect(rows()).toHaveLength(1));

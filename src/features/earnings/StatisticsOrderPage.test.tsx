@@ -78,6 +78,23 @@ describe('the goods', () => {
   });
 });
 
+it('writes times and counts it cannot have been sent as none, and a total past exact fen as ¥--', () => {
+  show(
+    completedOrderJson({
+      orderInfo: {
+        delivery: { fee: 350, type: 1, arriveAt: 1716172800000 },
+        packages: [{ items: [{ name: '卤兔头', sku: '一个', num: 1e300, price: 2 ** 52 }] }],
+      },
+      time: { delivery_accept: 1e15, delivery_arrive: -1, delivery_pickup: 1e15, complete: 1e15 },
+    }),
+  );
+  expect(screen.getByText('要求送达').parentElement).toHaveTextContent('要求送达00:00 前');
+  expect(screen.getByTestId('order-steps').textContent).toBe('00:00抢单00:00到店00:00取货00:00送达');
+  expect(goods()).toEqual(['卤兔头X0¥45035996273704.96']);
+  expect(within(section('商品清单')).getByText('实付').parentElement).toHaveTextContent('实付¥--');
+  expect(document.body.textContent).not.toMatch(/NaN|Infinity|\de[+-]\d/);
+});
+
 it.each([
   ['a deadline of 0', { fee: 350, type: 1, arriveAt: 0 }],
   ['no deadline', { fee: 350, type: 1 }],

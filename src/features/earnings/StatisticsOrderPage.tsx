@@ -1,7 +1,8 @@
 // One completed order of the statistics list as it was handed over: where it went, its goods, number,
 // income and step times, with a bar for phoning the shop. It asks the server for nothing.
+import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { fenToYuan } from '../../model/money';
+import { yuanText } from '../../model/money';
 import type { Address, Order } from '../../model/order';
 import { clockTime } from '../../model/time';
 import { launcher } from '../../platform/launcher';
@@ -14,12 +15,13 @@ export interface StatisticsOrderPageProps {
   order: Order;
 }
 
-/** An absent time (and the server's 0 for none) reads "00:00". */
+/** An absent time (and the server's 0 for none, or any time it cannot have meant) reads "00:00". */
 function stepTime(t: number | undefined): string {
-  return t ? clockTime(t) : '00:00';
+  return clockTime(t, '00:00');
 }
 
-const money = (fen: number) => '¥' + fenToYuan(fen);
+// a total of price × count may pass the safe integers even when each amount is exact
+const money = (fen: number) => '¥' + yuanText(fen);
 
 function addressLine(a: Address | undefined): string {
   if (!a) return '';
@@ -83,7 +85,7 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
           <Section title="商品清单">
             {lines.map((v, i) => (
               <Row key={i} testId="goods-line" label={v.name ?? ''}>
-                <span style={{ color: theme.mutedText, marginRight: w(60) }}>X{v.num ?? 0}</span>
+                <span style={{ color: theme.mutedText, marginRight: w(60) }}>X{countText(v.num, '0')}</span>
                 {money(v.price ?? 0)}
               </Row>
             ))}

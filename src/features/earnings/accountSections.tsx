@@ -118,9 +118,7 @@ export function BillSection({ bills }: { bills: TodaysBill[] | undefined }): Rea
             <div
               style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(18), fontSize: f(36) }}
             >
-              <span style={{ color: theme.palette.warmGrey }}>
-                {bill.time === null ? '' : recordTime(bill.time)}
-              </span>
+              <span style={{ color: theme.palette.warmGrey }}>{recordTime(bill.time, '')}</span>
               <span style={{ color: kind.color }}>{kind.text}</span>
             </div>
           </div>

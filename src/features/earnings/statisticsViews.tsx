@@ -1,9 +1,10 @@
 // The views of the order statistics: the figure card, the status tabs, the day list, and an order row
 // opening its detail (or the picture of none).
+import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
 import type { Order } from '../../model/order';
-import { clockTime } from '../../model/time';
+import { clockTime, isPlausibleTime } from '../../model/time';
 import { logFailure } from '../../platform/logger';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
@@ -119,7 +120,7 @@ export function NoOrders(): ReactElement {
 
 export function FigureCard({ count }: { count: number }): ReactElement {
   const figures = [
-    { value: String(count), unit: '单', label: '完成订单' },
+    { value: countText(count), unit: '单', label: '完成订单' },
     { value: '0', unit: '单', label: '取消订单' },
     { value: '0', unit: '米', label: '配送里程' },
   ];
@@ -173,7 +174,9 @@ export function OrderRow({ order }: { order: Order }): ReactElement {
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: f(40), color: theme.text }}>
-          <span style={{ fontWeight: 'bold' }}>{complete ? `${clockTime(complete)}完成` : '00:00'}</span>
+          <span style={{ fontWeight: 'bold' }}>
+            {isPlausibleTime(complete) ? `${clockTime(complete)}完成` : '00:00'}
+          </span>
           <span>
             已发放
             <span style={{ color: theme.danger, fontWeight: 'bold' }}>{fenToYuan(info.bonus ?? 0)}</span>元
