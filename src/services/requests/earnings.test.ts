@@ -210,3 +210,54 @@ describe('requestCompletedOrders', () => {
     expect(result).not.toHaveProperty('value');
   });
 });
+
+describe('an amount past exact fen', () => {
+  const huge = 1e20;
+  const bill = { tag: '配送收入', amount: 1250, time: 1716176405, type: 1 };
+
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
+    ['the balance', requestBalance, '/account/overview', { amount: huge }],
+    ['the expected income', requestExpectedIncome, '/account/overview', { income: huge }],
+    [
+      'a figure of today',
+      () => requestTodaysBills(DAY, DAY + 86400),
+      '/account/bill/list',
+      { withdraw: huge },
+    ],
+    [
+      'a bill of today',
+      () => requestTodaysBills(DAY, DAY + 86400),
+      '/account/bill/list',
+      { bills: [{ ...bill, amount: -huge }] },
+    ],
+    [
+      'a figure of the day',
+      () => requestDayBills('', DAY + 86400, DAY),
+      '/account/bill/list',
+      { payout: huge },
+    ],
+    [
+      'a bill of the day',
+      () => requestDayBills('', DAY + 86400, DAY),
+      '/account/bill/list',
+      { bills: [{ ...bill, amount: 2 ** 53 }] },
+    ],
+    ['a withdrawal', requestWithdrawalRecords, '/account/withdraw/history', { applies: [{ amount: huge }] }],
+    [
+      'a completed order',
+      () => requestCompletedOrders('r-1', DAY, DAY + 86400),
+      '/rider/order/total',
+      {
+        orders: [
+          {
+            ...completedOrder('1'),
+            orderInfo: { ...(completedOrder('1').orderInfo as object), bonus: huge },
+          },
+        ],
+      },
+    ],
+  ])('in %s makes the answer unreadable', async (_n, call, path, reply) => {
+    transport().on(path, jsonReply({ ...OK, ...reply }));
+    await expect(call()).resolves.toMatchObject({ ok: false, reason: 'invalid' });
+  });
+});

@@ -1,29 +1,12 @@
 // Requests of the earnings pages: the account overview, bills, withdrawals, traffic, today's orders, the
 // completed orders of a period and the Alipay binding. Each resolves to an Answer; the lists and figures
 // are read whatever the status, and a value of the wrong type makes the answer `invalid`.
-import {
-  asObject,
-  JsonTypeError,
-  keyPath,
-  readBool,
-  readInt,
-  readList,
-  readText,
-  type JsonMap,
-} from '../../model/json';
+import { asObject, readBool, readFen, readInt, readList, readText, type JsonMap } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
 import { isCodeSuccess, isSuccess } from '../reply';
 import { answerOf, nothing, type Answer } from './answer';
 import { api, pathValue, readOrders } from './base';
-
-/** An amount in fen: an integer the yuan text can be cut from exactly (beyond 2^53 it is a wrong type). */
-export function readFen(map: JsonMap, key: string, at = ''): number | undefined {
-  const fen = readInt(map, key, at);
-  if (fen !== undefined && !Number.isSafeInteger(fen))
-    throw new JsonTypeError(keyPath(at, key), 'an amount in fen', fen);
-  return fen;
-}
 
 /** GET "/rider/order/today": `num`, the orders completed today; undefined when the reply has none. */
 export function requestTodaysOrderCount(): Promise<Answer<number | undefined>> {
@@ -78,7 +61,7 @@ export function requestWithdrawalRecords(): Promise<Answer<WithdrawalRecord[]>> 
         const map = asObject(item, at);
         return {
           time: readInt(map, 'time', at) ?? 0,
-          amount: readInt(map, 'amount', at) ?? 0,
+          amount: readFen(map, 'amount', at) ?? 0,
           nickname: readText(map, 'nickname', at) ?? '',
           status: readText(map, 'status', at) ?? '',
         };
@@ -173,14 +156,14 @@ export function requestDayBills(type: string, end: number, start: number): Promi
     read: (reply) => {
       const list = reply.bills === undefined || reply.bills === null ? [] : readList(reply, 'bills');
       return {
-        income: readInt(reply, 'income') ?? 0,
-        payout: readInt(reply, 'payout') ?? 0,
+        income: readFen(reply, 'income') ?? 0,
+        payout: readFen(reply, 'payout') ?? 0,
         bills: list.map((item, i) => {
           const at = `bills[${i}]`;
           const map = asObject(item, at);
           return {
             tag: readText(map, 'tag', at) ?? '',
-            amount: readInt(map, 'amount', at) ?? 0,
+            amount: readFen(map, 'amount', at) ?? 0,
             time: readInt(map, 'time', at) ?? 0,
             type: readInt(map, 'type', at) ?? 0,
           };
