@@ -26,7 +26,7 @@ import { appState } from '../services/appState';
 import { resetOrderSoundsForTests } from '../services/orderSounds';
 import { resetPushForTests } from '../services/push';
 import { NavigatorHost, pushRoot, routeCount } from '../ui/navigator';
-import { setPageTable } from '../ui/routes';
+import { setPageTable, type PageParams } from '../ui/routes';
 import { ToastHost } from '../ui/toast';
 import { ApiClient } from '../services/apiClient';
 import { expectConsoleErrors } from '../test/consoleErrors';
@@ -37,9 +37,13 @@ import { SplashScreen, resetStartupForTests, tokenLoginNetworkTip } from './Spla
 // The feature pages are the stand-ins; the sign-in page also counts how often it opened. The agreement page
 // and the web page viewer are the shell's own.
 const signInOpened = { count: 0 };
-function SignInPage() {
+function SignInPage({ tip }: PageParams['signIn']) {
   useEffect(() => void signInOpened.count++, []);
-  return <h1 data-page="SignInPage">登录</h1>;
+  return (
+    <h1 data-page="SignInPage" data-tip={tip}>
+      登录
+    </h1>
+  );
 }
 
 const versionPath = '/version/setting';
@@ -234,7 +238,8 @@ describe('token sign-in', () => {
     ],
   ])('opens the sign-in page: %s', async (_label, login, token) => {
     start({ stored: { ReadmeAgree: 'true', token: 'tk-old' }, login });
-    await loginShown();
+    // an answer is no failure of the network: no tip
+    expect(await loginShown()).not.toHaveAttribute('data-tip');
     await waitFor(() => expect(stored().token).toBe(token));
     expect(screen.queryByText('首页')).toBeNull();
   });
@@ -244,7 +249,7 @@ describe('token sign-in', () => {
       stored: { ReadmeAgree: 'true', token: 'tk-old' },
       login: jsonReply({ status: 'FAIL', errCode: 200 }),
     });
-    await loginShown();
+    expect(await loginShown()).not.toHaveAttribute('data-tip');
     await waitFor(() => expect(stored().token).toBe(''));
     expect(routeCount()).toBe(1);
     expect(screen.getAllByRole('heading', { name: '登录' })).toHaveLength(1);
@@ -271,22 +276,24 @@ describe('token sign-in', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['no answer', { error: 'network' }, []],
-    ['a receive time-out', { error: 'receive-timeout' }, []],
-    ['status 502', { status: 502, text: 'bad gateway' }, []],
+  it.each<[string, Reply, string, string[]]>([
+    // no answer: the sign-in page tips the failure's own text
+    ['no answer', { error: 'network' }, 'Failed to fetch', []],
+    ['a connect time-out', { error: 'connect-timeout' }, '连接服务器超时', []],
+    ['a receive time-out', { error: 'receive-timeout' }, 'Receiving data timed out [10000ms]', []],
+    ['status 502', { status: 502, text: 'bad gateway' }, 'Http status error [502]', []],
     [
       'a body that is not JSON',
       { text: 'ok' },
+      tokenLoginNetworkTip,
       [
         `token sign-in reply unreadable Reply of POST ${config.apiBase}/user/token/login is not a JSON object`,
       ],
     ],
-  ])('keeps the token, tips and opens the sign-in page on %s', async (_label, login, logged) => {
+  ])('keeps the token and opens the sign-in page with a tip on %s', async (_label, login, tip, logged) => {
     const errors = expectConsoleErrors();
     start({ stored: { ReadmeAgree: 'true', token: 'tk-old' }, login });
-    await loginShown();
-    expect(screen.getByText(tokenLoginNetworkTip)).toBeInTheDocument();
+    expect(await loginShown()).toHaveAttribute('data-tip', tip);
     expect(stored().token).toBe('tk-old');
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(logged);
   });

@@ -21,24 +21,29 @@ import {
 } from '../services/requests/signin';
 import { showNotice } from '../ui/dialogs';
 import { openPage, openRootPage } from '../ui/routes';
-import { showTip } from '../ui/toast';
 import { ApiClient } from '../services/apiClient';
 import { getLocalParam, paramAgree } from '../services/paramStore';
 import { loadSession, saveToken, signInPrompt } from '../services/session';
 
-/** Shown when the token sign-in got no usable answer; the stored token is kept for the next start. */
+/**
+ * Shown when the token sign-in's answer could not be read, or no answer came with no text of its own; the
+ * stored token is kept for the next start.
+ */
 export const tokenLoginNetworkTip = '网络连接失败，请重新登录';
 
 let lastAsked = 0;
 
-/** Opens the sign-in page in place of the stack, unless one is on its way or shown; says whether it did. */
-function openLogin(): boolean {
+/**
+ * Opens the sign-in page in place of the stack, unless one is on its way or shown; says whether it did. The
+ * page shows `tip` once drawn.
+ */
+function openLogin(tip?: string): boolean {
   const { asked, shown } = signInPrompt.get();
   if (asked !== 0 || shown > 0) return false;
   const id = ++lastAsked;
   signInPrompt.set((s) => ({ ...s, asked: id }));
   // The page takes the request over once drawn; this is for a page that never came (its code did not load).
-  void openRootPage('signIn').finally(() =>
+  void openRootPage('signIn', { tip }).finally(() =>
     signInPrompt.set((s) => (s.asked === id ? { ...s, asked: 0 } : s)),
   );
   return true;
@@ -99,8 +104,10 @@ async function forcedUpdate(): Promise<void> {
 /** What the token sign-in's answer decides. */
 async function tokenFollowUp(answer: Answer<TokenSignIn>): Promise<void> {
   if (!answer.ok) {
-    showTip(tokenLoginNetworkTip);
-    openLogin();
+    // The server may still hold the sign-in: the token stays, and the page says what went wrong.
+    const text =
+      answer.reason === 'transport' && answer.message !== '' ? answer.message : tokenLoginNetworkTip;
+    openLogin(text);
     return;
   }
   const { token, isRider } = answer.value;

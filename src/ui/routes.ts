@@ -10,8 +10,8 @@ type NoParams = Record<string, never>;
 
 /** Every page another part of the app opens, with what it is opened with. */
 export interface PageParams {
-  /** The sign-in page. */
-  signIn: NoParams;
+  /** The sign-in page; `tip`, shown once it has drawn, says why the stored sign-in did not go through. */
+  signIn: { tip?: string };
   /** The home screen; `initialTab` as the home screen reads it. */
   home: { initialTab?: number };
   /** The first-run agreement page; openers read `agreementsAccepted` once it has closed. */

@@ -1,6 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { journey } from '../journeyPorts';
-import { api, control, guanghan, requestsTo, screens, signInAs, storeParams, toastsGone } from './helpers';
+import {
+  api,
+  control,
+  guanghan,
+  readParams,
+  requestsTo,
+  screens,
+  signInAs,
+  storeParams,
+  toastsGone,
+} from './helpers';
 
 const agreeHost = journey.agree;
 const downloadPage = `${journey.version}/download/page`;
@@ -132,6 +142,27 @@ test('a forced update shows the notice, opens the download page and stays on the
   // a browser cannot end the process: the splash stays instead of the old version going on
   await expect(notice).toHaveCount(0);
   await expect(splash(page)).toBeVisible();
+  await expect(signIn(page)).toHaveCount(0);
+});
+
+test('with the servers out of reach the stored token is kept: the sign-in page says why, the next start signs in', async ({
+  page,
+  request,
+}) => {
+  await acceptOnFirstStart(page);
+  const token = await riderToken(request);
+  await storeParams(page, { token });
+  const unreachable = (route: Route) => route.abort('connectionrefused');
+  for (const server of [api, journey.version]) await page.route(`${server}/**`, unreachable);
+  await page.reload();
+  await expect(signIn(page)).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Failed to fetch' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/startup-unreachable.png` });
+  expect((await readParams(page)).token).toBe(token);
+
+  await page.unrouteAll();
+  await page.reload();
+  await expect(home(page)).toBeVisible();
   await expect(signIn(page)).toHaveCount(0);
 });
 

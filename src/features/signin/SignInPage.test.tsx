@@ -53,11 +53,11 @@ function holdReply(path: string, reply: Reply): () => Promise<void> {
   return () => act(async () => release());
 }
 
-async function openPage(storedParams: Record<string, string> = { firstLogin: 'true' }) {
+async function openPage(storedParams: Record<string, string> = { firstLogin: 'true' }, tip?: string) {
   files.setFile('str.txt', JSON.stringify(storedParams));
   render(
     <>
-      <NavigatorHost initial={<SignInPage />} />
+      <NavigatorHost initial={<SignInPage tip={tip} />} />
       <ToastHost />
     </>,
   );
@@ -169,6 +169,18 @@ describe('start', () => {
       'http://127.0.0.1:9011/web/static/protocol/rider/userAgreeMent.html',
       'http://127.0.0.1:9011/web/static/protocol/rider/privacy.html',
     ]);
+  });
+});
+
+describe('the tip it is opened with', () => {
+  it.each([
+    ['连接服务器超时', ['连接服务器超时']],
+    ['', []],
+    [undefined, []],
+  ])('%j is shown once as a tip', async (tip, tips) => {
+    await openPage(undefined, tip);
+    await typeIn('138', '');
+    expect(screen.queryAllByRole('status').map((t) => t.textContent)).toEqual(tips);
   });
 });
 

@@ -18,7 +18,7 @@ import { digitsUpTo, isMainlandMobile } from '../../services/validators';
 import { getLocalParam, paramFirst, saveLocalParam } from '../../services/paramStore';
 import { loadSession, savePhone, saveRiderId, saveToken, signInPrompt } from '../../services/session';
 import { f, h, plainButton as plain, w } from '../../ui/layout';
-import { openPage, openRootPage } from '../../ui/routes';
+import { openPage, openRootPage, type PageParams } from '../../ui/routes';
 import * as theme from '../../ui/theme';
 
 const countdownSeconds = 60;
@@ -46,7 +46,7 @@ const visuallyHidden: CSSProperties = {
   border: 0,
 };
 
-export function SignInPage(): ReactElement {
+export function SignInPage({ tip }: PageParams['signIn'] = {}): ReactElement {
   const agreementsAccepted = useAppState((g) => g.agreementsAccepted);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -74,6 +74,14 @@ export function SignInPage(): ReactElement {
       codeTimer.current = null;
     };
   }, [mounted]);
+
+  // Once the page is there to read it under: why the start-up did not sign the rider in.
+  const tipShown = useRef(false);
+  useEffect(() => {
+    if (tip === undefined || tip === '' || tipShown.current) return;
+    tipShown.current = true;
+    showTip(tip);
+  }, [tip]);
 
   useBackHandler(useCallback(() => keepUnlessPressedTwice(lastBackTime), []));
 
