@@ -35,6 +35,7 @@ test('a deadline in milliseconds and times of 1e15 read as none on the card and 
     set: {
       status: 'delivery_accept',
       'orderInfo.delivery.arriveAt': Date.now(),
+      'orderInfo.completion': false,
       'orderInfo.time.shop_finish': 1e15,
       'orderInfo.time.delivery_accept': 1e15,
       'orderInfo.index': 1e300,

@@ -7,6 +7,7 @@ import {
   readParams,
   requestsTo,
   screens,
+  settled,
   signInAs,
   storeParams,
   toastsGone,
@@ -156,7 +157,9 @@ test('with the servers out of reach the stored token is kept: the sign-in page s
   for (const server of [api, journey.version]) await page.route(`${server}/**`, unreachable);
   await page.reload();
   await expect(signIn(page)).toBeVisible();
-  await expect(page.getByRole('status').filter({ hasText: 'Failed to fetch' })).toBeVisible();
+  const tip = page.getByRole('status').filter({ hasText: 'Failed to fetch' });
+  await expect(tip).toBeVisible();
+  await settled(tip);
   await page.screenshot({ path: `${screens}/startup-unreachable.png` });
   expect((await readParams(page)).token).toBe(token);
 
