@@ -12,8 +12,14 @@ beforeEach(async () => {
   watchConsoleErrors();
   // Pages opened by name are stand-ins: every part's tests draw only that part's pages. Imported here rather
   // than above, so that the modules they use load after the test file's vi.mock calls.
-  const [{ setPageTable }, { standInPages }] = await Promise.all([import('../ui/routes'), import('./pages')]);
+  const [{ setPageTable }, { standInPages }, { resetRouteCacheForTests }] = await Promise.all([
+    import('../ui/routes'),
+    import('./pages'),
+    import('../services/routeCache'),
+  ]);
   setPageTable(standInPages);
+  // routes answered in one case are not known to the next
+  resetRouteCacheForTests();
 });
 
 // Unit tests never reach the app's servers: work that outlives its test (and so the transport double it was

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectConsoleErrors } from '../test/consoleErrors';
 import { standInPages } from '../test/pages';
 import { NavigatorHost, pop, routeCount } from './navigator';
-import { openPage, openRootPage, raisePage, setPageTable } from './routes';
+import { openPage, openRootPage, preloadPage, raisePage, setPageTable, type PageParams } from './routes';
 
 const showStack = () => render(<NavigatorHost initial={<div>下面的页面</div>} />);
 const pageNames = () => [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));
@@ -81,5 +82,54 @@ describe('raisePage', () => {
     act(() => void openPage('agreement'));
     await expect(raisePage('home')).resolves.toBe(false);
     expect(pageNames()).toEqual(['AgreementPage']);
+  });
+});
+
+describe('preloadPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches the code when the main thread is idle, once, and again only after a failure', async () => {
+    vi.useFakeTimers();
+    let idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi.fn((): Promise<ComponentType<PageParams['orderPage']>> =>
+      Promise.reject(new Error('chunk')),
+    );
+    setPageTable({ ...standInPages, orderPage: { load } });
+    preloadPage('orderPage');
+    preloadPage('orderPage');
+    expect(load).not.toHaveBeenCalled();
+    for (const run of idle) run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls.map((c) => String(c[0]))).toEqual(['order page preload failed chunk']);
+    load.mockImplementation(() => Promise.resolve(() => <div />));
+    idle = [];
+    preloadPage('orderPage');
+    preloadPage('orderPage');
+    for (const run of idle) run();
+    await vi.advanceTimersByTimeAsync(0);
+    preloadPage('orderPage');
+    expect(idle).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits a moment where the browser cannot tell idle time; a page at hand fetches nothing', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const load = vi.fn(async () => () => <div />);
+    const now = vi.fn(() => <div />);
+    setPageTable({ ...standInPages, orderPage: { load }, agreement: { now } });
+    preloadPage('orderPage');
+    preloadPage('agreement');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(now).not.toHaveBeenCalled();
   });
 });

@@ -48,10 +48,24 @@ const labels: Record<PageName, string> = {
 };
 
 let table: PageTable | null = null;
+/** Pages whose code was asked for ahead of their opening (or is being). */
+const preloaded = new Set<PageName>();
 
 /** Installed by app/ at start; tests install stand-ins. */
 export function setPageTable(pages: PageTable | null): void {
   table = pages;
+  preloaded.clear();
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+/** Runs `run` when the main thread has nothing else to do (soon after, where the browser cannot tell). */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 300);
 }
 
 type ParamsArg<N extends PageName> = NoParams extends PageParams[N]
@@ -82,6 +96,26 @@ function open<N extends PageName>(
     route = Promise.reject(e);
   }
   return route.then(() => undefined, logFailure('e', `${labels[name]} route failed`));
+}
+
+/**
+ * Fetches the code of page `name` once the main thread is idle, so that opening it later has nothing to
+ * load; once per page. A page at hand has nothing to fetch. A failed fetch is logged and may be asked again.
+ */
+export function preloadPage(name: PageName): void {
+  if (preloaded.has(name)) return;
+  preloaded.add(name);
+  whenIdle(() => {
+    const entry = table?.[name];
+    if (!entry || 'now' in entry) return;
+    entry.load().then(
+      () => undefined,
+      (e: unknown) => {
+        preloaded.delete(name);
+        logFailure('w', `${labels[name]} preload failed`)(e);
+      },
+    );
+  });
 }
 
 /** Opens `name` over the open pages; resolves when it has closed. A page that did not open is logged. */

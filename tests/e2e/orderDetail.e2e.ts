@@ -216,9 +216,18 @@ test('refresh keeps one line per leg; the back bar, a double tap on it and the b
   await openToPickUp(page);
   await mapDrawn(page, ['riderToShop', 'shopToCustomer']);
 
+  // each refresh asks both legs again, past the routes already known; a refresh while they are still out
+  // would share them, so every tap waits for the answers of the one before
   const asked = await count(request, '/v4/direction/bicycling');
-  for (let i = 0; i < 3; i++) await detail(page).getByRole('button', { name: '刷新' }).click();
-  await expect.poll(() => count(request, '/v4/direction/bicycling')).toBe(asked + 6);
+  let answered = 0;
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/v4/direction/bicycling')) answered++;
+  });
+  for (let i = 1; i <= 3; i++) {
+    await detail(page).getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => answered).toBe(2 * i);
+  }
+  expect(await count(request, '/v4/direction/bicycling')).toBe(asked + 6);
   await mapDrawn(page, ['riderToShop', 'shopToCustomer']);
 
   // a double tap on the back bar pops the page only

@@ -138,8 +138,14 @@ describe('RouteMap after start', () => {
     expect(engine.maps).toHaveLength(1);
     expect(map.moves).toEqual([]);
     expect(map.dots.get('rider')?.at).toEqual({ lat: 30.992, lng: 104.282 });
-    // one shop→customer at start, then both legs on each of three fixes
-    expect(t.requests).toHaveLength(7);
+    // one shop→customer at start, then the rider→shop leg from each of three positions: the shop→customer
+    // leg is known by then
+    expect(routes()).toEqual([
+      `${ends(shop)} → ${ends(customer)}`,
+      `104.28,30.99 → ${ends(shop)}`,
+      `104.281,30.991 → ${ends(shop)}`,
+      `104.282,30.992 → ${ends(shop)}`,
+    ]);
     expect([...map.lines.keys()].sort()).toEqual(['riderToShop', 'shopToCustomer']);
     expect(map.lines.get('riderToShop')?.points[0]).toEqual({ lat: 30.992, lng: 104.282 });
     expect(screen.getByTestId('route-map').dataset.lines).toBe('2');
@@ -202,6 +208,19 @@ describe('RouteMap after start', () => {
     ]);
     await settle();
     expect(map.lines.size).toBe(2);
+  });
+
+  it('a fix at a position already asked from, or another map of the same order, asks nothing again', async () => {
+    const first = render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await fix({ latitude: riderAt.lat, longitude: riderAt.lng });
+    await fix({ latitude: String(riderAt.lat), longitude: String(riderAt.lng) });
+    expect(t.requests).toHaveLength(2);
+    first.unmount();
+    position.last = { latitude: riderAt.lat, longitude: riderAt.lng };
+    render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await settle();
+    expect(t.requests).toHaveLength(2);
+    expect([...engine.maps[1].lines.keys()].sort()).toEqual(['riderToShop', 'shopToCustomer']);
   });
 
   it('keeps its map when the page hands over the same places again', async () => {

@@ -1,6 +1,7 @@
 // The route map under an order's sheet: shop and customer markers, the rider's dot and the bicycling legs.
 // The map is made once, at the rider's last position when there is one; later fixes move the dot and ask
-// for the legs again without moving the camera, which stays where the rider left it.
+// for the legs from there without moving the camera, which stays where the rider left it. Legs already
+// known come from the route cache; the refresh button asks for fresh ones.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { config } from '../../config';
 import { log } from '../../platform/logger';
@@ -120,7 +121,7 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       else drawn.delete(id);
       setLines(drawn.size);
     });
-    const ask = () => legs.ask(legsFor(ends, rider));
+    const ask = (fresh = false) => legs.ask(legsFor(ends, rider), fresh);
     ask();
 
     const stopListening = EventBus.shared().on(PositionFix, (fix) => {
@@ -134,7 +135,7 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       locate: () => {
         if (rider) surface.moveTo(rider);
       },
-      refresh: ask,
+      refresh: () => ask(true),
     };
     return () => {
       controls.current = null;

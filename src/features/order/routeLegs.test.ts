@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteAsk } from '../../services/routeCache';
 import type { MapPoint } from './positions';
-import { legsFor, RouteLegs, routePoints, type LegId } from './routeLegs';
+import { legsFor, RouteLegs, routePoints, type LegId, type RouteRequest } from './routeLegs';
 
 const rider = { lat: 30.983, lng: 104.2774 };
 const shop = { lat: 30.9765, lng: 104.2829 };
@@ -74,6 +75,7 @@ describe('routePoints', () => {
 
 interface Pending {
   args: number[];
+  ask: RouteAsk;
   resolve(v: unknown): void;
   reject(e: unknown): void;
 }
@@ -82,8 +84,10 @@ describe('RouteLegs', () => {
   let pending: Pending[];
   let drawn: [LegId, MapPoint[] | null][];
   let legs: RouteLegs;
-  const request = (...args: number[]) =>
-    new Promise<unknown>((resolve, reject) => pending.push({ args, resolve, reject }));
+  const request: RouteRequest = (lng1, lat1, lng2, lat2, ask) =>
+    new Promise<unknown>((resolve, reject) =>
+      pending.push({ args: [lng1, lat1, lng2, lat2], ask, resolve, reject }),
+    );
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const line = (n: number) => answer([`${n},1;${n},2`]);
   const lngOf = (points: MapPoint[] | null) => points?.[0].lng;
@@ -103,6 +107,19 @@ describe('RouteLegs', () => {
       [rider.lng, rider.lat, shop.lng, shop.lat],
       [shop.lng, shop.lat, customer.lng, customer.lat],
     ]);
+  });
+
+  it('asks for known legs, and past them when fresh; its requests end with it', () => {
+    const ends = { shop, customer, shopLeg: true };
+    legs.ask(legsFor(ends, rider));
+    legs.ask(legsFor(ends, rider), true);
+    expect(pending.map((p) => p.ask.fresh)).toEqual([false, false, true, true]);
+    const signals = new Set(pending.map((p) => p.ask.signal));
+    expect(signals.size).toBe(1);
+    const [signal] = signals;
+    expect(signal?.aborted).toBe(false);
+    legs.dispose();
+    expect(signal?.aborted).toBe(true);
   });
 
   it("draws each leg's latest answer and drops older ones that come late", async () => {

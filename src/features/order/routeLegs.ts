@@ -1,8 +1,9 @@
 // The bicycling legs of an order's route map: which legs to ask for, the points of an AMap answer, and one
 // line per leg. Each leg shows the answer to its latest request only: an older answer that comes late is
-// dropped, and an answer that fails or brings no usable points keeps the line already drawn.
+// dropped, and an answer that fails or brings no usable points keeps the line already drawn. Legs come from
+// the route cache, which the home list fills with the same legs; a refresh asks past it.
 import { log } from '../../platform/logger';
-import { requestBicyclingRoute } from '../../services/requests/hall';
+import { bicyclingRoute, type RouteAsk } from '../../services/routeCache';
 import type { MapPoint } from './positions';
 
 export type LegId = 'riderToShop' | 'shopToCustomer' | 'riderToCustomer';
@@ -72,7 +73,17 @@ export function routePoints(answer: unknown): MapPoint[] | null {
   return points.length >= 2 ? points : null;
 }
 
-export type RouteRequest = (lng1: number, lat1: number, lng2: number, lat2: number) => Promise<unknown>;
+export type RouteRequest = (
+  lng1: number,
+  lat1: number,
+  lng2: number,
+  lat2: number,
+  ask: RouteAsk,
+) => Promise<unknown>;
+
+// the rider is looking at these legs: ahead of any list's
+const cachedRoute: RouteRequest = (lng1, lat1, lng2, lat2, ask) =>
+  bicyclingRoute(lng1, lat1, lng2, lat2, { ...ask, first: true });
 
 /**
  * Asks for legs and hands each leg's line to `draw` (null: take the leg's line away, it is no longer
@@ -83,14 +94,19 @@ export class RouteLegs {
   private readonly shown = new Set<LegId>();
   private asked = 0;
   private disposed = false;
+  /** Requests still queued when the map closes are not sent. */
+  private readonly lifetime = new AbortController();
 
   constructor(
     private readonly draw: (id: LegId, points: MapPoint[] | null) => void,
-    private readonly request: RouteRequest = requestBicyclingRoute,
+    private readonly request: RouteRequest = cachedRoute,
   ) {}
 
-  /** Asks for every leg of `legs` at once; lines of legs not among them go. */
-  ask(legs: Leg[]): void {
+  /**
+   * Asks for every leg of `legs` at once; lines of legs not among them go. `fresh`: past the legs already
+   * known (the rider asked for fresh routes).
+   */
+  ask(legs: Leg[], fresh = false): void {
     if (this.disposed) return;
     const wanted = new Set(legs.map((l) => l.id));
     for (const id of [...this.shown]) {
@@ -105,7 +121,10 @@ export class RouteLegs {
       const current = () => !this.disposed && this.latest.get(leg.id) === seq;
       let answer: Promise<unknown>;
       try {
-        answer = this.request(leg.from.lng, leg.from.lat, leg.to.lng, leg.to.lat);
+        answer = this.request(leg.from.lng, leg.from.lat, leg.to.lng, leg.to.lat, {
+          signal: this.lifetime.signal,
+          fresh,
+        });
       } catch (e) {
         answer = Promise.reject(e);
       }
@@ -128,5 +147,6 @@ export class RouteLegs {
 
   dispose(): void {
     this.disposed = true;
+    this.lifetime.abort();
   }
 }
