@@ -81,6 +81,12 @@ export async function drawOnce(
   }
 }
 
+/** Lets the next animation frame pass, and what it starts settle: the list writes its distances once a frame. */
+export async function nextFrame(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(r));
+  await settle();
+}
+
 export class Hall {
   readonly t = new RecordingTransport();
   readonly files = new MemoryFileStore();

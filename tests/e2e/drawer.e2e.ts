@@ -95,27 +95,49 @@ test('a failed shop list shows the placeholder', async ({ page, request }) => {
   await page.screenshot({ path: `${screens}/drawer-no-shops.png` });
 });
 
-test('a distance answer that comes after the list was replaced lands on no row', async ({ page }) => {
+test('a distance answer that comes after the list was replaced lands only on its own shop', async ({
+  page,
+  request,
+}) => {
+  // each shop's distance as the nearby list shows it
   await openDrawer(page);
   await everyDistance(page);
   const accepted = await rows(page).count();
+  await drawer(page).getByRole('tab', { name: '附近商家' }).click();
+  await expect(rows(page)).toHaveCount(5);
+  await everyDistance(page);
+  const byShop = async () => {
+    const shops = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const texts = await distances(page).allTextContents();
+    return shops.map((shop, i) => `${shop} ${texts[i]}`);
+  };
+  const expected = await byShop();
 
-  // hold the distances of the accepted shops asked for again, let the nearby ones through
+  // A new run knows no route, and its list asks none (its page fails): only the drawer asks. The accepted
+  // shops' distances are held until the nearby list has replaced them; the nearby list shares them.
   const held: Route[] = [];
+  const asked: string[] = [];
   await page.route('**/v4/direction/bicycling**', async (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('destination') ?? '');
     if (held.length < accepted) held.push(route);
     else await route.continue();
   });
-  await drawer(page).getByRole('tab', { name: '已接单商家' }).click();
+  await control(request, 'fault', { path: '/rider/order/classify', kind: 'status', status: 500, times: 100 });
+  await page.reload();
+  await openDrawer(page);
+  await expect(rows(page)).toHaveCount(accepted);
   await expect.poll(() => held.length).toBe(accepted);
   await drawer(page).getByRole('tab', { name: '附近商家' }).click();
   await expect(rows(page)).toHaveCount(5);
-  const nearby = await everyDistance(page);
 
   const answered = held.map((r) => page.waitForResponse((res) => res.request() === r.request()));
   for (const r of held) await r.continue();
   await Promise.all(answered);
+  await everyDistance(page);
   // the answers are in: one more frame to draw anything they would change
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  expect(await distances(page).allTextContents()).toEqual(nearby);
+  expect(await byShop()).toEqual(expected);
+  // one request per shop, for both lists
+  expect(new Set(asked).size).toBe(asked.length);
+  expect(asked).toHaveLength(5);
 });

@@ -241,7 +241,12 @@ describe('distances', () => {
     hall.route = () => slow.promise;
     await openDrawer();
     hall.route = () => routeReply(300);
-    hall.t.on('/rider/shop/near', shopsReply('N1', 'N2', 'N3'));
+    hall.t.on(
+      '/rider/shop/near',
+      jsonReply({
+        shop: [shop('N1', '104.1', '30.1'), shop('N2', '104.2', '30.2'), shop('N3', '104.3', '30.3')],
+      }),
+    );
     await tap(shopTab('附近商家'));
     expect(distances()).toEqual(['距离 300 m', '距离 300 m', '距离 300 m']);
     await act(async () => {
@@ -262,6 +267,17 @@ describe('distances', () => {
       EventBus.shared().fire(new PositionFix({ longitude: 104.3, latitude: 31 }));
       await settle();
     });
-    expect(routeRequests()).toHaveLength(3);
+    // the three shops share one position, and so one request
+    expect(routeRequests()).toHaveLength(1);
+  });
+
+  it('asks once for shops at one position, and not again for a list shown anew', async () => {
+    await openDrawer();
+    expect(routeRequests()).toHaveLength(1);
+    hall.t.on('/rider/shop/near', shopsReply('N1', 'N2'));
+    await tap(shopTab('附近商家'));
+    await tap(shopTab('已接单商家'));
+    expect(distances()).toEqual(['距离 1126 m', '距离 1126 m', '距离 1126 m']);
+    expect(routeRequests()).toHaveLength(1);
   });
 });

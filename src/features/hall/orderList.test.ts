@@ -11,7 +11,7 @@ import { showTip } from '../../ui/toast';
 import type { LoadArgs } from './listState';
 import { OrderList } from './orderList';
 import { isValidFix } from './routeReads';
-import { classifyPage, gate, Hall, routeReply, settle } from '../../test/hall';
+import { classifyPage, gate, Hall, nextFrame, routeReply, settle } from '../../test/hall';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { orderJson, page } from '../../test/orders';
 import { riderRecordOf } from '../../services/requests/account';
@@ -264,13 +264,16 @@ describe('generations', () => {
     let asked = 0;
     // the old order's two answers wait; the new order's come at once
     hall.route = () => (asked++ < 2 ? route.promise : routeReply(2000));
-    hall.pages.push(classifyPage([orderJson({ id: 'a' })]), classifyPage([orderJson({ id: 'b' })]));
+    hall.pages.push(
+      classifyPage([orderJson({ id: 'a' })]),
+      classifyPage([orderJson({ id: 'b', shopLon: '104.2', shopLat: '30.2' })]),
+    );
     list.loadNextPage();
     await settle();
     list.reload({});
     await settle();
     route.open(routeReply(5000));
-    await settle();
+    await nextFrame();
     expect(list.orders.map((o) => [o.receiver.orderId, o.riderToShopKm, o.customerToShopKm])).toEqual([
       ['b', 2, 2],
     ]);
@@ -385,7 +388,7 @@ describe('distances', () => {
     hall.route = () => reply;
     hall.pages.push(classifyPage([orderJson()]));
     list.loadNextPage();
-    await settle();
+    await nextFrame();
     expect(list.orders[0].riderToShopKm).toBe(km);
     expect(list.orders[0].customerToShopKm).toBe(km);
   });
@@ -404,7 +407,7 @@ describe('distances', () => {
       ]),
     );
     list.loadNextPage();
-    await settle();
+    await nextFrame();
     expect(list.orders.map((o) => [o.riderToShopKm, o.customerToShopKm])).toEqual([
       [1, 3],
       [2, 6],
@@ -430,6 +433,94 @@ describe('distances', () => {
       .filter((r) => r.url.includes('bicycling'))
       .map((r) => new URL(r.url).searchParams);
     expect(sent.map((q) => q.get('origin'))).toEqual([',', 'null,null']);
+  });
+});
+
+describe('the distance path: route requests and store writes', () => {
+  /** Ten orders of five shops, each customer elsewhere: the shape of a first page of new tasks. */
+  const tenOfFiveShops = (prefix = 'o') =>
+    Array.from({ length: 10 }, (_, i) =>
+      orderJson({
+        id: `${prefix}${i}`,
+        shopLon: `104.2${i % 5}`,
+        shopLat: '30.97',
+        customerLon: `104.27${i}`,
+        customerLat: '30.96',
+      }),
+    );
+  const routesAsked = () => hall.requestsTo('/v4/direction/bicycling').length;
+  let writes: number;
+
+  beforeEach(() => {
+    updateAppState({ longitude: '104.2774', latitude: '30.983' });
+    writes = 0;
+    list.state.subscribe(() => writes++);
+  });
+
+  it('asks each distinct leg once and writes the answers of one frame in one update', async () => {
+    hall.pages.push(classifyPage(tenOfFiveShops()));
+    list.loadNextPage();
+    await nextFrame();
+    // five rider → shop legs and ten customer → shop legs
+    expect(routesAsked()).toBe(15);
+    // the page, then all twenty distances
+    expect(writes).toBe(2);
+    expect(list.orders.every((o) => o.riderToShopKm === 1.126 && o.customerToShopKm === 1.126)).toBe(true);
+  });
+
+  it('asks nothing again on a reload from the same position, only the rider legs from a new one', async () => {
+    hall.pages.push(classifyPage(tenOfFiveShops()), classifyPage(tenOfFiveShops('p')));
+    list.loadNextPage();
+    await nextFrame();
+    list.reloadAtTop();
+    await nextFrame();
+    expect(routesAsked()).toBe(15);
+    expect(list.orders.map((o) => o.riderToShopKm)).toEqual(Array(10).fill(1.126));
+    hall.pages.push(classifyPage(tenOfFiveShops()));
+    updateAppState({ longitude: '104.30', latitude: '30.99' });
+    list.reloadAtTop();
+    await nextFrame();
+    expect(routesAsked()).toBe(20);
+  });
+
+  it('writes answers of separate frames in separate updates', async () => {
+    const held = new Map<string, (r: Reply) => void>();
+    hall.route = (r) => new Promise<Reply>((open) => held.set(new URL(r.url).search, open));
+    hall.pages.push(classifyPage(page(1)));
+    list.loadNextPage();
+    await settle();
+    const [first, second] = [...held.values()];
+    writes = 0;
+    first(routeReply(2000));
+    await nextFrame();
+    second(routeReply(3000));
+    await nextFrame();
+    expect(writes).toBe(2);
+    expect([list.orders[0].riderToShopKm, list.orders[0].customerToShopKm]).toEqual([2, 3]);
+  });
+
+  it('drops the requests of a replaced list before they are sent', async () => {
+    const held: ((r: Reply) => void)[] = [];
+    hall.route = () => new Promise<Reply>((open) => held.push(open));
+    const long = Array.from({ length: 30 }, (_, i) =>
+      orderJson({ id: `long${i}`, shopLon: `104.1${i}`, customerLon: `104.3${i}` }),
+    );
+    hall.pages.push(classifyPage(long), classifyPage(tenOfFiveShops()));
+    list.loadNextPage();
+    await settle();
+    const sentOfLong = routesAsked();
+    expect(sentOfLong).toBeLessThan(60);
+    list.reloadAtTop();
+    await settle();
+    // the long list's requests out answer; the new list's fifteen go, none of the long list's waiting ones
+    while (held.length > 0) {
+      for (const open of held.splice(0)) open(routeReply(1000));
+      await settle();
+    }
+    await nextFrame();
+    expect(routesAsked()).toBe(sentOfLong + 15);
+    expect(list.orders.map((o) => o.receiver.orderId)).toEqual(tenOfFiveShops().map((_, i) => `o${i}`));
+    expect(list.orders.every((o) => o.riderToShopKm === 1 && o.customerToShopKm === 1)).toBe(true);
   });
 });
 

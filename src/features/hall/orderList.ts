@@ -14,7 +14,6 @@ import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
 import type { Answer } from '../../services/requests/answer';
 import {
-  requestBicyclingRoute,
   requestClassify,
   requestRiderStatus,
   type Classify,
@@ -37,7 +36,8 @@ import {
   type ListState,
   type LoadArgs,
 } from './listState';
-import { isValidFix, routeKm } from './routeReads';
+import { isValidFix } from './routeReads';
+import { ListDistances, withDistances } from './listDistances';
 
 export const loadFailedTip = '订单加载失败';
 export const noLocationTip = '定位服务没有开启，请在设置中打开定位服务开关';
@@ -68,6 +68,10 @@ export class OrderList {
   private firstPageWaiters: (() => void)[] = [];
   /** Aborts when the screen detaches the list. */
   private lifetime: AbortController | null = null;
+  /** The cards' distances, one write a frame. */
+  private readonly distances = new ListDistances((update) =>
+    this.write((s) => ({ ...s, orders: withDistances(s.orders, update) })),
+  );
 
   constructor(private readonly host: ListHost) {}
 
@@ -159,6 +163,7 @@ export class OrderList {
 
   private newGeneration(): void {
     this.generation++;
+    this.distances.replace();
     this.firstPageDue = false;
     this.write((s) => ({ ...s, orders: [], loadFailed: false, ended: false }));
   }
@@ -272,8 +277,8 @@ export class OrderList {
     if (this.classify === 'newTask' && page.orders.length === 0) newOrderPlayer().pause();
     if (query.orderId !== null && page.orders.length === 0) showTip(noOrderTip);
     logMarker('print', '新到订单数量:-----------------------------' + page.orders.length);
-    const start = this.orders.length;
-    page.orders.forEach((order, i) => this.measure(generation, order, start + i));
+    const { longitude, latitude } = appState.get();
+    this.distances.measure(page.orders, this.orders.length, { lon: longitude, lat: latitude });
     this.write((s) => ({
       ...s,
       orders: [...s.orders, ...page.orders],
@@ -285,34 +290,6 @@ export class OrderList {
     }));
     this.pageEnded(generation);
     this.wakeFirstPageWaiters();
-  }
-
-  /**
-   * Both bicycling distances of one order, the list's `at`-th; each answer replaces that order only. A
-   * generation only appends, so the place stays the order's until the list is cleared.
-   */
-  private measure(generation: number, order: Order, at: number): void {
-    order.riderToShopKm = 0.1;
-    order.customerToShopKm = 0.1;
-    const shop = order.orderInfo.shopInfo.address.location;
-    const customer = order.receiver.address.location;
-    const shopLon = shop.lon ?? 'null';
-    const shopLat = shop.lat ?? 'null';
-    const write = (field: 'riderToShopKm' | 'customerToShopKm') => (answer: unknown) => {
-      if (generation !== this.generation) return;
-      const km = routeKm(answer);
-      if (km === null) return;
-      this.write((s) => ({
-        ...s,
-        orders: s.orders.map((o, i) => (i === at ? Object.assign(new Order(), o, { [field]: km }) : o)),
-      }));
-    };
-    requestBicyclingRoute(appState.get().longitude, appState.get().latitude, shopLon, shopLat)
-      .then(write('riderToShopKm'))
-      .catch(logFailure('w', 'rider-to-shop route failed'));
-    requestBicyclingRoute(customer.lon ?? 'null', customer.lat ?? 'null', shopLon, shopLat)
-      .then(write('customerToShopKm'))
-      .catch(logFailure('w', 'customer-to-shop route failed'));
   }
 
   /** Asks for one fix when the rider allowed positioning. */
@@ -394,6 +371,7 @@ export class OrderList {
     this.scrollController.addListener(this.onScroll);
     return () => {
       lifetime.abort();
+      this.distances.replace();
       off();
       this.scrollController.removeListener(this.onScroll);
     };

@@ -6,7 +6,8 @@ import { log, logFailure, logMarker } from '../../platform/logger';
 import { appState } from '../../services/appState';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { readString } from '../../services/paramStore';
-import { requestBicyclingRoute, requestRiderShops, requestShopsNear } from '../../services/requests/hall';
+import { requestRiderShops, requestShopsNear } from '../../services/requests/hall';
+import { bicyclingRoute, isDropped } from '../../services/routeCache';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { lastPathMetres, usablePoint } from './routeReads';
 import { distinct, shopsShown, type ShopEntry } from './shopEntries';
@@ -46,6 +47,8 @@ export function useShopFilter(shopIds: string[] | null): ShopFilter {
   const riderId = useRef<string | null>(null);
   const latestTap = useRef(0);
   const listGeneration = useRef(0);
+  /** Aborts when the list is replaced or the drawer goes: its distances still waiting are not asked. */
+  const listLifetime = useRef(new AbortController());
   const current = useRef<ShopEntry[] | null>(null);
   /** Entries of the current list whose distance was asked for from a usable position. */
   const asked = useRef(new Set<number>());
@@ -56,16 +59,18 @@ export function useShopFilter(shopIds: string[] | null): ShopFilter {
     const from = origin.current;
     if (!list || !usablePoint(from.lon, from.lat)) return;
     const generation = listGeneration.current;
+    const { signal } = listLifetime.current;
     list.forEach((entry, at) => {
       if (asked.current.has(at) || !usablePoint(entry.lon, entry.lat)) return;
       asked.current.add(at);
-      requestBicyclingRoute(from.lon, from.lat, entry.lon, entry.lat)
+      bicyclingRoute(from.lon, from.lat, entry.lon, entry.lat, { signal })
         .then((answer) => {
           const metres = lastPathMetres(answer);
           if (!mounted() || generation !== listGeneration.current || metres === null) return;
           setShops((s) => s && s.map((e, i) => (i === at ? { ...e, distance: metres } : e)));
         })
         .catch((e: unknown) => {
+          if (isDropped(e)) return;
           // the error may quote the request, and with it the rider's position
           log.w('shop distance failed', e instanceof Error ? e.name : typeof e);
           if (generation === listGeneration.current) asked.current.delete(at);
@@ -75,6 +80,8 @@ export function useShopFilter(shopIds: string[] | null): ShopFilter {
 
   const showShops = (list: ShopEntry[] | null) => {
     listGeneration.current++;
+    listLifetime.current.abort();
+    listLifetime.current = new AbortController();
     asked.current = new Set();
     current.current = list;
     setShops(list);
@@ -128,6 +135,7 @@ export function useShopFilter(shopIds: string[] | null): ShopFilter {
     return () => {
       gone = true;
       stopListening?.();
+      listLifetime.current.abort();
     };
     // one drawer, one start: a new showing is a new drawer
     // eslint-disable-next-line react-hooks/exhaustive-deps
