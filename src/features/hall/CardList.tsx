@@ -1,9 +1,10 @@
 // A list tab's body, alike for the three lists: the cards and the footer, or the placeholder.
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, useEffect, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import type { RiderStatus } from '../../services/requests/hall';
 import { ListFooter } from '../../ui/ListFooter';
 import { ListView } from '../../ui/ListView';
+import { preloadPage } from '../../ui/routes';
 import type { ScrollController } from '../../ui/scroll';
 import { EmptyPanel } from './EmptyPanel';
 
@@ -48,6 +49,11 @@ export function CardList({
   /** The placeholder's lines for an empty list. */
   empty?: string[];
 } & ListProgress): ReactElement {
+  const drawn = orders.length > 0;
+  useEffect(() => {
+    // a card tap opens its order's page: have its code (and the map's) at hand by then
+    if (drawn) preloadPage('orderPage');
+  }, [drawn]);
   const column =
     orders.length > 0 ? (
       <div style={{ paddingBottom: 1 }}>

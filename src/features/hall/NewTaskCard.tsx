@@ -1,5 +1,5 @@
 // The new-task card: time left, bonus, the two bicycling distances, shop and customer, and the grab bar.
-import type { CSSProperties, ReactElement } from 'react';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { kmText } from '../../model/geo';
 import { addressText, bonusText, minutesLeft, minutesText } from '../../model/orderText';
@@ -46,7 +46,15 @@ interface OrderItemProps {
   onRefresh?: () => void;
 }
 
-function OrderItem({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactElement {
+// A card draws again only when its order (a distance came) or the rider changed: on a long page a write of
+// some cards' distances must not redraw all of them. The tap handler is made anew at every draw of the list
+// for the same order and reload, so it does not count.
+const OrderItem = memo(
+  OrderItemCard,
+  (a, b) => a.order === b.order && a.riderId === b.riderId && a.onRefresh === b.onRefresh,
+);
+
+function OrderItemCard({ order, riderId, onTap, onRefresh }: OrderItemProps): ReactElement {
   const guard = useTapGuard('grab');
   const minutes = minutesLeft(order.orderInfo.delivery.arriveAt, clock.get().now());
   const shop = order.orderInfo.shopInfo;

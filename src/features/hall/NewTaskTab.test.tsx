@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
 import type { RiderStatus } from '../../services/requests/hall';
@@ -9,6 +9,8 @@ import { Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
 import { order } from '../../test/orders';
 import { NewTaskTab } from './NewTaskTab';
+import { standInPages } from '../../test/pages';
+import { setPageTable } from '../../ui/routes';
 
 let hall: Hall;
 
@@ -80,6 +82,24 @@ describe('new-task tab', () => {
     await act(() => settle());
     expect(document.querySelector('[data-page="OrderDetailPage"]')).toBeNull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the order page's code", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['is fetched when the thread is idle once cards are drawn', 2, 1],
+    ['is not fetched for an empty list', 0, 0],
+  ])('%s', async (_n, orders, loads) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const load = vi.fn(async () => () => <div data-page="OrderDetailPage" />);
+    setPageTable({ ...standInPages, orderPage: { load } });
+    await show(orders, 'online');
+    expect(load).not.toHaveBeenCalled();
+    for (const run of idle) run();
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 });
 
