@@ -1,4 +1,4 @@
-// Small line icons of the task hall, drawn inline so they take the colour they are given.
+// The app's line icons, drawn inline so they take the colour they are given.
 import type { ReactElement } from 'react';
 
 interface IconProps {
@@ -59,6 +59,37 @@ export function BackArrowIcon({ size, color }: IconProps): ReactElement {
       <path
         d="M15 4l-8 8 8 8"
         stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A tick: a chosen row, a ticked box. */
+export function TickIcon({ size, color }: IconProps): ReactElement {
+  return (
+    <Svg size={size}>
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A tick in a filled disc: an order in the batch, an accepted application. */
+export function CheckCircleIcon({ size, color, tick }: IconProps & { tick: string }): ReactElement {
+  return (
+    <Svg size={size}>
+      <circle cx={12} cy={12} r={11} fill={color} />
+      <path
+        d="M6.8 12.4l3.4 3.4 7-7.4"
+        stroke={tick}
         strokeWidth={2.4}
         strokeLinecap="round"
         strokeLinejoin="round"

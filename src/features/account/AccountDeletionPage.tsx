@@ -6,11 +6,11 @@ import { deleteAccount } from '../../services/requests/account';
 import { endSession, loadSession } from '../../services/session';
 import { askConfirm, showNotice } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
-import { useRoute } from '../../ui/navigator';
 import { openRootPage } from '../../ui/routes';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
-import { PageFrame, TitleBar } from './accountParts';
+import { TitleBar } from '../../ui/TitleBar';
+import { PageFrame } from './accountParts';
 import { logIfUnreadable } from '../../services/requests/answer';
 
 const losses = [
@@ -22,7 +22,6 @@ const losses = [
 const line = (): CSSProperties => ({ fontSize: f(42), lineHeight: 1.6, color: theme.secondaryText });
 
 export function AccountDeletionPage(): ReactElement {
-  const route = useRoute();
   const [who, setWho] = useState<{ riderId: string; phone: string } | null>(null);
   const guard = useTapGuard('account deletion');
 
@@ -57,7 +56,7 @@ export function AccountDeletionPage(): ReactElement {
 
   return (
     <PageFrame name="AccountDeletionPage" background={theme.band}>
-      <TitleBar title="注销账号" onBack={() => route.pop()} />
+      <TitleBar variant="account" title="注销账号" />
       <div
         style={{
           padding: `${h(72)}px ${w(60)}px ${h(48)}px`,

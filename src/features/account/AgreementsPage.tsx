@@ -1,8 +1,8 @@
 // The two agreements that bind the rider, each opened in the in-app viewer.
 import type { ReactElement } from 'react';
-import { useRoute } from '../../ui/navigator';
 import { openPage } from '../../ui/routes';
-import { PageFrame, Band, Row, TitleBar } from './accountParts';
+import { TitleBar } from '../../ui/TitleBar';
+import { PageFrame, Band, Row } from './accountParts';
 import { agreementUrl, privacyPath, userAgreementPath } from './agreementPages';
 
 // The privacy row reads "隐私协议"; the page it opens is titled "隐私政策".
@@ -12,10 +12,9 @@ const documents = [
 ];
 
 export function AgreementsPage(): ReactElement {
-  const route = useRoute();
   return (
     <PageFrame name="AgreementsPage">
-      <TitleBar title="协议与规则" onBack={() => route.pop()} />
+      <TitleBar variant="account" title="协议与规则" />
       <Band />
       {documents.map((d) => (
         <Row

@@ -4,13 +4,13 @@ import { maskPhone } from '../../model/mask';
 import { logFailure } from '../../platform/logger';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
 import { f, w } from '../../ui/layout';
-import { push, useRoute } from '../../ui/navigator';
+import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-import { PageFrame, heading, note, phoneNote, TitleBar, wideButton } from './accountParts';
+import { TitleBar } from '../../ui/TitleBar';
+import { PageFrame, heading, note, phoneNote, wideButton } from './accountParts';
 import { PhoneChangePage } from './PhoneChangePage';
 
 export function LoginPhonePage({ phone }: { phone: string }): ReactElement {
-  const route = useRoute();
   const [shown, setShown] = useState(phone);
 
   useEffect(() => EventBus.shared().on(PhoneChanged, (e) => setShown(maskPhone(e.phone))), []);
@@ -21,7 +21,7 @@ export function LoginPhonePage({ phone }: { phone: string }): ReactElement {
 
   return (
     <PageFrame name="LoginPhonePage">
-      <TitleBar title="" onBack={() => route.pop()} />
+      <TitleBar variant="account" />
       <div style={heading()}>登录手机号</div>
       <div style={{ padding: `0 ${w(72)}px`, fontSize: f(45), color: theme.text }}>
         当前手机号：<span data-testid="current-phone">{shown}</span>

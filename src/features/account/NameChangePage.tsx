@@ -10,7 +10,8 @@ import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
-import { PageFrame, Band, BarText, TitleBar } from './accountParts';
+import { BarText, TitleBar } from '../../ui/TitleBar';
+import { PageFrame, Band } from './accountParts';
 import { logIfUnreadable } from '../../services/requests/answer';
 
 export function NameChangePage({ name }: { name: string }): ReactElement {
@@ -40,6 +41,7 @@ export function NameChangePage({ name }: { name: string }): ReactElement {
   return (
     <PageFrame name="NameChangePage" background={theme.band}>
       <TitleBar
+        variant="account"
         title="设置姓名"
         left={<BarText label="取消" onTap={() => route.pop()} />}
         right={<BarText label="完成" onTap={save} />}

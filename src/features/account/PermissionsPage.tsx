@@ -7,9 +7,9 @@ import { appState, useAppState } from '../../services/appState';
 import { openAppSettings } from '../../services/appSettings';
 import { ListView } from '../../ui/ListView';
 import { f, h, plainButton, w } from '../../ui/layout';
-import { useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-import { PageFrame, TitleBar } from './accountParts';
+import { TitleBar } from '../../ui/TitleBar';
+import { PageFrame } from './accountParts';
 
 const texts: Record<PermissionName, [name: string, reason: string]> = {
   camera: ['摄像头权限', '方便使用扫描二维码等功能'],
@@ -40,7 +40,6 @@ export async function tapPermission(p: PermissionName, stored: PermissionStatus)
 }
 
 export function PermissionsPage(): ReactElement {
-  const route = useRoute();
   const entries = [...useAppState((g) => g.permissionStatuses)];
   // a status whose request or settings page is still open ignores further taps
   const busy = useRef(new Set<PermissionName>());
@@ -55,7 +54,7 @@ export function PermissionsPage(): ReactElement {
 
   return (
     <PageFrame name="PermissionsPage" background={theme.background}>
-      <TitleBar title="系统权限管理" onBack={() => route.pop()} />
+      <TitleBar variant="account" title="系统权限管理" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListView>
           <div

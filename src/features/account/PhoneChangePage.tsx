@@ -16,7 +16,8 @@ import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
-import { PageFrame, heading, note, phoneNote, TitleBar, wideButton } from './accountParts';
+import { TitleBar } from '../../ui/TitleBar';
+import { PageFrame, heading, note, phoneNote, wideButton } from './accountParts';
 
 /** How long an accepted code request keeps "获取验证码" locked, the limit included. */
 export const codeLockMs = 10_000;
@@ -120,7 +121,7 @@ export function PhoneChangePage(): ReactElement {
 
   return (
     <PageFrame name="PhoneChangePage">
-      <TitleBar title="" onBack={() => route.pop()} />
+      <TitleBar variant="account" />
       <div style={heading()}>登录手机号</div>
       <div style={row()}>
         <label htmlFor="new-phone" style={label()}>

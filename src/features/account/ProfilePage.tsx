@@ -11,10 +11,11 @@ import { requestRiderStatus, type RiderStatus } from '../../services/requests/ha
 import { loadSession } from '../../services/session';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h } from '../../ui/layout';
-import { push, useRoute } from '../../ui/navigator';
+import { push } from '../../ui/navigator';
 import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
-import { PageFrame, Band, Row, TitleBar } from './accountParts';
+import { TitleBar } from '../../ui/TitleBar';
+import { PageFrame, Band, Row } from './accountParts';
 import { LoginPhonePage } from './LoginPhonePage';
 import { NameChangePage } from './NameChangePage';
 import { logIfUnreadable, type Answer } from '../../services/requests/answer';
@@ -84,7 +85,6 @@ function openPage(what: string, page: ReactElement): void {
 }
 
 export function ProfilePage(): ReactElement {
-  const route = useRoute();
   const [profile, setProfile] = useState<Profile>(emptyProfile);
   const [status, setStatus] = useState<RiderStatus | null>(null);
   const { begin, mounted } = useLatestLoad();
@@ -154,7 +154,7 @@ export function ProfilePage(): ReactElement {
   const p = profile;
   return (
     <PageFrame name="ProfilePage">
-      <TitleBar title="我的信息" onBack={() => route.pop()} />
+      <TitleBar variant="account" title="我的信息" />
       <Band />
       <Row
         label="姓名"

@@ -12,13 +12,14 @@ import { showNotice } from '../../ui/dialogs';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { ListView } from '../../ui/ListView';
 import { f, h, plainButton, w } from '../../ui/layout';
-import { push, useRoute } from '../../ui/navigator';
+import { push } from '../../ui/navigator';
 import { openPage, openRootPage } from '../../ui/routes';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { AccountDeletionPage } from './AccountDeletionPage';
 import { AgreementsPage } from './AgreementsPage';
-import { PageFrame, Band, Row, TitleBar } from './accountParts';
+import { PageFrame, Band, Row } from './accountParts';
 import { agreementUrl, sdkPath } from './agreementPages';
 import { PermissionsPage } from './PermissionsPage';
 import { logIfUnreadable } from '../../services/requests/answer';
@@ -30,7 +31,6 @@ function pushPage(what: string, page: ReactElement): void {
 }
 
 export function SettingsPage(): ReactElement {
-  const route = useRoute();
   const outsideStoreReview = useAppState((g) => g.outsideStoreReview);
   const [name, setName] = useState('');
   const [maskedPhone, setMaskedPhone] = useState('');
@@ -64,7 +64,7 @@ export function SettingsPage(): ReactElement {
 
   return (
     <PageFrame name="SettingsPage" background={theme.band}>
-      <TitleBar title="设置" onBack={() => route.pop()} />
+      <TitleBar variant="account" title="设置" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListView>
           <Band height={36} />

@@ -1,26 +1,11 @@
 // The result of an accepted work type application; it takes the work page's place, so leaving it returns to
 // the profile. It sends nothing.
 import type { ReactElement } from 'react';
-import { BackArrow } from '../../ui/BackArrow';
+import { CheckCircleIcon } from '../../ui/icons';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-
-function CheckMark({ size }: { size: number }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx={24} cy={24} r={22} fill={theme.success} />
-      <path
-        d="M13 24.5l7.5 7.5L35 17"
-        stroke={theme.inverseText}
-        strokeWidth={4}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+import { TitleBar } from '../../ui/TitleBar';
 
 function Clock({ size }: { size: number }): ReactElement {
   return (
@@ -36,22 +21,7 @@ export function WorkTypeNoticePage(): ReactElement {
   const close = () => route.pop();
   return (
     <div data-page="WorkTypeNoticePage" style={{ height: '100%', background: theme.surface }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: h(150), paddingTop: h(60) }}>
-        <BackArrow onTap={close} width={w(150)} height="100%" />
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: f(51),
-            fontWeight: 'bold',
-            color: theme.text,
-          }}
-        >
-          申请结果
-        </h1>
-        <div style={{ width: w(150) }} />
-      </div>
+      <TitleBar title="申请结果" />
       <div
         style={{
           display: 'flex',
@@ -61,7 +31,7 @@ export function WorkTypeNoticePage(): ReactElement {
           gap: h(50),
         }}
       >
-        <CheckMark size={w(260)} />
+        <CheckCircleIcon size={w(260)} color={theme.success} tick={theme.inverseText} />
         <div
           style={{
             display: 'flex',

@@ -2,11 +2,10 @@
 // chosen: an area highlighted among the rows of the district shown, or a campus highlighted in the list.
 // On an accepted application it replaces itself by the result page and calls the profile back.
 import type { ReactElement } from 'react';
-import { BackArrow } from '../../ui/BackArrow';
 import { f, h, w } from '../../ui/layout';
-import { useRoute } from '../../ui/navigator';
 import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { areas } from './regions';
 import { campusType, useWorkTypeChoice, type WorkTypePageProps } from './useWorkTypeChoice';
 import { areaRowText, bottomButton, ChoiceRows, RegionList, SectionHeader } from './workTypeParts';
@@ -14,7 +13,6 @@ import { areaRowText, bottomButton, ChoiceRows, RegionList, SectionHeader } from
 export type { WorkTypePageProps } from './useWorkTypeChoice';
 
 export function WorkTypePage(props: WorkTypePageProps): ReactElement {
-  const route = useRoute();
   const {
     selectedType,
     setSelectedType,
@@ -38,24 +36,7 @@ export function WorkTypePage(props: WorkTypePageProps): ReactElement {
       data-page="WorkTypePage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: h(150), paddingTop: h(60), flexShrink: 0 }}
-      >
-        <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: f(51),
-            fontWeight: 'bold',
-            color: theme.text,
-          }}
-        >
-          工作类型
-        </h1>
-        <div style={{ width: w(150) }} />
-      </div>
+      <TitleBar title="工作类型" />
       <div
         style={{
           flex: 1,

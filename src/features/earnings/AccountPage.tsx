@@ -3,10 +3,10 @@
 // and today's bills, so "提现支出" agrees with the new balance.
 import { useState, type ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
-import { BackArrow } from '../../ui/BackArrow';
 import { f, h, plainButton, w } from '../../ui/layout';
-import { push, useRoute } from '../../ui/navigator';
+import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { BillSection, Entry, TodayFigure } from './accountSections';
 import { signedYuan } from './billTexts';
 import { DayDetailsPage } from './DayDetailsPage';
@@ -17,7 +17,6 @@ import { WithdrawPage } from './WithdrawPage';
 type CardPart = 'left' | 'middle' | 'right';
 
 export function AccountPage(): ReactElement {
-  const route = useRoute();
   const { balance, day, refresh } = useAccountFigures();
   const [card, setCard] = useState<CardPart>('left');
 
@@ -26,11 +25,7 @@ export function AccountPage(): ReactElement {
       data-page="AccountPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.background }}
     >
-      <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
-          <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
-        </div>
-      </div>
+      <TitleBar />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: h(60) }}>
         <div style={{ padding: `0 ${w(60)}px`, fontSize: f(72), fontWeight: 900, color: theme.text }}>
           我的账户

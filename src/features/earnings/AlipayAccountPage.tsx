@@ -4,12 +4,11 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { log } from '../../platform/logger';
 import { requestAliAccount } from '../../services/requests/earnings';
-import { BackArrow } from '../../ui/BackArrow';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
-import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { aliAuthAndBind } from './alipayBinding';
 
 export interface AlipayAccountPageProps {
@@ -76,7 +75,6 @@ function WideButton({
 }
 
 export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElement {
-  const route = useRoute();
   const [account, setAccount] = useState<Account>({ nick: '', avatar: '' });
   const { begin } = useLatestLoad();
   const guard = useTapGuard('Alipay binding');
@@ -106,19 +104,7 @@ export function AlipayAccountPage({ onBind }: AlipayAccountPageProps): ReactElem
       data-page="AlipayAccountPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
-      <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: h(132) }}>
-          <BackArrow onTap={() => route.pop()} width={w(150)} height="100%" />
-          <div
-            role="heading"
-            aria-level={1}
-            style={{ flex: 1, textAlign: 'center', fontSize: f(51), color: theme.strongText }}
-          >
-            提现
-          </div>
-          <div style={{ width: w(150) }} />
-        </div>
-      </div>
+      <TitleBar title="提现" weight="regular" titleColor={theme.strongText} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(30), padding: `${h(48)}px ${w(60)}px` }}>
           <Avatar src={account.avatar} />

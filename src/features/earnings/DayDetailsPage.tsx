@@ -8,9 +8,9 @@ import { clock } from '../../platform/clock';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useBackHandler } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { BillRow, FilterMenu, NoBills } from './dayBillViews';
 import { columnLabel, dayText, filters, firstDay } from './dayDetailsTexts';
-import { TitleBar } from './TitleBar';
 import { useDayBills } from './useDayBills';
 
 const pickerButton = (color: string): CSSProperties => ({ color, fontSize: 20 });

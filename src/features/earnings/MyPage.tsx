@@ -5,11 +5,11 @@ import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
 import { useAppState } from '../../services/appState';
-import { BackArrow } from '../../ui/BackArrow';
 import { h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import { openPage } from '../../ui/routes';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { AccountPage } from './AccountPage';
 import { CustomerServiceDialog } from './CustomerServiceDialog';
 import { Figure, FigureCard, MoreFunctions, RiderHeader } from './myPageParts';
@@ -44,11 +44,9 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
         background: `linear-gradient(${theme.palette.cream}, ${theme.background} 40%)`,
       }}
     >
-      <div style={{ height: h(264), paddingTop: h(132), boxSizing: 'border-box', flex: 'none' }}>
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(132) }}
-        >
-          <BackArrow onTap={back} width={w(150)} height="100%" />
+      <TitleBar
+        onBack={back}
+        right={
           <button
             type="button"
             aria-label="设置"
@@ -66,8 +64,8 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
           >
             <img src="images/settings.png" alt="" style={{ width: w(66), height: w(66) }} />
           </button>
-        </div>
-      </div>
+        }
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: h(60) }}>
         <RiderHeader
           name={name}

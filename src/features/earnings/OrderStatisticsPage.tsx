@@ -4,9 +4,9 @@
 import { useState, type ReactElement } from 'react';
 import { f, h, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { dayHeading } from './statisticsDays';
 import { DayList, FigureCard, NoOrders, OrderRow, StatusTabs } from './statisticsViews';
-import { TitleBar } from './TitleBar';
 import { today, useCompletedOrders } from './useCompletedOrders';
 
 export function OrderStatisticsPage(): ReactElement {

@@ -9,7 +9,7 @@ import { launcher } from '../../platform/launcher';
 import { logFailure } from '../../platform/logger';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 
 export interface StatisticsOrderPageProps {
   order: Order;
@@ -47,7 +47,7 @@ export function StatisticsOrderPage({ order }: StatisticsOrderPageProps): ReactE
       data-page="StatisticsOrderPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
-      <TitleBar title="" />
+      <TitleBar />
       <div
         style={{ padding: `0 ${w(54)}px ${h(24)}px`, fontSize: f(54), fontWeight: 'bold', color: theme.text }}
       >

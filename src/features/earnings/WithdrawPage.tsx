@@ -14,7 +14,7 @@ import { f, h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { showTip } from '../../ui/toast';
 import { AlipayAccountPage } from './AlipayAccountPage';
 import { checkWithdrawal } from './withdrawalChecks';

@@ -5,7 +5,7 @@ import { fenToYuan } from '../../model/money';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 
 export interface WithdrawResultPageProps {
   /** Fen, as applied for. */

@@ -7,8 +7,8 @@ import { requestWithdrawalRecords, type WithdrawalRecord } from '../../services/
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { tellLoadFailed } from './loadFailed';
-import { TitleBar } from './TitleBar';
 
 export function WithdrawalRecordsPage(): ReactElement {
   const { begin } = useLatestLoad();
@@ -31,7 +31,7 @@ export function WithdrawalRecordsPage(): ReactElement {
       data-page="WithdrawalRecordsPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}
     >
-      <TitleBar title="提现记录" heavy />
+      <TitleBar title="提现记录" weight="heavy" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{

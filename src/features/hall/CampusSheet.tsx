@@ -3,6 +3,7 @@
 import { Popup } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactElement, type TouchEvent } from 'react';
 import type { Campus } from '../../model/campus';
+import { TickIcon } from '../../ui/icons';
 import { divider, f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
@@ -11,21 +12,6 @@ const sheetCss = `
 @keyframes lo-campus-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
 .lo-campus-body { animation: lo-campus-up 220ms ease-out both }
 `;
-
-function Tick({ size, color }: { size: number; color: string }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
-      <path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        stroke={color}
-        strokeWidth="3"
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** The campus rows; the row at `index` is highlighted. */
 export function campusRows(
@@ -57,7 +43,7 @@ export function campusRows(
           }}
         >
           <span style={{ flex: 1, ...oneLine }}>{c.name}</span>
-          {on && <Tick size={f(54)} color={theme.palette.darkAmber} />}
+          {on && <TickIcon size={f(54)} color={theme.palette.darkAmber} />}
         </button>
         {divider(w(1125), { color: theme.palette.greyEE })}
       </div>

@@ -3,6 +3,7 @@
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { Order } from '../../model/order';
 import { addressText } from '../../model/orderText';
+import { CheckCircleIcon } from '../../ui/icons';
 import { divider, f, h, oneLine, w } from '../../ui/layout';
 import { NavigateButton } from '../../ui/orderParts';
 import * as theme from '../../ui/theme';
@@ -10,7 +11,6 @@ import * as theme from '../../ui/theme';
 /** The select-mode mark: green while the order is in the batch, grey when it was left out. */
 export function CheckMark({ inBatch }: { inBatch: boolean }): ReactElement {
   const colour = inBatch ? theme.success : theme.palette.greyC8;
-  const size = w(60);
   return (
     <span
       role="checkbox"
@@ -19,17 +19,7 @@ export function CheckMark({ inBatch }: { inBatch: boolean }): ReactElement {
       data-colour={colour}
       style={{ flexShrink: 0, display: 'flex', alignSelf: 'center', marginRight: w(24) }}
     >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={11} fill={colour} />
-        <path
-          d="M6.8 12.4l3.4 3.4 7-7.4"
-          fill="none"
-          stroke={theme.inverseText}
-          strokeWidth={2.4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <CheckCircleIcon size={w(60)} color={colour} tick={theme.inverseText} />
     </span>
   );
 }

@@ -1,6 +1,6 @@
 // The quick sign-up form: a signed-in user without a rider record applies as a full-time, part-time or campus
 // rider of the served district. The two sheets are transparent routes, so the back key closes them like a page.
-import { NavBar, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../../config';
 import type { Campus } from '../../model/campus';
@@ -13,6 +13,7 @@ import {
   type DeliveryArea,
 } from '../../services/requests/signin';
 import { showNotice } from '../../ui/dialogs';
+import { TickIcon } from '../../ui/icons';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { push, useRoute } from '../../ui/navigator';
 import { isMainlandMobile, isIdCardNumber } from '../../services/validators';
@@ -20,6 +21,7 @@ import { paramUserId, saveLocalParam } from '../../services/paramStore';
 import { divider, f, h, plainButton, w } from '../../ui/layout';
 import { openRootPage } from '../../ui/routes';
 import * as theme from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
 import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 
 const campusType = 2;
@@ -37,21 +39,6 @@ function DownArrow(): ReactElement {
   return (
     <svg width={f(36)} height={f(36)} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: w(12) }}>
       <path d="M6 9l6 6 6-6" stroke={theme.mutedText} strokeWidth="2.4" fill="none" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function Tick({ color, size }: { color: string; size: number }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        stroke={color}
-        strokeWidth="3"
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }
@@ -165,7 +152,7 @@ export function campusRows(campuses: Campus[], index: number | null, onTap: (ind
         }}
       >
         <span>{c.name}</span>
-        <Tick color={i === index ? theme.success : theme.surface} size={f(54)} />
+        <TickIcon color={i === index ? theme.success : theme.surface} size={f(54)} />
       </button>
       {divider(w(1125), { color: theme.palette.greyEE })}
     </div>
@@ -276,7 +263,7 @@ export function deliveryAreaRows(
                 justifyContent: 'center',
               }}
             >
-              <Tick color={on ? theme.inverseText : theme.palette.greyBD} size={w(44)} />
+              <TickIcon color={on ? theme.inverseText : theme.palette.greyBD} size={w(44)} />
             </span>
             <span style={{ fontSize: f(42), color: theme.text }}>{a.name + ': ' + a.streets.join(', ')}</span>
           </button>
@@ -308,7 +295,6 @@ function tell(message: string): void {
 }
 
 export function SignUpPage(): ReactElement {
-  const route = useRoute();
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
   const [phone, setPhone] = useState('');
@@ -406,12 +392,7 @@ export function SignUpPage(): ReactElement {
 
   return (
     <div data-page="SignUpPage" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NavBar
-        onBack={() => route.pop()}
-        style={{ background: 'transparent', '--border-bottom': 'none', flexShrink: 0 } as CSSProperties}
-      >
-        快速报名通道
-      </NavBar>
+      <TitleBar title="快速报名通道" />
       <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <InputRow label="姓名" value={name} maxLength={5} wrong={false} wrongText="" onChange={setName} />
         <InputRow
