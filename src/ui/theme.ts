@@ -82,6 +82,7 @@ const colours = {
   black18: 'rgba(0, 0, 0, 0.18)',
   black20: 'rgba(0, 0, 0, 0.2)',
   black54: 'rgba(0, 0, 0, 0.54)',
+  black55: 'rgba(0, 0, 0, 0.55)',
   black85: 'rgba(0, 0, 0, 0.85)',
   black87: 'rgba(0, 0, 0, 0.87)',
   ink72: 'rgba(20, 20, 20, 0.72)',

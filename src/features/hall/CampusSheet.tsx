@@ -1,17 +1,12 @@
 // The campus sheet of batch delivery: the campuses of the last list load, one row each. A row tap only
 // highlights it; "确定" on a highlighted row is the one way a campus is chosen.
-import { Popup } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type ReactElement, type TouchEvent } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import type { Campus } from '../../model/campus';
+import { BottomSheet, useDragDownToClose } from '../../ui/BottomSheet';
 import { TickIcon } from '../../ui/icons';
 import { divider, f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
-
-const sheetCss = `
-@keyframes lo-campus-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
-.lo-campus-body { animation: lo-campus-up 220ms ease-out both }
-`;
 
 /** The campus rows; the row at `index` is highlighted. */
 export function campusRows(
@@ -61,16 +56,7 @@ function CampusSheet({
   const route = useRoute();
   const [index, setIndex] = useState(highlighted);
   // a drag down from the header strip closes the sheet like a tap above it
-  const dragFrom = useRef<number | null>(null);
-  const dragStart = (e: TouchEvent) => {
-    dragFrom.current = e.touches[0]?.clientY ?? null;
-  };
-  const dragEnd = (e: TouchEvent) => {
-    const from = dragFrom.current;
-    dragFrom.current = null;
-    const to = e.changedTouches[0]?.clientY;
-    if (from !== null && to !== undefined && to - from > h(150)) route.pop();
-  };
+  const drag = useDragDownToClose();
   const button = (background: string, colour: string): CSSProperties => ({
     ...plainButton,
     flex: 1,
@@ -82,76 +68,55 @@ function CampusSheet({
     fontWeight: 'bold',
   });
   return (
-    <>
-      <style>{sheetCss}</style>
-      <Popup
-        visible
-        getContainer={null}
-        onMaskClick={() => route.pop()}
-        style={{ position: 'absolute', inset: 0 }}
-        maskStyle={{ position: 'absolute' }}
-        bodyClassName="lo-campus-body"
-        bodyStyle={{
-          position: 'absolute',
-          borderTopLeftRadius: w(36),
-          borderTopRightRadius: w(36),
-          background: theme.surface,
+    <BottomSheet label="校区选择">
+      <div
+        data-testid="campus-sheet-handle"
+        {...drag}
+        style={{
+          height: h(150),
           display: 'flex',
-          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: f(48),
+          fontWeight: 'bold',
+          color: theme.text,
+          flexShrink: 0,
         }}
       >
-        <div role="dialog" aria-label="校区选择" style={{ display: 'flex', flexDirection: 'column' }}>
-          <div
-            data-testid="campus-sheet-handle"
-            onTouchStart={dragStart}
-            onTouchEnd={dragEnd}
-            style={{
-              height: h(150),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: f(48),
-              fontWeight: 'bold',
-              color: theme.text,
-              flexShrink: 0,
-            }}
-          >
-            校区选择
-          </div>
-          {divider(w(1125))}
-          <div
-            role="listbox"
-            aria-label="校区"
-            style={{ height: h(600), overflowY: 'auto', overscrollBehavior: 'contain' }}
-          >
-            {campusRows(campuses, index, setIndex)}
-          </div>
-          <div
-            style={{
-              display: 'flex',
-              gap: w(45),
-              padding: `${h(36)}px ${w(60)}px ${h(60)}px`,
-              borderTop: `1px solid ${theme.divider}`,
-            }}
-          >
-            <button
-              type="button"
-              style={button(theme.palette.greyE8, theme.secondaryText)}
-              onClick={() => route.pop()}
-            >
-              取消
-            </button>
-            <button
-              type="button"
-              style={button(theme.palette.darkAmber, theme.inverseText)}
-              onClick={() => route.pop(index === null ? null : campuses[index])}
-            >
-              确定
-            </button>
-          </div>
-        </div>
-      </Popup>
-    </>
+        校区选择
+      </div>
+      {divider(w(1125))}
+      <div
+        role="listbox"
+        aria-label="校区"
+        style={{ height: h(600), overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {campusRows(campuses, index, setIndex)}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          gap: w(45),
+          padding: `${h(36)}px ${w(60)}px ${h(60)}px`,
+          borderTop: `1px solid ${theme.divider}`,
+        }}
+      >
+        <button
+          type="button"
+          style={button(theme.palette.greyE8, theme.secondaryText)}
+          onClick={() => route.pop()}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          style={button(theme.palette.darkAmber, theme.inverseText)}
+          onClick={() => route.pop(index === null ? null : campuses[index])}
+        >
+          确定
+        </button>
+      </div>
+    </BottomSheet>
   );
 }
 

@@ -7,6 +7,8 @@ import { ToastHost } from '../../ui/toast';
 import { order, orderJson } from '../../test/orders';
 import { classifyPage, drawOnce, gate, Hall, settleFaked, type Gate } from '../../test/hall';
 import { batchIds } from './batchDelivery';
+// The app loads the sheet when it first opens; loaded up front here, a tap opens it within one settle.
+import './CampusSheet';
 import { HomeScreen } from './HomeScreen';
 
 const campusA = { _id: 'camp-a', name: '南昌路校区' };
@@ -121,7 +123,7 @@ describe('the campus sheet', () => {
     },
     {
       name: 'a tap above the sheet',
-      close: () => tap(document.querySelector('.adm-mask') as HTMLElement),
+      close: () => tap(screen.getByTestId('sheet-mask')),
     },
     {
       name: '确定 without a highlighted row',
@@ -159,7 +161,7 @@ describe('the campus sheet', () => {
         .getAllByRole('option', { selected: true })
         .map((o) => o.textContent),
     ).toEqual(['南昌路校区']);
-    await tap(document.querySelector('.adm-mask') as HTMLElement);
+    await tap(screen.getByTestId('sheet-mask'));
     expect(sent()).toEqual([]);
     expect(screen.queryByText('南昌路校区')).toBeNull();
   });

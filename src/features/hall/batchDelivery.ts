@@ -7,7 +7,6 @@ import { logFailure } from '../../platform/logger';
 import { deliverOrders } from '../../services/requests/hall';
 import { showNotice } from '../../ui/dialogs';
 import { tapGuard, type TapGuard } from '../../ui/tapGuard';
-import { openCampusSheet } from './CampusSheet';
 import type { OrderList } from './orderList';
 
 /** What batch mode reads and changes on the home screen. */
@@ -56,6 +55,8 @@ function commitCampus(home: BatchHome, campus: Campus): void {
 }
 
 async function chooseCampus(home: BatchHome): Promise<void> {
+  // the sheet's code loads when the rider first opens it, not with the home screen
+  const { openCampusSheet } = await import('./CampusSheet');
   const campus = await openCampusSheet(home.list.campuses, home.ui.campusId);
   // a sheet closed any other way keeps the campus that was committed (none right after the toggle)
   if (campus !== null && home.ui.isBatch) commitCampus(home, campus);

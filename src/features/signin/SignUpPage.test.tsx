@@ -122,7 +122,7 @@ describe('area sheet', () => {
   it.each([
     ['取消', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: '取消' }))],
     ['确定', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: '确定' }))],
-    ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask') as HTMLElement)],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('sheet-mask'))],
     ['the back key', () => handleBack()],
   ])('closing it with %s fills the region and shows the area rows', async (_how, close) => {
     const user = await openForm();

@@ -1,6 +1,5 @@
 // The quick sign-up form: a signed-in user without a rider record applies as a full-time, part-time or campus
 // rider of the served district. The two sheets are transparent routes, so the back key closes them like a page.
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { config } from '../../config';
 import type { Campus } from '../../model/campus';
@@ -12,6 +11,7 @@ import {
   requestCampuses,
   type DeliveryArea,
 } from '../../services/requests/signin';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { showNotice } from '../../ui/dialogs';
 import { TickIcon } from '../../ui/icons';
 import { useLatestLoad } from '../../ui/latestLoad';
@@ -25,11 +25,6 @@ import { TitleBar } from '../../ui/TitleBar';
 import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 
 const campusType = 2;
-
-const sheetCss = `
-@keyframes lo-sheet-up { from { transform: translate(0, 100%) } to { transform: translate(0, 0) } }
-.lo-sheet-body { animation: lo-sheet-up 220ms ease-out both }
-`;
 
 function regionName(): string {
   return config.regionProvince + config.regionCity + config.regionDistrict;
@@ -55,48 +50,21 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
     padding: `0 ${w(60)}px`,
   };
   return (
-    <>
-      <style>{sheetCss}</style>
-      <Popup
-        visible
-        getContainer={null}
-        onMaskClick={close}
-        style={{ position: 'absolute', inset: 0 }}
-        maskStyle={{ position: 'absolute' }}
-        bodyClassName="lo-sheet-body"
-        bodyStyle={{
-          position: 'absolute',
-          height,
-          borderTopLeftRadius: w(36),
-          borderTopRightRadius: w(36),
-          background: theme.surface,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          role="dialog"
-          aria-label={title}
-          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', height: h(150), flexShrink: 0 }}>
-            <button type="button" style={headerButton} onClick={close}>
-              取消
-            </button>
-            <div
-              style={{ flex: 1, textAlign: 'center', fontSize: f(48), fontWeight: 'bold', color: theme.text }}
-            >
-              {title}
-            </div>
-            <button type="button" style={headerButton} onClick={close}>
-              确定
-            </button>
-          </div>
-          {divider(w(1125))}
-          {children}
+    <BottomSheet label={title} height={height}>
+      <div style={{ display: 'flex', alignItems: 'center', height: h(150), flexShrink: 0 }}>
+        <button type="button" style={headerButton} onClick={close}>
+          取消
+        </button>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: f(48), fontWeight: 'bold', color: theme.text }}>
+          {title}
         </div>
-      </Popup>
-    </>
+        <button type="button" style={headerButton} onClick={close}>
+          确定
+        </button>
+      </div>
+      {divider(w(1125))}
+      {children}
+    </BottomSheet>
   );
 }
 
