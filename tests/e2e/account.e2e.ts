@@ -213,7 +213,10 @@ test('deleting the account asks first; 确认 deletes it and a new sign-in opens
   expect(sent).toHaveLength(1);
 
   // the agreements stay ticked from the first sign-in
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  // the code exists once the stand-in has answered the send, which the toast shows
+  await expectToast(page, '验证码发送成功，请注意查收!', () =>
+    page.getByRole('button', { name: '获取验证码' }).click(),
+  );
   const res = await request.get(`${api}/__control/sms?phone=13800138000`);
   const { code } = (await res.json()) as { code: string };
   await page.getByRole('textbox', { name: '验证码' }).fill(code);

@@ -78,7 +78,10 @@ export async function signInWithCode(page: Page, request: APIRequestContext, pho
   const tick = page.getByRole('checkbox', { name: '同意用户协议以及隐私政策' });
   await expect(tick).toHaveAttribute('aria-checked', 'false');
   await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  // the code exists once the stand-in has answered the send, which the toast shows
+  await expectToast(page, '验证码发送成功，请注意查收!', () =>
+    page.getByRole('button', { name: '获取验证码' }).click(),
+  );
   await expect(page.getByRole('button', { name: /还剩余\d+秒/ })).toBeVisible();
   const res = await request.get(`${api}/__control/sms?phone=${phone}`);
   expect(res.ok()).toBe(true);

@@ -164,7 +164,9 @@ test.describe('with the position allowed', () => {
     await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
     const before = (await requestsTo(request, '/rider/order/classify')).length;
-    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expectToast(page, '验证码发送成功，请注意查收!', () =>
+      page.getByRole('button', { name: '获取验证码' }).click(),
+    );
     const { code } = (await (await request.get(`${api}/__control/sms?phone=13800138000`)).json()) as {
       code: string;
     };
