@@ -105,7 +105,10 @@ function open<N extends PageName>(
 export function preloadPage(name: PageName): void {
   if (preloaded.has(name)) return;
   preloaded.add(name);
+  const asked = table;
   whenIdle(() => {
+    // another table installed meanwhile has its own pages
+    if (table !== asked) return;
     const entry = table?.[name];
     if (!entry || 'now' in entry) return;
     entry.load().then(

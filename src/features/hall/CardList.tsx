@@ -1,9 +1,10 @@
 // A list tab's body, alike for the three lists: the cards and the footer, or the placeholder.
-import { Fragment, useEffect, type ReactElement } from 'react';
+import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import type { RiderStatus } from '../../services/requests/hall';
 import { ListFooter } from '../../ui/ListFooter';
 import { ListView } from '../../ui/ListView';
+import { onNextFrame } from '../../ui/frame';
 import { preloadPage } from '../../ui/routes';
 import type { ScrollController } from '../../ui/scroll';
 import { EmptyPanel } from './EmptyPanel';
@@ -24,6 +25,21 @@ export interface ListProgress {
   loadFailed?: boolean;
   /** Asks for the first page again. */
   onRetry?: () => void;
+}
+
+/** Cards drawn in one frame: a long page comes in frames of these, so no frame stalls the screen. */
+export const cardsPerFrame = 50;
+
+/** How many of `count` cards to draw: all of a short list, a long one growing by a frame's worth. */
+function useCardsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(cardsPerFrame);
+  const shown = Math.min(count, drawn);
+  useEffect(() => {
+    if (count === 0 && drawn !== cardsPerFrame) setDrawn(cardsPerFrame);
+    if (drawn >= count) return;
+    return onNextFrame(() => setDrawn((d) => d + cardsPerFrame));
+  }, [count, drawn]);
+  return shown;
 }
 
 /**
@@ -54,10 +70,11 @@ export function CardList({
     // a card tap opens its order's page: have its code (and the map's) at hand by then
     if (drawn) preloadPage('orderPage');
   }, [drawn]);
+  const cards = useCardsDrawn(orders.length);
   const column =
     orders.length > 0 ? (
       <div style={{ paddingBottom: 1 }}>
-        {orders.map((order, i) => (
+        {orders.slice(0, cards).map((order, i) => (
           <Fragment key={i}>{card(order)}</Fragment>
         ))}
         <ListFooter text={ended ? '没有更多了' : '正在刷新'} />

@@ -6,6 +6,7 @@ import type { RiderStatus } from '../../services/requests/hall';
 import { RouteTab } from './RouteTab';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { Hall, settle } from '../../test/hall';
+import { cardsPerFrame } from './CardList';
 import { renderListTab } from '../../test/listTab';
 import { order } from '../../test/orders';
 import { NewTaskTab } from './NewTaskTab';
@@ -82,6 +83,26 @@ describe('new-task tab', () => {
     await act(() => settle());
     expect(document.querySelector('[data-page="OrderDetailPage"]')).toBeNull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a long list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it(`comes in frames of ${cardsPerFrame} cards`, async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const nextFrame = () => act(() => frames.splice(0).forEach((run) => run(0)));
+    await show(cardsPerFrame * 2 + 10, 'online');
+    const drawn = () => screen.getAllByTestId('order-card');
+    expect(drawn()).toHaveLength(cardsPerFrame);
+    nextFrame();
+    expect(drawn()).toHaveLength(cardsPerFrame * 2);
+    nextFrame();
+    expect(drawn()).toHaveLength(cardsPerFrame * 2 + 10);
+    nextFrame();
+    expect(frames).toHaveLength(0);
+    expect(screen.getByText('正在刷新')).toBeInTheDocument();
   });
 });
 
