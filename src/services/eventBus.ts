@@ -49,11 +49,26 @@ export class EventBus {
   }
 }
 
+/**
+ * The position of the next fix, known while its place is still being looked up: what needs only the position
+ * can start. `fix` names the request; its `PositionFix` carries the same.
+ */
+export class PositionFound {
+  constructor(
+    readonly longitude: string,
+    readonly latitude: string,
+    readonly fix: number,
+  ) {}
+}
+
 /** The latest position record. */
 export class PositionFix {
   result: Record<string, unknown>;
-  constructor(result: Record<string, unknown>) {
+  /** The request that published it; undefined for a fix from elsewhere. */
+  fix: number | undefined;
+  constructor(result: Record<string, unknown>, fix?: number) {
     this.result = result;
+    this.fix = fix;
   }
 }
 

@@ -9,7 +9,7 @@ import { locationSource } from '../platform/location';
 import { ScriptedLocation } from '../platform/location.double';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
-import { EventBus, PositionFix, FixGeocoded } from './eventBus';
+import { EventBus, PositionFix, PositionFound, FixGeocoded } from './eventBus';
 import { appState, updateAppState } from './appState';
 import * as tool from './positioning';
 import { requestLocation, resetLocationForTests, withLocationPermission } from './positioning';
@@ -130,6 +130,31 @@ describe('one fix per request', () => {
     });
     expect(t.requests.map(locationOf)).toEqual(['104.290145,30.981203']);
     expect(source.running).toHaveLength(0);
+  });
+
+  it('tells the position as reverse geocoding starts, and names the request in both events', async () => {
+    let answer!: (r: Reply) => void;
+    t.on(isRegeo, () => new Promise<Reply>((open) => (answer = open)));
+    const found: PositionFound[] = [];
+    const fixes: (number | undefined)[] = [];
+    EventBus.shared().on(PositionFound, (e) => found.push(e));
+    EventBus.shared().on(PositionFix, (e) => fixes.push(e.fix));
+    await requestLocation();
+    source.fix(104.290145, 30.981203);
+    await settle();
+    expect(found.map((e) => [e.longitude, e.latitude])).toEqual([['104.290145', '30.981203']]);
+    expect(fixes).toEqual([]);
+    answer(regeo([]));
+    await settle();
+    expect(fixes).toEqual([found[0].fix]);
+
+    // a record that carries its place is published at once, with nothing told before it
+    await requestLocation();
+    source.emit({ latitude: 30.9, longitude: 104.2, address: '四川省德阳市广汉市' });
+    await settle();
+    expect(found).toHaveLength(1);
+    expect(fixes).toHaveLength(2);
+    expect(fixes[1]).not.toBe(fixes[0]);
   });
 
   it('never hands a record of an ended request to the next one', async () => {

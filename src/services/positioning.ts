@@ -3,14 +3,15 @@
 // `locationResult`; they never use the answer of `requestLocation` as the position.
 //
 // A fix never waits on the web service: when reverse geocoding fails the position is published without its
-// place texts, and after failures the service is left alone for a while (longer after each failure).
+// place texts, and after failures the service is left alone for a while (longer after each failure). Nor
+// does what needs only the position wait for the place: `PositionFound` tells it as the lookup starts.
 import { textForm } from '../model/json';
 import { clock } from '../platform/clock';
 import { platformOs } from '../platform/device';
 import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
 import { log, logFailure, logMarker } from '../platform/logger';
 import { permissions } from '../platform/permissions';
-import { EventBus, PositionFix, FixGeocoded } from './eventBus';
+import { EventBus, PositionFix, PositionFound, FixGeocoded } from './eventBus';
 import { appState, updateAppState } from './appState';
 import { requestAddress } from './requests/hall';
 import { openAppSettings } from './appSettings';
@@ -28,6 +29,8 @@ let locating = false;
 
 /** The running request; records and geocoding answers of any other one are dropped. */
 interface Request {
+  /** Named in its events. */
+  id: number;
   watch: LocationWatch | null;
   /** A record is being completed by reverse geocoding; further records are not needed. */
   geocoding: boolean;
@@ -39,6 +42,7 @@ interface Request {
   releases: (() => void)[];
 }
 let current: Request | null = null;
+let requests = 0;
 
 /** The record of the latest published fix; the same object is the `result` of its `PositionFix` event. */
 export let locationResult: Record<string, unknown> | null = null;
@@ -120,7 +124,14 @@ export async function requestAccuracyAuthorization(): Promise<void> {
 }
 
 function _initLocation(): Request {
-  const req: Request = { watch: null, geocoding: false, heldForGood: false, holders: 0, releases: [] };
+  const req: Request = {
+    id: ++requests,
+    watch: null,
+    geocoding: false,
+    heldForGood: false,
+    holders: 0,
+    releases: [],
+  };
   current = req;
   if (platformOs() === 'ios') requestAccuracyAuthorization().catch(logFailure('w', 'accuracy check failed'));
   return req;
@@ -157,6 +168,7 @@ function _onRecord(req: Request, record: LocationRecord): void {
     // one record is completed and published whatever the service answers: the source can stop now
     req.geocoding = true;
     req.watch?.stop();
+    EventBus.shared().fire(new PositionFound(textForm(record.longitude), textForm(record.latitude), req.id));
     geocode(req, record);
     return;
   }
@@ -173,13 +185,13 @@ function _onRecord(req: Request, record: LocationRecord): void {
       ? '------------------------------------lat和lon 为null'
       : '------------------------------------lat和lon 不为null',
   );
-  publish(record, false);
+  publish(req, record, false);
 }
 
 function geocode(req: Request, record: LocationRecord): void {
   if (clock.get().now() < geocodeAgainAt) {
     log.i('reverse geocoding paused after failures; the fix goes without its place');
-    publishWithoutPlace(record);
+    publishWithoutPlace(req, record);
     return;
   }
   requestAddress(record.longitude as number, record.latitude as number)
@@ -192,19 +204,19 @@ function geocode(req: Request, record: LocationRecord): void {
       component.latitude = textForm(record.latitude);
       setPlaceTexts(component, 'adcode', 'township');
       locationResult = component;
-      publish(component, true);
+      publish(req, component, true);
     })
     .catch((err) => {
       log.w('逆地理编码失败', err);
       geocodeFailures++;
       const pause = Math.min(GEOCODE_PAUSE_MS * 2 ** (geocodeFailures - 1), GEOCODE_PAUSE_MAX_MS);
       geocodeAgainAt = clock.get().now() + pause;
-      if (req === current) publishWithoutPlace(record);
+      if (req === current) publishWithoutPlace(req, record);
     });
 }
 
 /** The position of a record that could not be geocoded, in the geocoded form, its place texts empty. */
-function publishWithoutPlace(record: LocationRecord): void {
+function publishWithoutPlace(req: Request, record: LocationRecord): void {
   const result: Record<string, unknown> = {
     adcode: '',
     country: '',
@@ -217,13 +229,13 @@ function publishWithoutPlace(record: LocationRecord): void {
   };
   setPlaceTexts(result, 'adcode', 'township');
   locationResult = result;
-  publish(result, false);
+  publish(req, result, false);
 }
 
-function publish(result: Record<string, unknown>, geocoded: boolean): void {
+function publish(req: Request, result: Record<string, unknown>, geocoded: boolean): void {
   const bus = EventBus.shared();
   if (geocoded) bus.fire(new FixGeocoded());
-  bus.fire(new PositionFix(result));
+  bus.fire(new PositionFix(result, req.id));
   stopLocation();
 }
 

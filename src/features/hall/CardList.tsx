@@ -33,9 +33,10 @@ export const cardsPerFrame = 50;
 /** How many of `count` cards to draw: all of a short list, a long one growing by a frame's worth. */
 function useCardsDrawn(count: number): number {
   const [drawn, setDrawn] = useState(cardsPerFrame);
+  // an emptied list starts again from one frame's worth
+  if (count === 0 && drawn !== cardsPerFrame) setDrawn(cardsPerFrame);
   const shown = Math.min(count, drawn);
   useEffect(() => {
-    if (count === 0 && drawn !== cardsPerFrame) setDrawn(cardsPerFrame);
     if (drawn >= count) return;
     return onNextFrame(() => setDrawn((d) => d + cardsPerFrame));
   }, [count, drawn]);

@@ -4,7 +4,7 @@ import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
 import type { PermissionStatus } from '../../platform/permissions';
 import { jsonReply } from '../../platform/http.double';
-import { EventBus, PositionFix } from '../../services/eventBus';
+import { EventBus, PositionFix, PositionFound } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
 import { loadSession, session } from '../../services/session';
 import { showTip } from '../../ui/toast';
@@ -521,6 +521,26 @@ describe('the distance path: route requests and store writes', () => {
     expect(routesAsked()).toBe(sentOfLong + 15);
     expect(list.orders.map((o) => o.receiver.orderId)).toEqual(tenOfFiveShops().map((_, i) => `o${i}`));
     expect(list.orders.every((o) => o.riderToShopKm === 1 && o.customerToShopKm === 1)).toBe(true);
+  });
+});
+
+describe('a position told before its place', () => {
+  it('loads the page at once; the fix of the same request loads nothing more, another fix does', async () => {
+    hall.pages.push(classifyPage(page(10)), classifyPage(page(10, 'p')));
+    const detach = list.attach();
+    const bus = EventBus.shared();
+    bus.fire(new PositionFound('104.2774', '30.983', 7));
+    await settle();
+    expect(hall.classifyBodies.map((b) => b.index)).toEqual([0]);
+    expect([appState.get().longitude, appState.get().latitude]).toEqual(['104.2774', '30.983']);
+    expect(hall.requestsTo('/v4/direction/bicycling')[0].url).toContain('origin=104.2774%2C30.983');
+    bus.fire(new PositionFix({ longitude: '104.2774', latitude: '30.983' }, 7));
+    await settle();
+    expect(hall.classifyBodies.map((b) => b.index)).toEqual([0]);
+    bus.fire(new PositionFix({ longitude: '104.2774', latitude: '30.983' }, 8));
+    await settle();
+    expect(hall.classifyBodies.map((b) => b.index)).toEqual([0, 10]);
+    detach();
   });
 });
 

@@ -10,7 +10,7 @@ import { Order } from '../../model/order';
 import { createStore, type Store } from '../../services/store';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
-import { EventBus, PositionFix } from '../../services/eventBus';
+import { EventBus, PositionFix, PositionFound } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
 import type { Answer } from '../../services/requests/answer';
 import {
@@ -68,6 +68,8 @@ export class OrderList {
   private firstPageWaiters: (() => void)[] = [];
   /** Aborts when the screen detaches the list. */
   private lifetime: AbortController | null = null;
+  /** The fix whose position has loaded the page already, before its place was known. */
+  private loadedFix: number | null = null;
   /** The cards' distances, one write a frame. */
   private readonly distances = new ListDistances((update) =>
     this.write((s) => ({ ...s, orders: withDistances(s.orders, update) })),
@@ -315,11 +317,24 @@ export class OrderList {
       .catch(logFailure('w', 'location permission unreadable'));
   }
 
+  /**
+   * The position of the coming fix: the page it loads needs no place, so it goes now rather than after the
+   * reverse geocoding; the fix itself then loads nothing more.
+   */
+  onPositionFound(e: PositionFound): void {
+    if (!isValidFix(e.latitude, e.longitude)) return;
+    updateAppState({ latitude: e.latitude, longitude: e.longitude });
+    this.loadedFix = e.fix;
+    this.loadNextPage();
+  }
+
   /** A new fix: a usable one loads the next page, an unusable one empties the list and asks again. */
-  onPositionFix(result: Record<string, unknown> | null): void {
+  onPositionFix(result: Record<string, unknown> | null, fix?: number): void {
     updateAppState({ latitude: textForm(result?.latitude), longitude: textForm(result?.longitude) });
+    const loaded = fix !== undefined && fix === this.loadedFix;
+    this.loadedFix = null;
     if (isValidFix(appState.get().latitude, appState.get().longitude)) {
-      this.loadNextPage();
+      if (!loaded) this.loadNextPage();
       return;
     }
     showTip(noLocationTip);
@@ -367,12 +382,15 @@ export class OrderList {
     // a fix asked for while attached is no longer wanted once the screen is gone
     const lifetime = new AbortController();
     this.lifetime = lifetime;
-    const off = EventBus.shared().on(PositionFix, (e) => this.onPositionFix(e.result));
+    const bus = EventBus.shared();
+    const offFound = bus.on(PositionFound, (e) => this.onPositionFound(e));
+    const offFix = bus.on(PositionFix, (e) => this.onPositionFix(e.result, e.fix));
     this.scrollController.addListener(this.onScroll);
     return () => {
       lifetime.abort();
       this.distances.replace();
-      off();
+      offFound();
+      offFix();
       this.scrollController.removeListener(this.onScroll);
     };
   }
