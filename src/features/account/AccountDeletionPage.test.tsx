@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { loadSession } from '../../services/session';
 import { describe, expect, it } from 'vitest';
+import { jsonReply, type Reply } from '../../platform/http.double';
 import {
   accountFixture,
+  answer,
   answerJson,
   OK,
   openOver,
@@ -11,6 +13,7 @@ import {
   RIDER_ID,
   sent,
   stored,
+  TOKEN,
 } from '../../test/account';
 import { AccountDeletionPage } from './AccountDeletionPage';
 
@@ -76,5 +79,36 @@ describe('the deletion page', () => {
     await waitFor(() => expect(pageNames()).toEqual(['first', 'AccountDeletionPage']));
     expect(stored(fx)).toMatchObject({ riderId: RIDER_ID, phone: PHONE });
     expect(apply()).toBeEnabled();
+  });
+
+  it('a deletion answered with the expired sign-in forgets the token and rider id', async () => {
+    answerJson(fx, '/user/del', { status: 'FAIL', errCode: 200, errMsg: '登录已过期' });
+    openOver(<AccountDeletionPage />);
+    await confirmed();
+    await waitFor(() => expect(pageNames()).toEqual(['SignInPage']));
+    expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: PHONE });
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['has ended', jsonReply({ status: 'FAIL', errCode: 200, errMsg: '登录已过期' }), true],
+    ['still holds', jsonReply({ ...OK, riderInfo: { _id: RIDER_ID }, areas: [] }), false],
+    ['cannot be told', { error: 'network' }, false],
+  ])('a deletion without an answer: "注销失败，请重试", then a sign-in that %s', async (_n, info, ended) => {
+    answer(fx, '/user/del', { error: 'receive-timeout' });
+    answer(fx, '/rider/get/info', info);
+    openOver(<AccountDeletionPage />);
+    await confirmed();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('注销失败，请重试');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(sent(fx, '/rider/get/info')).toHaveLength(1));
+    if (ended) {
+      await waitFor(() => expect(pageNames()).toEqual(['SignInPage']));
+      expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: PHONE });
+    } else {
+      await act(async () => undefined);
+      expect(pageNames()).toEqual(['first', 'AccountDeletionPage']);
+      expect(stored(fx)).toMatchObject({ token: TOKEN, riderId: RIDER_ID, phone: PHONE });
+    }
+    expect(sent(fx, '/user/del')).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { PageFrame } from './accountParts';
+import { finishIfSignInEnded, finishSignOff } from './signOff';
 import { logIfUnreadable } from '../../services/requests/answer';
 
 const losses = [
@@ -45,8 +46,11 @@ export function AccountDeletionPage(): ReactElement {
       if (!(await askConfirm('注销后不可恢复，谨慎操作!'))) return;
       const answer = await deleteAccount(who.riderId, who.phone);
       if (!answer.ok) {
+        if (answer.reason === 'signInExpired') return finishSignOff('deletion');
         if (answer.reason === 'invalid') return logIfUnreadable(answer, 'account deletion failed');
         await showNotice('注销失败，请重试');
+        // without an answer the server may have deleted the account and ended the token all the same
+        if (answer.reason === 'transport') await finishIfSignInEnded('deletion');
         return;
       }
       if (!(await endSession())) log.e('deletion not stored');

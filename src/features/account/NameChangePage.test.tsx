@@ -1,7 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EventBus, NameChanged } from '../../services/eventBus';
-import { accountFixture, answerJson, holdReplies, OK, openOver, RIDER_ID, sent } from '../../test/account';
+import { jsonReply, type Reply } from '../../platform/http.double';
+import {
+  accountFixture,
+  answer,
+  answerJson,
+  holdReplies,
+  OK,
+  openOver,
+  RIDER_ID,
+  sent,
+} from '../../test/account';
 import { NameChangePage } from './NameChangePage';
 
 const fx = accountFixture();
@@ -62,6 +72,32 @@ describe('the name page', () => {
     await act(async () => undefined);
     expect(names).toEqual([]);
   });
+
+  it.each<[string, Reply, string[]]>([
+    ['the name sent', jsonReply({ ...OK, riderInfo: { riderInfo: { name: '李小明' } } }), ['李小明']],
+    ['the old name', jsonReply({ ...OK, riderInfo: { riderInfo: { name: '李明' } } }), ['李明']],
+    ['no record either', { error: 'network' }, []],
+  ])(
+    'without an answer shows "修改失败!" and announces the name the record holds: %s',
+    async (_n, record, announced) => {
+      const names = listen();
+      answer(fx, '/rider/update', { error: 'receive-timeout' });
+      answer(fx, '/rider/get/byRiderId', record);
+      openOver(<NameChangePage name="李明" />);
+      fireEvent.change(box(), { target: { value: '李小明' } });
+      done();
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent('修改失败!');
+      await waitFor(() => expect(sent(fx, '/rider/get/byRiderId')).toHaveLength(1));
+      expect(sent(fx, '/rider/get/byRiderId')[0].body).toBe(JSON.stringify({ riderId: RIDER_ID }));
+      await act(async () => undefined);
+      expect(names).toEqual(announced);
+      expect(sent(fx, '/rider/update')).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(box()).toHaveValue('李小明');
+    },
+  );
 
   it('"取消" closes the page without a request or an event', async () => {
     const names = listen();

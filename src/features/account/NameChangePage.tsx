@@ -2,7 +2,7 @@
 // refusal keeps the page and the typed text.
 import { useState, type ReactElement } from 'react';
 import { EventBus, NameChanged } from '../../services/eventBus';
-import { updateName } from '../../services/requests/account';
+import { requestRiderRecord, updateName } from '../../services/requests/account';
 import { loadSession } from '../../services/session';
 import { showNotice } from '../../ui/dialogs';
 import { f, h, w } from '../../ui/layout';
@@ -13,6 +13,14 @@ import * as theme from '../../ui/theme';
 import { BarText, TitleBar } from '../../ui/TitleBar';
 import { PageFrame, Band } from './accountParts';
 import { logIfUnreadable } from '../../services/requests/answer';
+
+/** Asks for the rider record and announces the name it holds. */
+async function rereadName(riderId: string | null): Promise<void> {
+  const answer = await requestRiderRecord(riderId);
+  logIfUnreadable(answer, 'name re-read failed');
+  const name = answer.ok ? answer.value?.name : undefined;
+  if (name !== undefined) EventBus.shared().fire(new NameChanged(name));
+}
 
 export function NameChangePage({ name }: { name: string }): ReactElement {
   const route = useRoute();
@@ -34,6 +42,8 @@ export function NameChangePage({ name }: { name: string }): ReactElement {
       } else if (answer.reason === 'invalid') {
         logIfUnreadable(answer, 'name change failed');
       } else {
+        // without an answer the server may have taken the name: the open pages show the one it holds
+        if (answer.reason === 'transport') void rereadName(riderId ?? null);
         await showNotice('修改失败!');
       }
     });

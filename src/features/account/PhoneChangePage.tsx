@@ -18,6 +18,7 @@ import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { PageFrame, heading, note, phoneNote, wideButton } from './accountParts';
+import { finishIfSignInEnded } from './signOff';
 
 /** How long an accepted code request keeps "获取验证码" locked, the limit included. */
 export const codeLockMs = 10_000;
@@ -110,6 +111,8 @@ export function PhoneChangePage(): ReactElement {
       if (!changed.ok) {
         if (changed.reason === 'invalid') return logIfUnreadable(changed, 'phone change failed');
         await showNotice('修改失败!');
+        // without an answer the server may have moved the sign-in to the new phone, ending the old token
+        if (changed.reason === 'transport') await finishIfSignInEnded('phone change', sentPhone);
         return;
       }
       const { token } = changed.value;

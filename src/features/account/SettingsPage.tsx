@@ -4,16 +4,16 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { config } from '../../config';
 import { maskPhone } from '../../model/mask';
-import { log, logFailure } from '../../platform/logger';
+import { logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { requestRiderRecord, signOut } from '../../services/requests/account';
-import { endSession, loadSession } from '../../services/session';
+import { loadSession } from '../../services/session';
 import { showNotice } from '../../ui/dialogs';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { ListView } from '../../ui/ListView';
-import { f, h, plainButton, w } from '../../ui/layout';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
-import { openPage, openRootPage } from '../../ui/routes';
+import { openPage } from '../../ui/routes';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
@@ -22,6 +22,7 @@ import { AgreementsPage } from './AgreementsPage';
 import { PageFrame, Band, Row } from './accountParts';
 import { agreementUrl, sdkPath } from './agreementPages';
 import { PermissionsPage } from './PermissionsPage';
+import { finishIfSignInEnded, finishSignOff } from './signOff';
 import { logIfUnreadable } from '../../services/requests/answer';
 
 export const deletionHint = '注销后不可恢复，谨慎操作!';
@@ -53,13 +54,12 @@ export function SettingsPage(): ReactElement {
   const leave = () =>
     guard(async () => {
       const answer = await signOut();
-      if (!answer.ok) {
-        if (answer.reason === 'invalid') return logIfUnreadable(answer, 'sign-out failed');
-        await showNotice('退出失败!');
-        return;
-      }
-      if (!(await endSession())) log.e('sign-out not stored');
-      void openRootPage('signIn');
+      // a sign-in that expired has ended as surely as a sign-out
+      if (answer.ok || answer.reason === 'signInExpired') return finishSignOff('sign-out');
+      if (answer.reason === 'invalid') return logIfUnreadable(answer, 'sign-out failed');
+      await showNotice('退出失败!');
+      // without an answer the server may have ended the token all the same
+      if (answer.reason === 'transport') await finishIfSignInEnded('sign-out');
     });
 
   return (
@@ -84,7 +84,12 @@ export function SettingsPage(): ReactElement {
               style={{ width: w(168), height: w(168), borderRadius: '50%', flex: 'none' }}
             />
             <div style={{ marginLeft: w(42), minWidth: 0 }}>
-              <div style={{ fontSize: f(54), fontWeight: 'bold', color: theme.text }}>{name}</div>
+              <div
+                data-testid="settings-name"
+                style={{ fontSize: f(54), fontWeight: 'bold', color: theme.text, ...oneLine }}
+              >
+                {name}
+              </div>
               <div style={{ marginTop: h(18), fontSize: f(42), color: theme.mutedText }}>{maskedPhone}</div>
             </div>
           </div>

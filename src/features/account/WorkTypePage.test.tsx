@@ -221,21 +221,28 @@ describe('"确定"', () => {
     expect(screen.getByText('我的信息')).toBeVisible();
   });
 
-  it.each<[string, Reply]>([
-    ['a refusal', jsonReply({ status: 'FAIL', errCode: 422 })],
-    ['a server error', jsonReply({}, 500)],
-    ['no answer', { error: 'network' }],
-  ])('on %s tells the rider and keeps the page with its choices', async (_what, reply) => {
-    transport.on('/rider/updateArea', reply);
-    const { user, onApplied } = await open();
-    await user.click(tile('兼职骑手'));
-    await user.click(row('雒城片区'));
-    await user.click(confirmButton());
-    await waitFor(() => expect(tips()).toContain('申请失败，请联系工作人员'));
-    expect(onApplied).not.toHaveBeenCalled();
-    expect(tile('兼职骑手')).toHaveAttribute('aria-checked', 'true');
-    expect(row('雒城片区')).toHaveAttribute('aria-selected', 'true');
-  });
+  // a refusal changed nothing; without an answer the server may hold the new type and area
+  it.each<[string, Reply, number]>([
+    ['a refusal', jsonReply({ status: 'FAIL', errCode: 422 }), 0],
+    ['a server error', jsonReply({}, 500), 1],
+    ['no answer', { error: 'network' }, 1],
+    ['a receive time-out', { error: 'receive-timeout' }, 1],
+  ])(
+    'on %s tells the rider, keeps the page with its choices and re-reads the profile when it may have changed',
+    async (_what, reply, rereads) => {
+      transport.on('/rider/updateArea', reply);
+      const { user, onApplied } = await open();
+      await user.click(tile('兼职骑手'));
+      await user.click(row('雒城片区'));
+      await user.click(confirmButton());
+      await waitFor(() => expect(tips()).toContain('申请失败，请联系工作人员'));
+      await waitFor(() => expect(onApplied).toHaveBeenCalledTimes(rereads));
+      expect(applications()).toHaveLength(1);
+      expect(document.querySelector('[data-page="WorkTypeNoticePage"]')).toBeNull();
+      expect(tile('兼职骑手')).toHaveAttribute('aria-checked', 'true');
+      expect(row('雒城片区')).toHaveAttribute('aria-selected', 'true');
+    },
+  );
 
   it('calls the profile back for an application accepted after the rider left, and opens nothing', async () => {
     let answer: (r: Reply) => void = () => undefined;

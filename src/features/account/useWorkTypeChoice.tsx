@@ -20,7 +20,10 @@ import { findRegion, regionNames, type RegionPositions } from './regions';
 import { WorkTypeNoticePage } from './WorkTypeNoticePage';
 
 export interface WorkTypePageProps {
-  /** Runs once the server took the application, after the result page took this page's place. */
+  /**
+   * Runs once the server took the application, after the result page took this page's place; and after an
+   * application whose answer never came, which the server may have taken.
+   */
   onApplied: () => void;
   /** The current work type; by default the one of the rider record the session keeps (none before one). */
   type?: number | null;
@@ -126,6 +129,8 @@ export function useWorkTypeChoice({ onApplied, type, currentAreaId }: WorkTypePa
       if (!applied.ok) {
         if (applied.reason === 'invalid') return logIfUnreadable(applied, 'WorkTypePage: 确定 failed');
         if (mounted()) showTip('申请失败，请联系工作人员');
+        // without an answer the server may hold the new type and area: the profile reloads
+        if (applied.reason === 'transport') onApplied();
         return;
       }
       route.replace(<WorkTypeNoticePage />);

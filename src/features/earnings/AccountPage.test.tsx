@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { isSpinnerOpen } from '../../ui/busy';
+import { pop } from '../../ui/navigator';
 import { EarningsApi, OK, openPage } from '../../test/earnings';
 import { gate } from '../../test/hall';
 import { AccountPage } from './AccountPage';
@@ -117,15 +118,35 @@ describe('the account page', () => {
     ['a bill of the wrong type', jsonReply({ ...day, amount: 0, bills: [{ time: '08:05', amount: 1 }] })],
     // a whole number too large to cut into yuan exactly
     ['an amount beyond exact fen', jsonReply({ ...day, amount: 1e20 })],
-  ])('%s says "加载失败" once and keeps the figures', async (_n, reply) => {
+  ])('%s says "加载失败" once and shows nothing that did not arrive as data', async (_n, reply) => {
     api.t.on('/account/bill/list', reply);
     api.t.on('/account/overview', { error: 'network' });
     openPage(<AccountPage />);
     await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
     await waitFor(() => expect(isSpinnerOpen()).toBe(false));
     expect(screen.getAllByText('加载失败')).toHaveLength(1);
-    expect(page().getByTestId('balance')).toHaveTextContent('0.00元');
-    expect(page().getByTestId('no-bills')).toBeInTheDocument();
+    expect(page().getByTestId('balance')).toHaveTextContent(/^--元$/);
+    expect([figure('预计收入'), figure('预计支出'), figure('提现支出')]).toEqual(['--', '--', '--']);
+    expect(page().getByTestId('income-line')).toHaveTextContent('配送收入-- 活动收入0');
+    expect(page().queryByTestId('no-bills')).toBeNull();
+    expect(page().queryAllByTestId('bill-row')).toHaveLength(0);
+  });
+
+  it('a slow overview closing the spinner at 5 s leaves "--", and its answer replaces it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const overview = gate();
+      api.t.on('/account/overview', () => overview.promise);
+      openPage(<AccountPage />);
+      await waitFor(() => expect(page().queryAllByTestId('bill-row')).toHaveLength(3));
+      await act(async () => void vi.advanceTimersByTime(5000));
+      expect(isSpinnerOpen()).toBe(false);
+      expect(page().getByTestId('balance')).toHaveTextContent(/^--元$/);
+      overview.open(jsonReply({ ...OK, amount: 25680 }));
+      await waitFor(() => expect(page().getByTestId('balance')).toHaveTextContent(/^256\.80元$/));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -155,5 +176,37 @@ describe('after a withdrawal', () => {
     await waitFor(() => expect(figure('提现支出')).toBe('60.00'));
     await act(async () => first.open(jsonReply({ ...day, withdraw: 0 })));
     expect(figure('提现支出')).toBe('60.00');
+  });
+
+  it('one whose answer never came reads the balance and today bills again, here and on the withdrawal page', async () => {
+    api.t.on('/ali/userInfo', jsonReply({ ...OK, isBind: true }));
+    api.t.on('/account/withdraw/history', jsonReply({ ...OK, num: 0 }));
+    api.t.on('/account/withdraw/apply', () => {
+      // the server took it; its answer is lost on the way
+      api.t.on('/account/overview', jsonReply({ ...OK, amount: 24680 }));
+      api.t.on('/account/bill/list', jsonReply({ ...day, withdraw: 1000 }));
+      return { error: 'receive-timeout' };
+    });
+    openPage(<AccountPage />);
+    await waitFor(() => expect(isSpinnerOpen()).toBe(false));
+    expect(page().getByTestId('balance')).toHaveTextContent('256.80元');
+
+    fireEvent.click(page().getByRole('button', { name: '提现' }));
+    const withdraw = within(document.querySelector('[data-page="WithdrawPage"]') as HTMLElement);
+    await waitFor(() => expect(withdraw.getByTestId('bind-entry')).toHaveTextContent('已绑定'));
+    fireEvent.change(withdraw.getByRole('textbox', { name: '提现金额' }), { target: { value: '10' } });
+    fireEvent.click(withdraw.getByRole('button', { name: '确定提现' }));
+    await waitFor(() => expect(screen.getByText('提现失败')).toBeInTheDocument());
+    await waitFor(() =>
+      expect(withdraw.getByTestId('withdraw-balance')).toHaveTextContent('当前零钱余额246.80元,'),
+    );
+    expect(api.requestsTo('/account/withdraw/apply')).toHaveLength(1);
+    expect(api.requestsTo('/account/withdraw/history')).toHaveLength(2);
+
+    act(() => pop());
+    await waitFor(() => expect(page().getByTestId('balance')).toHaveTextContent('246.80元'));
+    await waitFor(() => expect(figure('提现支出')).toBe('10.00'));
+    expect(api.requestsTo('/account/overview')).toHaveLength(2);
+    expect(api.requestsTo('/account/bill/list')).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 // The account page: the balance with the way to withdraw it, the day details and the withdrawal records,
-// and today's bills. The day is fixed when the page opens; a withdrawal made from here reloads the balance
-// and today's bills, so "提现支出" agrees with the new balance.
+// and today's bills. The day is fixed when the page opens; a withdrawal made from here (or one whose answer
+// never came) reloads the balance and today's bills, so "提现支出" agrees with the new balance. Figures that
+// did not arrive read "--" and the bills stay away.
 import { useState, type ReactElement } from 'react';
-import { fenToYuan } from '../../model/money';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
@@ -10,6 +10,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { BillSection, Entry, TodayFigure } from './accountSections';
 import { signedYuan } from './billTexts';
 import { DayDetailsPage } from './DayDetailsPage';
+import { notArrived, yuanOrNone } from './figureTexts';
 import { useAccountFigures } from './useAccountFigures';
 import { WithdrawalRecordsPage } from './WithdrawalRecordsPage';
 import { WithdrawPage } from './WithdrawPage';
@@ -50,7 +51,7 @@ export function AccountPage(): ReactElement {
             }}
           >
             <span data-testid="balance" style={{ fontSize: f(108), fontWeight: 900, lineHeight: 1 }}>
-              {fenToYuan(balance)}
+              {yuanOrNone(balance)}
               <span style={{ fontSize: f(45), fontWeight: 'bold', marginLeft: w(9) }}>元</span>
             </span>
             <button
@@ -107,14 +108,18 @@ export function AccountPage(): ReactElement {
             backgroundSize: '100% 100%',
           }}
         >
-          <TodayFigure value={signedYuan(day.amount)} label="预计收入" onTap={() => setCard('left')} />
           <TodayFigure
-            value={fenToYuan(day.payout)}
+            value={day === undefined ? notArrived : signedYuan(day.amount)}
+            label="预计收入"
+            onTap={() => setCard('left')}
+          />
+          <TodayFigure
+            value={yuanOrNone(day?.payout)}
             label="预计支出"
             colour={theme.palette.scarlet}
             onTap={() => setCard('middle')}
           />
-          <TodayFigure value={fenToYuan(day.withdraw)} label="提现支出" onTap={() => setCard('right')} />
+          <TodayFigure value={yuanOrNone(day?.withdraw)} label="提现支出" onTap={() => setCard('right')} />
         </div>
         <div
           data-testid="income-line"
@@ -130,9 +135,9 @@ export function AccountPage(): ReactElement {
             textOverflow: 'ellipsis',
           }}
         >
-          {'配送收入' + fenToYuan(day.income) + ' 活动收入0 申诉补款 0 其他收入0'}
+          {'配送收入' + yuanOrNone(day?.income) + ' 活动收入0 申诉补款 0 其他收入0'}
         </div>
-        <BillSection bills={day.bills} />
+        {day !== undefined && <BillSection bills={day.bills} />}
       </div>
     </div>
   );

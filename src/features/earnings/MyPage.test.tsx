@@ -58,12 +58,14 @@ const figures = () => ({
 });
 
 describe('the figures', () => {
-  it('start empty, then show the rider record, today count and income', async () => {
+  it('start blank and "--", then show the rider record, today count and income', async () => {
     const answers = gate();
     api.t.on('/rider/get/byRiderId', () => answers.promise);
     open();
     expect(text('my-name')).toBe('');
     expect(text('my-phone')).toBe(' ');
+    // nothing arrived yet: no 0 stands in for a figure
+    expect(figures()).toEqual({ account: '我的账户--元今日预计收入', orders: '订单统计--单今日完成量' });
     await waitFor(() => expect(figures().orders).toBe('订单统计6单今日完成量'));
     expect(figures().account).toBe('我的账户11.80元今日预计收入');
     answers.open(jsonReply(record));
@@ -93,14 +95,15 @@ describe('the figures', () => {
     ['no answer', { error: 'network' }],
     ['a body that is not JSON', { text: '<html>' }],
     ['values of the wrong type', jsonReply({ ...OK, num: '6', income: '11.80', riderInfo: 'x' })],
-  ])('%s for every load says "加载失败" once and keeps the start values', async (_n, reply) => {
+  ])('%s for every load says "加载失败" once and shows no figure as data', async (_n, reply) => {
     for (const path of ['/rider/get/byRiderId', '/rider/order/today', '/account/overview'])
       api.t.on(path, reply);
     open();
     await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
     await waitFor(() => expect(api.requestsTo('/rider/set/getTraffic')).toHaveLength(1));
     expect(screen.getAllByText('加载失败')).toHaveLength(1);
-    expect(figures()).toEqual({ account: '我的账户0.00元今日预计收入', orders: '订单统计0单今日完成量' });
+    expect(figures()).toEqual({ account: '我的账户--元今日预计收入', orders: '订单统计--单今日完成量' });
+    expect(text('my-name')).toBe('');
     expect(text('my-phone')).toBe(' ');
   });
 

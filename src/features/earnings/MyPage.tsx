@@ -3,7 +3,6 @@
 // and closes the page with ""; the system back key closes it without the callback.
 import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement } from 'react';
-import { fenToYuan } from '../../model/money';
 import { useAppState } from '../../services/appState';
 import { h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
@@ -12,6 +11,7 @@ import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { AccountPage } from './AccountPage';
 import { CustomerServiceDialog } from './CustomerServiceDialog';
+import { yuanOrNone } from './figureTexts';
 import { Figure, FigureCard, MoreFunctions, RiderHeader } from './myPageParts';
 import { OrderStatisticsPage } from './OrderStatisticsPage';
 import { runSafely } from './runSafely';
@@ -93,7 +93,7 @@ export function MyPage({ onBack }: MyPageProps): ReactElement {
                 caption="今日预计收入"
                 onTap={() => void push(<AccountPage />)}
               >
-                <Figure value={fenToYuan(todayIncome)} unit="元" />
+                <Figure value={yuanOrNone(todayIncome)} unit="元" />
               </FigureCard>
               <FigureCard
                 icon="images/order-stats.png"

@@ -1,11 +1,14 @@
 // Withdrawal to the bound Alipay account. The page reads whether an account is bound and whether an
 // application is still pending, checks the typed amount exactly and applies once per tap; a success puts
-// the result page in its place and lets the account page reload.
+// the result page in its place and lets the account page reload. A balance or binding that did not arrive
+// is asked for again before anything is decided on it; an application whose answer never came may have
+// been taken, so the balance, today's bills and the pending applications are read again.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { fenToYuan } from '../../model/money';
 import { log } from '../../platform/logger';
 import {
   applyForWithdrawal,
+  requestBalance,
   requestIsAliBound,
   requestPendingWithdrawals,
 } from '../../services/requests/earnings';
@@ -17,57 +20,110 @@ import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { showTip } from '../../ui/toast';
 import { AlipayAccountPage } from './AlipayAccountPage';
-import { checkWithdrawal } from './withdrawalChecks';
+import { yuanOrNone } from './figureTexts';
+import { tellLoadFailed } from './loadFailed';
+import { checkWithdrawal, MIN_FEN } from './withdrawalChecks';
 import { WithdrawResultPage } from './WithdrawResultPage';
 
 export interface WithdrawPageProps {
-  /** Fen, as the account page held it when it opened this page. */
-  balance: number;
-  /** Runs after a successful application. */
-  refresh: () => void;
+  /** Fen, as the account page held it when it opened this page; undefined when it had none. */
+  balance: number | undefined;
+  /**
+   * Runs after a successful application, and after one whose answer never came; may resolve to the balance
+   * it read again (undefined for none).
+   */
+  refresh: () => Promise<number | undefined> | void;
 }
 
-export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElement {
+export function WithdrawPage({ balance: balanceGiven, refresh }: WithdrawPageProps): ReactElement {
   const route = useRoute();
   const [text, setText] = useState('');
-  const [isBind, setIsBind] = useState(false);
+  const [balance, setBalance] = useState(balanceGiven);
+  // undefined until an answer said whether an account is bound
+  const [isBind, setIsBind] = useState<boolean | undefined>(undefined);
   const [canWithdraw, setCanWithdraw] = useState(true);
-  const { begin: beginBindRead } = useLatestLoad();
+  const { begin: beginBindRead, mounted } = useLatestLoad();
   const { begin: beginPendingRead } = useLatestLoad();
   const guard = useTapGuard('withdrawal');
+  const allGuard = useTapGuard('withdraw all');
 
-  const readBinding = useCallback(() => {
+  const readBinding = useCallback((): Promise<boolean | undefined> => {
     const current = beginBindRead();
-    void requestIsAliBound().then((answer) => {
-      if (current()) setIsBind(answer.ok && answer.value);
+    return requestIsAliBound().then((answer) => {
+      const bound = answer.ok ? answer.value : undefined;
+      if (current() && bound !== undefined) setIsBind(bound);
+      return bound;
     });
   }, [beginBindRead]);
 
-  useEffect(() => {
-    readBinding();
+  const readPending = useCallback(() => {
     const current = beginPendingRead();
     void requestPendingWithdrawals().then((answer) => {
-      if (current() && answer.ok && answer.value > 0) setCanWithdraw(false);
+      if (current() && answer.ok) setCanWithdraw(answer.value === 0);
     });
-  }, [readBinding, beginPendingRead]);
+  }, [beginPendingRead]);
+
+  useEffect(() => {
+    void readBinding();
+    readPending();
+  }, [readBinding, readPending]);
+
+  /** The balance, asked for again when it has not arrived; undefined when it still does not. */
+  const knownBalance = async (): Promise<number | undefined> => {
+    if (balance !== undefined) return balance;
+    const answer = await requestBalance();
+    if (!answer.ok) return undefined;
+    const fen = answer.value ?? 0;
+    if (mounted()) setBalance(fen);
+    return fen;
+  };
+
+  const withdrawAll = () => {
+    if (balance !== undefined) return setText(fenToYuan(balance));
+    allGuard(async () => {
+      const fen = await knownBalance();
+      if (fen === undefined) return tellLoadFailed();
+      if (mounted()) setText(fenToYuan(fen));
+    });
+  };
+
+  /** Runs the account page's reload; resolves to the balance it read again, if any. */
+  const runRefresh = async (): Promise<number | undefined> => {
+    try {
+      return (await refresh()) ?? undefined;
+    } catch (e) {
+      log.e('refresh after the withdrawal failed', e);
+      return undefined;
+    }
+  };
 
   const apply = () =>
     guard(async () => {
-      const check = checkWithdrawal({ balance, isBind, canWithdraw, text });
+      const fen = await knownBalance();
+      if (fen === undefined) return tellLoadFailed();
+      let bound = isBind;
+      // below the smallest withdrawal the balance alone refuses: the binding is not asked for
+      if (bound === undefined && fen >= MIN_FEN) {
+        bound = await readBinding();
+        if (bound === undefined) return tellLoadFailed();
+      }
+      const check = checkWithdrawal({ balance: fen, isBind: bound ?? false, canWithdraw, text });
       if (!check.ok) {
         showTip(check.tip);
         return;
       }
-      if (!(await applyForWithdrawal(check.fen)).ok) {
+      const applied = await applyForWithdrawal(check.fen);
+      if (!applied.ok) {
         showTip('提现失败');
+        if (applied.reason !== 'transport') return;
+        // the server may have taken the application: what it changes is read again
+        readPending();
+        const reread = await runRefresh();
+        if (reread !== undefined && mounted()) setBalance(reread);
         return;
       }
       route.replace(<WithdrawResultPage amount={check.fen} />);
-      try {
-        refresh();
-      } catch (e) {
-        log.e('refresh after the withdrawal failed', e);
-      }
+      void runRefresh();
     });
 
   return (
@@ -120,11 +176,11 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: h(30), fontSize: f(39) }}>
             <span data-testid="withdraw-balance" style={{ color: theme.mutedText }}>
-              {'当前零钱余额' + fenToYuan(balance) + '元,'}
+              {'当前零钱余额' + yuanOrNone(balance) + '元,'}
             </span>
             <button
               type="button"
-              onClick={() => setText(fenToYuan(balance))}
+              onClick={withdrawAll}
               style={{
                 ...plainButton,
                 color: theme.palette.royalBlue,
@@ -144,18 +200,18 @@ export function WithdrawPage({ balance, refresh }: WithdrawPageProps): ReactElem
             <button
               type="button"
               data-testid="bind-entry"
-              onClick={() => void push(<AlipayAccountPage onBind={readBinding} />)}
+              onClick={() => void push(<AlipayAccountPage onBind={() => void readBinding()} />)}
               style={{
                 ...plainButton,
                 display: 'flex',
                 alignItems: 'center',
                 gap: w(9),
                 fontSize: f(42),
-                color: isBind ? theme.mutedText : theme.palette.salmon,
+                color: isBind === false ? theme.palette.salmon : theme.mutedText,
                 WebkitTapHighlightColor: 'transparent',
               }}
             >
-              {isBind ? '已绑定' : '去绑定'}
+              {isBind === undefined ? '' : isBind ? '已绑定' : '去绑定'}
               <img src="images/chevron-right.png" alt="" style={{ width: w(36), height: w(36) }} />
             </button>
           </div>

@@ -1,5 +1,6 @@
 // The account page's figures: the balance and the bills of the day the page opened on, loaded together when
-// the page opens and again after a withdrawal. One "加载失败" however many of the loads fail.
+// the page opens and again after a withdrawal. One "加载失败" however many of the loads fail; a figure that
+// has not arrived is undefined (never 0), and the first answer that comes replaces it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dayRange } from '../../model/time';
 import { clock } from '../../platform/clock';
@@ -8,20 +9,19 @@ import { closeSpinner, openSpinner } from '../../ui/busy';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { tellLoadFailed } from './loadFailed';
 
-const noBills: TodaysBills = { amount: 0, income: 0, withdraw: 0, payout: 0, bills: undefined };
-
 export interface AccountFigures {
-  /** Fen. */
-  balance: number;
-  day: TodaysBills;
-  /** Reloads the balance and today's bills. */
-  refresh: () => void;
+  /** Fen; undefined until an answer gave it. */
+  balance: number | undefined;
+  /** Undefined until an answer gave them. */
+  day: TodaysBills | undefined;
+  /** Reloads the balance and today's bills; resolves to the balance that arrived (undefined for none). */
+  refresh: () => Promise<number | undefined>;
 }
 
 export function useAccountFigures(): AccountFigures {
   const [today] = useState(() => new Date(clock.get().now()));
-  const [balance, setBalance] = useState(0);
-  const [day, setDay] = useState<TodaysBills>(noBills);
+  const [balance, setBalance] = useState<number | undefined>(undefined);
+  const [day, setDay] = useState<TodaysBills | undefined>(undefined);
   const { begin: beginBills } = useLatestLoad();
   const { begin: beginBalance } = useLatestLoad();
   const told = useRef(false);
@@ -43,13 +43,18 @@ export function useAccountFigures(): AccountFigures {
   }, [beginBills, today, failed]);
 
   const loadBalance = useCallback(
-    (first: boolean) => {
+    (first: boolean): Promise<number | undefined> => {
       const current = beginBalance();
-      void requestBalance().then((answer) => {
+      return requestBalance().then((answer) => {
         if (first) closeSpinner();
-        if (!current()) return;
-        if (!answer.ok) return failed();
-        if (answer.value !== undefined) setBalance(answer.value);
+        if (!answer.ok) {
+          if (current()) failed();
+          return undefined;
+        }
+        // an overview without the amount names no money: 0
+        const fen = answer.value ?? 0;
+        if (current()) setBalance(fen);
+        return fen;
       });
     },
     [beginBalance, failed],
@@ -58,13 +63,15 @@ export function useAccountFigures(): AccountFigures {
   useEffect(() => {
     openSpinner();
     loadBills();
-    loadBalance(true);
+    void loadBalance(true);
   }, [loadBills, loadBalance]);
 
-  // after a withdrawal: the balance and today's bills, so the withdrawals of the day show it
+  // after a withdrawal, or one whose answer never came: the balance and today's bills, so the withdrawals of
+  // the day show it
   const refresh = useCallback(() => {
-    loadBalance(false);
+    const balance = loadBalance(false);
     loadBills();
+    return balance;
   }, [loadBalance, loadBills]);
 
   return { balance, day, refresh };

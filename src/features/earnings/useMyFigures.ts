@@ -1,5 +1,6 @@
 // The figures of the rider's own page: name and masked phone, today's completed orders and expected income,
-// loaded when the page opens; a name or phone changed elsewhere replaces what is shown.
+// loaded when the page opens; a name or phone changed elsewhere replaces what is shown. A figure that did
+// not arrive stays undefined and the name blank.
 import { useEffect, useState } from 'react';
 import { maskPhone } from '../../model/mask';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
@@ -17,16 +18,17 @@ import { tellLoadFailed } from './loadFailed';
 export interface MyFigures {
   name: string;
   maskedPhone: string;
-  todayCount: number;
-  /** Fen. */
-  todayIncome: number;
+  /** Undefined until an answer gave it. */
+  todayCount: number | undefined;
+  /** Fen; undefined until an answer gave it. */
+  todayIncome: number | undefined;
 }
 
 export function useMyFigures(): MyFigures {
   const [name, setName] = useState('');
   const [maskedPhone, setMaskedPhone] = useState(' ');
-  const [todayCount, setTodayCount] = useState(0);
-  const [todayIncome, setTodayIncome] = useState(0);
+  const [todayCount, setTodayCount] = useState<number | undefined>(undefined);
+  const [todayIncome, setTodayIncome] = useState<number | undefined>(undefined);
   const { mounted } = useLatestLoad();
 
   useEffect(() => {
@@ -58,7 +60,8 @@ export function useMyFigures(): MyFigures {
     void requestExpectedIncome().then((income) => {
       if (!mounted()) return;
       if (!income.ok) return failed();
-      if (income.value !== undefined) setTodayIncome(income.value);
+      // an overview without the income names no money: 0
+      setTodayIncome(income.value ?? 0);
     });
 
     const bus = EventBus.shared();

@@ -14,7 +14,7 @@ export interface WithdrawalInput {
 export type WithdrawalCheck = { ok: true; fen: number } | { ok: false; tip: string };
 
 /** The smallest withdrawal: 0.1 yuan. */
-const MIN_FEN = 10;
+export const MIN_FEN = 10;
 
 const yuanText = /^\d+(\.\d{1,2})?$/;
 

@@ -1,12 +1,13 @@
 // The requests about the rider's own record, each with the path, body and result its callers count on.
 import { describe, expect, it } from 'vitest';
-import { jsonReply } from '../../platform/http.double';
+import { jsonReply, type Reply } from '../../platform/http.double';
 import { OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
 import {
   changeLoginPhone,
   deleteAccount,
   requestNameAndPhone,
   requestRiderRecord,
+  signInHasEnded,
   signOut,
   updateName,
   updateWorkArea,
@@ -108,5 +109,20 @@ describe('the rider record', () => {
   ])('%s carries no record', async (_n, reply) => {
     transport().on(() => true, jsonReply(reply));
     await expect(requestRiderRecord('r-1')).resolves.toEqual({ ok: true, value: null });
+  });
+});
+
+describe('whether the sign-in has ended', () => {
+  it.each<[string, Reply, boolean]>([
+    ['the expired sign-in', jsonReply({ status: 'FAIL', errCode: 200, errMsg: '登录已过期' }), true],
+    ['the rider information', jsonReply({ ...OK, riderInfo: { _id: 'r-1' }, areas: [] }), false],
+    ['a refusal', jsonReply({ status: 'FAIL', errCode: 500 }), false],
+    ['no answer', { error: 'receive-timeout' }, false],
+  ])('%s: %s', async (_n, reply, ended) => {
+    transport().on(() => true, reply);
+    await expect(signInHasEnded()).resolves.toBe(ended);
+    expect(transport().requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([
+      ['GET', '/rider/get/info'],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { isJsonObject, readObject, readText, type JsonMap } from '../../model/js
 import { isCodeSuccess, isSuccess } from '../reply';
 import { answerOf, nothing, type Answer } from './answer';
 import { api } from './base';
+import { requestRiderInfo } from './signin';
 
 /** The rider record; a value is there only when the record carries it with the type it must have. */
 export interface RiderRecord {
@@ -135,4 +136,14 @@ export function deleteAccount(riderId: string, phone: string): Promise<Answer<vo
     succeeded: isCodeSuccess,
     read: nothing,
   });
+}
+
+/**
+ * After a sign-out, deletion or phone change whose answer never came (the server may have ended the token
+ * meanwhile): asks once, by the rider-information request, whether the sign-in still holds. True only when
+ * that answer says the sign-in expired; no answer, or a refusal, leaves it as it was.
+ */
+export async function signInHasEnded(): Promise<boolean> {
+  const answer = await requestRiderInfo();
+  return !answer.ok && answer.reason === 'signInExpired';
 }
