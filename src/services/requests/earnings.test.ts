@@ -261,3 +261,29 @@ describe('an amount past exact fen', () => {
     await expect(call()).resolves.toMatchObject({ ok: false, reason: 'invalid' });
   });
 });
+
+describe('a figure that did not arrive', () => {
+  // a refusal without the figure must not read as 0 or as "not bound"; one that carries it is still read
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['the balance', requestBalance, 'amount', 25680],
+    ['the expected income', requestExpectedIncome, 'income', 1180],
+    ['the orders today', requestTodaysOrderCount, 'num', 6],
+    ['the Alipay binding', requestIsAliBound, 'isBind', true],
+  ])('%s: a "FAIL" without %s is refused', async (_n, call, key, value) => {
+    const refusal = { status: 'FAIL', errCode: 422, msg: '请求被拒绝' };
+    transport().on(() => true, jsonReply(refusal));
+    await expect(call()).resolves.toMatchObject({ ok: false, reason: 'refused' });
+    transport().on(() => true, jsonReply({ ...refusal, [key]: value }));
+    await expect(call()).resolves.toEqual({ ok: true, value });
+    transport().on(() => true, jsonReply({ ...OK }));
+    await expect(call()).resolves.toMatchObject({ ok: true });
+  });
+
+  it('today\'s bills: a "FAIL" without them is refused', async () => {
+    transport().on(() => true, jsonReply({ status: 'FAIL', errCode: 422 }));
+    await expect(requestTodaysBills(DAY, DAY + 86400)).resolves.toMatchObject({
+      ok: false,
+      reason: 'refused',
+    });
+  });
+});

@@ -1,6 +1,7 @@
 // Requests of the earnings pages: the account overview, bills, withdrawals, traffic, today's orders, the
 // completed orders of a period and the Alipay binding. Each resolves to an Answer; the lists and figures
-// are read whatever the status, and a value of the wrong type makes the answer `invalid`.
+// are read whatever the status (but a "FAIL" without the figure is a refusal, not a figure of 0), and a
+// value of the wrong type makes the answer `invalid`.
 import { asObject, readBool, readFen, readInt, readList, readText, type JsonMap } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
@@ -8,9 +9,21 @@ import { isCodeSuccess, isSuccess } from '../reply';
 import { answerOf, nothing, type Answer } from './answer';
 import { api, pathValue, readOrders } from './base';
 
+/**
+ * The success rule of a figure read whatever the status: only a "FAIL" that carries no `key` is a refusal, so
+ * a refused load is never read as a figure of 0 or "not bound".
+ */
+function refusedWithout(key: string): (reply: JsonMap) => boolean {
+  return (reply) => reply.status !== 'FAIL' || (reply[key] !== undefined && reply[key] !== null);
+}
+
 /** GET "/rider/order/today": `num`, the orders completed today; undefined when the reply has none. */
 export function requestTodaysOrderCount(): Promise<Answer<number | undefined>> {
-  return answerOf(api().get('/rider/order/today'), { what: 'orders today', read: (r) => readInt(r, 'num') });
+  return answerOf(api().get('/rider/order/today'), {
+    what: 'orders today',
+    succeeded: refusedWithout('num'),
+    read: (r) => readInt(r, 'num'),
+  });
 }
 
 /**
@@ -111,6 +124,7 @@ export interface TodaysBills {
 export function requestTodaysBills(start: number, end: number): Promise<Answer<TodaysBills>> {
   return answerOf(bills('', end, start), {
     what: 'bills',
+    succeeded: refusedWithout('amount'),
     read: (reply) => {
       const list = reply.bills === undefined || reply.bills === null ? undefined : readList(reply, 'bills');
       return {
@@ -175,13 +189,18 @@ export function requestDayBills(type: string, end: number, start: number): Promi
 
 /** GET "/account/overview": `amount`, the balance in fen; undefined when the reply has none. */
 export function requestBalance(): Promise<Answer<number | undefined>> {
-  return answerOf(api().get('/account/overview'), { what: 'balance', read: (r) => readFen(r, 'amount') });
+  return answerOf(api().get('/account/overview'), {
+    what: 'balance',
+    succeeded: refusedWithout('amount'),
+    read: (r) => readFen(r, 'amount'),
+  });
 }
 
 /** GET "/account/overview": `income`, today's expected income in fen; undefined when the reply has none. */
 export function requestExpectedIncome(): Promise<Answer<number | undefined>> {
   return answerOf(api().get('/account/overview'), {
     what: 'expected income',
+    succeeded: refusedWithout('income'),
     read: (r) => readFen(r, 'income'),
   });
 }
@@ -215,7 +234,11 @@ export function requestTraffic(riderId: string | null): Promise<Answer<unknown>>
 
 /** GET "/ali/userInfo": whether an Alipay account is bound (only `isBind` true counts), whatever the status. */
 export function requestIsAliBound(): Promise<Answer<boolean>> {
-  return answerOf(api().get('/ali/userInfo'), { what: 'Alipay binding', read: (r) => r.isBind === true });
+  return answerOf(api().get('/ali/userInfo'), {
+    what: 'Alipay binding',
+    succeeded: refusedWithout('isBind'),
+    read: (r) => r.isBind === true,
+  });
 }
 
 /** GET "/ali/userInfo": `nick` and `avatar` of the bound Alipay account ("" for none). */
