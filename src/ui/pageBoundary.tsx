@@ -2,8 +2,8 @@
 // view with a back arrow, and the pages below and above it keep working.
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { log } from '../platform/logger';
-import { BackArrow } from './BackArrow';
-import { f, h, w } from './layout';
+import { Bar } from './Bar';
+import { f, h } from './layout';
 import * as theme from './theme';
 
 export const pageFailedText = '页面加载失败';
@@ -42,18 +42,7 @@ function PageFailure({ onBack }: { onBack: () => void }): ReactElement {
         background: theme.surface,
       }}
     >
-      <div
-        style={{
-          flex: 'none',
-          height: h(264),
-          paddingTop: h(114),
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <BackArrow onTap={onBack} width={w(180)} height="100%" />
-      </div>
+      <Bar onBack={onBack} />
       <div
         role="alert"
         style={{
