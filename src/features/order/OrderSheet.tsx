@@ -8,15 +8,9 @@ import { clock } from '../../platform/clock';
 import { log, logMarker } from '../../platform/logger';
 import { h } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-import {
-  Goods,
-  Income,
-  isPlainOrder,
-  OrderInformation,
-  sheetValues,
-  Timeline,
-  TopBlock,
-} from './sheetSections';
+import { Goods, Income, OrderInformation, Timeline } from './sheetSections';
+import { TopBlock } from './TopBlock';
+import { isPlainOrder, sheetValues } from './sheetValues';
 
 /** Base of the upper drag bound in design units. */
 export function boundBase(variant: OrderVariant, plain: boolean): number {
