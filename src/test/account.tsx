@@ -1,8 +1,8 @@
 // What the account pages' tests share: a signed-in rider in the parameter store, a recording rider API and
 // the page opened over a plain first page.
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
 import { httpTransport, type HttpRequest } from '../platform/http';
@@ -111,3 +111,32 @@ export function openOver(page: ReactElement): { closed: Promise<unknown> } {
 /** The data-page names of the routes on the stack, bottom first. */
 export const pageNames = (): string[] =>
   [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page') ?? '');
+
+/**
+ * The answers to the session question a page asks after a request of its went without an answer: the name
+ * of the case, the reply to "/rider/get/info" and whether the sign-in has ended.
+ */
+export const sessionAnswers: [string, Reply, boolean][] = [
+  ['has ended', jsonReply({ status: 'FAIL', errCode: 200, errMsg: '登录已过期' }), true],
+  ['still holds', jsonReply({ ...OK, riderInfo: { _id: RIDER_ID }, areas: [] }), false],
+  ['cannot be told', { error: 'network' }, false],
+];
+
+/**
+ * After the session question was asked: an ended sign-in leaves only the sign-in page and forgets the token
+ * (the phone stays); otherwise `pages` stay as they are and so does the whole session.
+ */
+export async function expectSessionSettled(
+  fx: AccountFixture,
+  ended: boolean,
+  pages: string[],
+): Promise<void> {
+  if (ended) {
+    await waitFor(() => expect(pageNames()).toEqual(['SignInPage']));
+    expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: PHONE });
+  } else {
+    await act(async () => undefined);
+    expect(pageNames()).toEqual(pages);
+    expect(stored(fx)).toMatchObject({ token: TOKEN, riderId: RIDER_ID, phone: PHONE });
+  }
+}

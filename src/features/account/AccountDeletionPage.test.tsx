@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { loadSession } from '../../services/session';
 import { describe, expect, it } from 'vitest';
-import { jsonReply, type Reply } from '../../platform/http.double';
 import {
   accountFixture,
   answer,
   answerJson,
+  expectSessionSettled,
   OK,
   openOver,
   pageNames,
   PHONE,
   RIDER_ID,
   sent,
+  sessionAnswers,
   stored,
-  TOKEN,
 } from '../../test/account';
 import { AccountDeletionPage } from './AccountDeletionPage';
 
@@ -89,26 +89,18 @@ describe('the deletion page', () => {
     expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: PHONE });
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['has ended', jsonReply({ status: 'FAIL', errCode: 200, errMsg: '登录已过期' }), true],
-    ['still holds', jsonReply({ ...OK, riderInfo: { _id: RIDER_ID }, areas: [] }), false],
-    ['cannot be told', { error: 'network' }, false],
-  ])('a deletion without an answer: "注销失败，请重试", then a sign-in that %s', async (_n, info, ended) => {
-    answer(fx, '/user/del', { error: 'receive-timeout' });
-    answer(fx, '/rider/get/info', info);
-    openOver(<AccountDeletionPage />);
-    await confirmed();
-    expect(await screen.findByRole('dialog')).toHaveTextContent('注销失败，请重试');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(sent(fx, '/rider/get/info')).toHaveLength(1));
-    if (ended) {
-      await waitFor(() => expect(pageNames()).toEqual(['SignInPage']));
-      expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: PHONE });
-    } else {
-      await act(async () => undefined);
-      expect(pageNames()).toEqual(['first', 'AccountDeletionPage']);
-      expect(stored(fx)).toMatchObject({ token: TOKEN, riderId: RIDER_ID, phone: PHONE });
-    }
-    expect(sent(fx, '/user/del')).toHaveLength(1);
-  });
+  it.each(sessionAnswers)(
+    'a deletion without an answer: "注销失败，请重试", then a sign-in that %s',
+    async (_n, info, ended) => {
+      answer(fx, '/user/del', { error: 'receive-timeout' });
+      answer(fx, '/rider/get/info', info);
+      openOver(<AccountDeletionPage />);
+      await confirmed();
+      expect(await screen.findByRole('dialog')).toHaveTextContent('注销失败，请重试');
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(sent(fx, '/rider/get/info')).toHaveLength(1));
+      await expectSessionSettled(fx, ended, ['first', 'AccountDeletionPage']);
+      expect(sent(fx, '/user/del')).toHaveLength(1);
+    },
+  );
 });

@@ -4,7 +4,6 @@ import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import { ApiClient } from '../../services/apiClient';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
-import { jsonReply, type Reply } from '../../platform/http.double';
 import {
   accountFixture,
   answer,
@@ -14,6 +13,7 @@ import {
   PHONE,
   RIDER_ID,
   sent,
+  sessionAnswers,
   stored,
   TOKEN,
 } from '../../test/account';
@@ -174,32 +174,31 @@ describe('"确认修改"', () => {
     expect(codeBox()).toHaveValue('654321');
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['has ended', jsonReply({ status: 'FAIL', errCode: 200, errMsg: '登录已过期' }), true],
-    ['still holds', jsonReply({ ...OK, riderInfo: { _id: RIDER_ID }, areas: [] }), false],
-    ['cannot be told', { error: 'network' }, false],
-  ])('without an answer: "修改失败!", then a sign-in that %s', async (_n, info, ended) => {
-    answer(fx, '/user/changePhone', { error: 'receive-timeout' });
-    answer(fx, '/rider/get/info', info);
-    openOver(<PhoneChangePage />);
-    type(phoneBox(), '13600136000');
-    type(codeBox(), '654321');
-    confirm();
-    await closeDialog('修改失败!');
-    await waitFor(() => expect(sent(fx, '/rider/get/info')).toHaveLength(1));
-    if (ended) {
-      // the sign-in page offers the new phone
-      await waitFor(() =>
-        expect([...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'))).toEqual(
-          ['SignInPage'],
-        ),
-      );
-      expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: '13600136000' });
-    } else {
-      await act(async () => undefined);
-      expect(stored(fx)).toMatchObject({ token: TOKEN, riderId: RIDER_ID, phone: PHONE });
-      expect(phoneBox()).toHaveValue('13600136000');
-    }
-    expect(sent(fx, '/user/changePhone')).toHaveLength(1);
-  });
+  it.each(sessionAnswers)(
+    'without an answer: "修改失败!", then a sign-in that %s',
+    async (_n, info, ended) => {
+      answer(fx, '/user/changePhone', { error: 'receive-timeout' });
+      answer(fx, '/rider/get/info', info);
+      openOver(<PhoneChangePage />);
+      type(phoneBox(), '13600136000');
+      type(codeBox(), '654321');
+      confirm();
+      await closeDialog('修改失败!');
+      await waitFor(() => expect(sent(fx, '/rider/get/info')).toHaveLength(1));
+      if (ended) {
+        // the sign-in page offers the new phone
+        await waitFor(() =>
+          expect(
+            [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page')),
+          ).toEqual(['SignInPage']),
+        );
+        expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: '13600136000' });
+      } else {
+        await act(async () => undefined);
+        expect(stored(fx)).toMatchObject({ token: TOKEN, riderId: RIDER_ID, phone: PHONE });
+        expect(phoneBox()).toHaveValue('13600136000');
+      }
+      expect(sent(fx, '/user/changePhone')).toHaveLength(1);
+    },
+  );
 });

@@ -2,19 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { updateAppState } from '../../services/appState';
-import { jsonReply, type Reply } from '../../platform/http.double';
 import {
   accountFixture,
   answer,
   answerJson,
+  expectSessionSettled,
   holdReplies,
   OK,
   openOver,
   pageNames,
   PHONE,
   RECORD,
-  RIDER_ID,
   sent,
+  sessionAnswers,
   stored,
   TOKEN,
 } from '../../test/account';
@@ -90,29 +90,21 @@ describe('the settings page', () => {
   });
 
   // The server may have ended the token without the answer reaching the app: one question settles it.
-  it.each<[string, Reply, boolean]>([
-    ['has ended', jsonReply({ status: 'FAIL', errCode: 200, errMsg: '登录已过期' }), true],
-    ['still holds', jsonReply({ ...OK, riderInfo: { _id: RIDER_ID }, areas: [] }), false],
-    ['cannot be told', { error: 'network' }, false],
-  ])('a sign-out without an answer: "退出失败!", then a sign-in that %s', async (_n, info, ended) => {
-    answer(fx, '/user/token/exit', { error: 'receive-timeout' });
-    answer(fx, '/rider/get/info', info);
-    openOver(<SettingsPage />);
-    signOut();
-    expect(await screen.findByRole('dialog')).toHaveTextContent('退出失败!');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(sent(fx, '/rider/get/info')).toHaveLength(1));
-    if (ended) {
-      await waitFor(() => expect(pageNames()).toEqual(['SignInPage']));
-      expect(stored(fx)).toMatchObject({ token: null, riderId: null, phone: PHONE });
-    } else {
-      await act(async () => undefined);
-      expect(pageNames()).toEqual(['first', 'SettingsPage']);
-      expect(stored(fx)).toMatchObject({ token: TOKEN, riderId: RIDER_ID, phone: PHONE });
-    }
-    expect(sent(fx, '/user/token/exit')).toHaveLength(1);
-    expect(sent(fx, '/rider/get/info')).toHaveLength(1);
-  });
+  it.each(sessionAnswers)(
+    'a sign-out without an answer: "退出失败!", then a sign-in that %s',
+    async (_n, info, ended) => {
+      answer(fx, '/user/token/exit', { error: 'receive-timeout' });
+      answer(fx, '/rider/get/info', info);
+      openOver(<SettingsPage />);
+      signOut();
+      expect(await screen.findByRole('dialog')).toHaveTextContent('退出失败!');
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(sent(fx, '/rider/get/info')).toHaveLength(1));
+      await expectSessionSettled(fx, ended, ['first', 'SettingsPage']);
+      expect(sent(fx, '/user/token/exit')).toHaveLength(1);
+      expect(sent(fx, '/rider/get/info')).toHaveLength(1);
+    },
+  );
 
   it('the SDK row opens its page over the secure scheme', async () => {
     openOver(<SettingsPage />);
