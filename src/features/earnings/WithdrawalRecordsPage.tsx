@@ -9,6 +9,7 @@ import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { tellLoadFailed } from './loadFailed';
+import { NoRecords } from './NoRecords';
 
 export function WithdrawalRecordsPage(): ReactElement {
   const { begin } = useLatestLoad();
@@ -53,23 +54,7 @@ export function WithdrawalRecordsPage(): ReactElement {
           <span>提现金额一般1~3个工作日到账</span>
         </div>
         {applies.length === 0 ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(360) }}>
-            <img src="images/empty-bill.png" alt="" style={{ width: w(480), height: w(400) }} />
-            <div
-              style={{
-                marginTop: h(40),
-                fontSize: f(40),
-                color: theme.mutedText,
-                textAlign: 'center',
-                maxWidth: w(800),
-                maxHeight: f(40) * 1.4 * 2,
-                lineHeight: 1.4,
-                overflow: 'hidden',
-              }}
-            >
-              暂无提现记录
-            </div>
-          </div>
+          <NoRecords caption="暂无提现记录" top={360} captionWidth={800} />
         ) : (
           applies.map((a, i) => <RecordBlock key={i} record={a} />)
         )}

@@ -6,6 +6,7 @@ import type { DayBill } from '../../services/requests/earnings';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { filters, kindOf, signedAmount } from './dayDetailsTexts';
+import { NoRecords } from './NoRecords';
 
 /** The drop-down of the agent's filters; the one shown is highlighted. */
 export function FilterMenu(props: { filter: number; onPick: (i: number) => void }): ReactElement {
@@ -49,25 +50,7 @@ export function FilterMenu(props: { filter: number; onPick: (i: number) => void 
 
 /** No bills on the day shown. */
 export function NoBills(): ReactElement {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(240) }}>
-      <img src="images/empty-bill.png" alt="" style={{ width: w(480), height: w(400) }} />
-      <div
-        style={{
-          marginTop: h(40),
-          maxWidth: w(820),
-          maxHeight: f(40) * 1.4 * 2,
-          overflow: 'hidden',
-          fontSize: f(40),
-          lineHeight: 1.4,
-          color: theme.mutedText,
-          textAlign: 'center',
-        }}
-      >
-        仅展示最近7天的记录，更多记录可通过选择日期查找
-      </div>
-    </div>
-  );
+  return <NoRecords caption="仅展示最近7天的记录，更多记录可通过选择日期查找" top={240} captionWidth={820} />;
 }
 
 export function BillRow({ bill }: { bill: DayBill }): ReactElement {
