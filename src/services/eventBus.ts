@@ -90,3 +90,9 @@ export class NameChanged {
 
 /** The next position was completed by reverse geocoding. */
 export class FixGeocoded {}
+
+/**
+ * An action's request ended without an answer (no connection, a time-out, a status outside 2xx): the server
+ * may still have done it, so what it changes is read again.
+ */
+export class ActionUnanswered {}

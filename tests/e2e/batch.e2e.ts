@@ -141,3 +141,44 @@ test('every order left out asks for one; a failed batch delivers nothing', async
   await expect(mainButton(page)).toHaveText('刷新页面');
   for (const o of held) expect(await statusOf(request, o.id)).toBe('delivery_pickup');
 });
+
+test("tapped while the campus's first page is still loading, the batch waits for it", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request);
+  await goOnline(page);
+  await page.getByRole('tab', { name: /^配送中/ }).click();
+  await expect(cards(page)).toHaveCount(4);
+  // the campus's page comes 4 s late: the tap lands while the list is still empty
+  await control(request, 'fault', { path: '/rider/order/classify', kind: 'slow', ms: 4000 });
+  await chooseCampus(page, campusA.name);
+  await mainButton(page).click();
+  await notice(page, '一键送达成功');
+  const batches = await requestsTo(request, '/rider/order/batch/finish');
+  expect(batches.map((b) => [...(b.body as { ids: string[] }).ids].sort())).toEqual([
+    [held[0].id, held[1].id].sort(),
+  ]);
+  await expect(cards(page)).toHaveCount(2);
+});
+
+test('a batch without an answer that the server still delivers: the list shows it within seconds', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request);
+  await goOnline(page);
+  await page.getByRole('tab', { name: /^配送中/ }).click();
+  await expect(cards(page)).toHaveCount(4);
+  await chooseCampus(page, campusA.name);
+  await expect(cards(page)).toHaveCount(2);
+  // answered past the client's 15 s time-out: the server delivers after the app has given up
+  await control(request, 'fault', { path: '/rider/order/batch/finish', kind: 'slow', ms: 17_000 });
+  await mainButton(page).click();
+  // the failure comes with the client's time-out
+  await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toBeVisible({ timeout: 20_000 });
+  await notice(page, '一键送达失败');
+  await expect(cards(page)).toHaveCount(2, { timeout: 10_000 });
+  await expect(page.getByTestId('badge-2')).toHaveText('2');
+  expect(await requestsTo(request, '/rider/order/batch/finish')).toHaveLength(1);
+});

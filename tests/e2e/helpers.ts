@@ -34,16 +34,24 @@ export async function toastsGone(page: Page): Promise<void> {
 const exactly = (text: string) => new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
 
 /**
- * Runs `action` and expects exactly one new toast reading `text`. Toasts stack and stay for seconds, so one
- * already on screen, even with the same text, neither counts nor gets in the way.
+ * Runs `action` and expects exactly one new toast reading `text` (within `timeout` ms when given). Toasts
+ * stack and stay for seconds, so one already on screen, even with the same text, neither counts nor gets in
+ * the way.
  */
-export async function expectToast(page: Page, text: string, action: () => Promise<unknown>): Promise<void> {
+export async function expectToast(
+  page: Page,
+  text: string,
+  action: () => Promise<unknown>,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
   const earlier = await page
     .locator('[data-toast-id]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-toast-id')));
   await action();
   const fresh = earlier.map((id) => `:not([data-toast-id="${id}"])`).join('');
-  await expect(page.locator(`[data-toast-id]${fresh}`).filter({ hasText: exactly(text) })).toBeVisible();
+  await expect(page.locator(`[data-toast-id]${fresh}`).filter({ hasText: exactly(text) })).toBeVisible({
+    timeout,
+  });
 }
 
 /** Waits until `target` has come to rest: no animation runs on it or its parents and its box holds still. */

@@ -5,18 +5,23 @@ import { kmText } from '../../model/geo';
 import { addressText, bonusText, minutesLeft, minutesText } from '../../model/orderText';
 import { clock } from '../../platform/clock';
 import { grabOrderByStatus } from '../../services/requests/hall';
+import { announceIfUnanswered } from '../../services/unanswered';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
 import { useTapGuard } from '../../ui/tapGuard';
 import { divider, f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
-/** Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case. */
+/**
+ * Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case; a grab without an
+ * answer is announced, since the order may be the rider's.
+ */
 export async function grab(order: Order, riderId: string | null, onRefresh?: () => void): Promise<void> {
   showLoading();
-  const { ok } = await grabOrderByStatus(order, riderId);
+  const answer = await grabOrderByStatus(order, riderId);
   hideLoading();
-  showTip(ok ? '抢单成功' : '抢单失败');
+  showTip(answer.ok ? '抢单成功' : '抢单失败');
+  announceIfUnanswered(answer);
   onRefresh?.();
 }
 

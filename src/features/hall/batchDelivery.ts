@@ -5,6 +5,7 @@ import type { Campus } from '../../model/campus';
 import type { Order } from '../../model/order';
 import { logFailure } from '../../platform/logger';
 import { deliverOrders } from '../../services/requests/hall';
+import { announceIfUnanswered } from '../../services/unanswered';
 import { showNotice } from '../../ui/dialogs';
 import { tapGuard, type TapGuard } from '../../ui/tapGuard';
 import type { OrderList } from './orderList';
@@ -99,11 +100,12 @@ async function deliverBatch(home: BatchHome): Promise<void> {
     await showNotice(noOrderNotice);
     return;
   }
-  const delivered = (await deliverOrders(ids)).ok;
-  // Success or not, the list shows what the server now holds.
+  const answer = await deliverOrders(ids);
+  // Success or not, the list shows what the server now holds; without an answer it is read again later.
   home.update({ isBatch: false });
   list.reloadAtTop();
-  await showNotice(delivered ? batchDoneNotice : batchFailedNotice);
+  announceIfUnanswered(answer);
+  await showNotice(answer.ok ? batchDoneNotice : batchFailedNotice);
 }
 
 const guards = new WeakMap<BatchHome, TapGuard>();

@@ -36,6 +36,7 @@ import {
   type ListState,
   type LoadArgs,
 } from './listState';
+import { rereadAfterUnanswered } from './rereads';
 import { isValidFix } from './routeReads';
 import { ListDistances, withDistances } from './listDistances';
 
@@ -211,6 +212,13 @@ export class OrderList {
     this.loadNextPage({ shopIds: this.shopIds });
   }
 
+  /** The first page of the current query again, in place of the list: what the server holds now. */
+  reread(): void {
+    this.newGeneration();
+    this.firstPageDue = true;
+    this.loadNextPage();
+  }
+
   /** A tap on the failure state: the first page of the current query again, even at the end of the list. */
   readonly retry = (): void => {
     if (this.orders.length === 0) this.firstPageDue = true;
@@ -377,7 +385,10 @@ export class OrderList {
     this.setStatus(answer.value);
   }
 
-  /** Subscribes to fixes and to the scroll position; returns the removal of both. */
+  /**
+   * Subscribes to fixes, to the scroll position and to actions without an answer (see rereads.ts); returns
+   * the removal of them all.
+   */
   attach(): () => void {
     // a fix asked for while attached is no longer wanted once the screen is gone
     const lifetime = new AbortController();
@@ -386,11 +397,13 @@ export class OrderList {
     const offFound = bus.on(PositionFound, (e) => this.onPositionFound(e));
     const offFix = bus.on(PositionFix, (e) => this.onPositionFix(e.result, e.fix));
     this.scrollController.addListener(this.onScroll);
+    const noRereads = rereadAfterUnanswered(() => this.reread());
     return () => {
       lifetime.abort();
       this.distances.replace();
       offFound();
       offFix();
+      noRereads();
       this.scrollController.removeListener(this.onScroll);
     };
   }

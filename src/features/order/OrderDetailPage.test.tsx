@@ -6,6 +6,7 @@ import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { handleBack, NavigatorHost, push } from '../../ui/navigator';
 import { showTip } from '../../ui/toast';
+import { ActionUnanswered, EventBus } from '../../services/eventBus';
 import { saveRiderId } from '../../services/session';
 import { OrderDetailPage } from './OrderDetailPage';
 import type { RouteMapProps } from './RouteMap';
@@ -97,18 +98,24 @@ describe('the action of each page', () => {
   ])(
     '%s, %s, campus rider %s: "%s" sends %s',
     async (variant, status, campus, label, path, [done, failed]) => {
-      const replies: [Reply, string][] = [
-        [ok, done],
+      // [the answer, the toast, whether it is announced as unanswered (the list is read again later)]
+      const replies: [Reply, string, boolean][] = [
+        [ok, done, false],
         // only errCode 100 succeeds, whatever the status says
-        [jsonReply({ status: 'SUCCESS', errCode: 101 }), failed],
-        [jsonReply({ status: 'FAIL', errCode: 500 }, 500), failed],
-        [{ error: 'network' }, failed],
+        [jsonReply({ status: 'SUCCESS', errCode: 101 }), failed, false],
+        [jsonReply({ status: 'FAIL', errCode: 422 }), failed, false],
+        [jsonReply({ status: 'FAIL', errCode: 500 }, 500), failed, true],
+        [{ error: 'network' }, failed, true],
+        [{ error: 'connect-timeout' }, failed, true],
       ];
-      for (const [reply, toast] of replies) {
+      for (const [reply, toast, unanswered] of replies) {
         hall.t.on(path, reply);
+        let announced = 0;
+        EventBus.shared().on(ActionUnanswered, () => announced++);
         const { isClosed, page } = await openPage(variant, { status }, campus);
         await tap(label);
         expect(tips).toEqual([toast]);
+        expect(announced).toBe(unanswered ? 1 : 0);
         expect(sentTo()).toEqual([path]);
         expect(isClosed()).toBe(true);
         expect(page()).toBeNull();

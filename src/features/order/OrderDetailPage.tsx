@@ -1,11 +1,13 @@
 // An order's own page, one for each list: the route map at the top, the order sheet over it, the page's
 // action in the bottom bar and the safety notice in the back bar. Every action ends with a toast and the
-// page closing, whatever the answer; the list that opened the page reloads when it closes.
+// page closing, whatever the answer; the list that opened the page reloads when it closes, and once more a
+// few seconds on after an action without an answer (the server may have done it late).
 import { useCallback, useRef, type CSSProperties, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import { log, logFailure } from '../../platform/logger';
 import { grabOrderByCode, reportOrder, type OrderReport } from '../../services/requests/hall';
 import { loadSession, session, useSession } from '../../services/session';
+import { announceIfUnanswered } from '../../services/unanswered';
 import { showContactDialog } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useBackHandler, useRoute } from '../../ui/navigator';
@@ -43,7 +45,9 @@ async function grab(order: Order): Promise<string> {
     log.w('grab: no rider id stored');
     return '抢单失败!';
   }
-  return (await grabOrderByCode(order, riderId)).ok ? '抢单成功!' : '抢单失败!';
+  const answer = await grabOrderByCode(order, riderId);
+  announceIfUnanswered(answer);
+  return answer.ok ? '抢单成功!' : '抢单失败!';
 }
 
 const reportToasts: Record<OrderReport, { done: string; failed: string }> = {
@@ -54,8 +58,9 @@ const reportToasts: Record<OrderReport, { done: string; failed: string }> = {
 
 function report(which: OrderReport): (order: Order) => Promise<string> {
   return async (order) => {
-    const id = textForm(order.receiver.orderId);
-    return (await reportOrder(which, id)).ok ? reportToasts[which].done : reportToasts[which].failed;
+    const answer = await reportOrder(which, textForm(order.receiver.orderId));
+    announceIfUnanswered(answer);
+    return answer.ok ? reportToasts[which].done : reportToasts[which].failed;
   };
 }
 
