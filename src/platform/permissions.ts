@@ -2,7 +2,6 @@
 // change it in the system settings (or, on the web, in the site settings).
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { log } from './logger';
 import { slot } from './slot';
 
@@ -172,13 +171,15 @@ function browserEnv(): PermissionEnv {
   const n = typeof navigator === 'undefined' ? undefined : navigator;
   return {
     native: Capacitor.isNativePlatform(),
-    openSettingsPage: async () =>
-      (
-        await NativeSettings.open({
-          optionAndroid: AndroidSettings.ApplicationDetails,
-          optionIOS: IOSSettings.App,
-        })
-      ).status,
+    // the settings plugin loads when first asked: the start never needs it
+    openSettingsPage: async () => {
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      const opened = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return opened.status;
+    },
     geolocation: Geolocation,
     navigator: n
       ? { permissions: n.permissions, geolocation: n.geolocation, mediaDevices: n.mediaDevices }

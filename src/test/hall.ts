@@ -64,13 +64,16 @@ export async function settleFaked(rounds = 6): Promise<void> {
 /**
  * For a file's beforeAll: runs `flow` once between the file's `setUp` and `tearDown`, then takes its screens
  * down as the set-up does after a test. The first home screen a worker draws takes a few times as long as the
- * next (jsdom fills its style caches, the code warms up); drawn here, that falls on no test's time-out.
+ * next (jsdom fills its style caches, the code warms up); drawn here, that falls on no test's time-out. The
+ * shop filter drawer's code, which the screen loads on the drawer's first opening, is loaded here too: a load
+ * that ends after the flow would land in the next test, outside its act().
  */
 export async function drawOnce(
   setUp: () => void,
   flow: () => Promise<void>,
   tearDown: () => void,
 ): Promise<void> {
+  await import('../features/hall/ShopFilterDrawer');
   setUp();
   try {
     await flow();

@@ -112,14 +112,6 @@ export function ShopFilterDrawer({ shopIds, onFilter }: ShopFilterDrawerProps): 
   );
 }
 
-/** The drawer the home screen shows while its filter flag is set. */
-export function shopFilterDrawer(home: {
-  list: { shopIds: string[] | null };
-  onFilter(shopIds: string[] | null): void;
-}): ReactElement {
-  return <ShopFilterDrawer shopIds={home.list.shopIds} onFilter={home.onFilter} />;
-}
-
 // the lower area darkens the list below it
 const drawer: CSSProperties = {
   height: '100%',

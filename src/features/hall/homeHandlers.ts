@@ -1,13 +1,12 @@
 // What the home screen's controls of batch delivery, the campus sheet, the phone-tail search, the scanner,
 // the shop filter drawer and the detail pages do. The home screen only calls these; their flows live with
 // their own screens and are installed here.
-import type { ReactElement } from 'react';
+import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 
 import type { HomeTab } from './homeTabs';
 import type { OrderList } from './orderList';
 import { scan } from './scanFlow';
-import { shopFilterDrawer } from './ShopFilterDrawer';
 import { batchDeliver, changeCampus, toggleBatch } from './batchDelivery';
 import { closeSearch, openSearch, search } from './PhoneTailSearch';
 import { openPage } from '../../ui/routes';
@@ -57,6 +56,20 @@ export interface HomeHandlers {
   filterDrawer(home: HomeHandle): ReactElement | null;
   /** Opens the page of a new task; resolves when it has closed (the list then reloads), or null for no page. */
   openNewTaskDetail(order: Order): Promise<unknown> | null;
+}
+
+// The drawer's code (its shop lists and their requests) loads on its first opening: the list never needs it.
+const ShopFilterDrawer = lazy(() =>
+  import('./ShopFilterDrawer').then((m) => ({ default: m.ShopFilterDrawer })),
+);
+
+/** The drawer the home screen shows while its filter flag is set. */
+function shopFilterDrawer(home: HomeHandle): ReactElement {
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(ShopFilterDrawer, { shopIds: home.list.shopIds, onFilter: home.onFilter }),
+  );
 }
 
 export const homeHandlers: HomeHandlers = {
