@@ -44,6 +44,28 @@ describe('recordFromPosition', () => {
     expect(r).toMatchObject({ accuracy: 12, time: 5 });
     expect(r).not.toHaveProperty('address');
   });
+
+  // the coordinate library as the reference: the same offset to the last digit, inside China's box and out
+  it.each([
+    ['广汉市', 104.2795, 30.9797],
+    ['the west of the box', 75.99, 39.47],
+    ['the north-east', 126.63, 45.75],
+    ['the south', 109.51, 18.25],
+    ['just inside a corner', 72.0041, 0.8294],
+    ['just outside the east edge', 137.8348, 35],
+    ['just outside the north edge', 120, 55.8272],
+    ['far away', -0.1276, 51.5072],
+    ['south of the equator', 151.21, -33.87],
+  ])('gives what the coordinate library gives: %s', (_where, lng, lat) => {
+    const [gLng, gLat] = gcoord.transform([lng, lat] as [number, number], gcoord.WGS84, gcoord.GCJ02);
+    const r = recordFromPosition(position(lng, lat));
+    expect([r.longitude, r.latitude]).toEqual([Math.round(gLng * 1e6) / 1e6, Math.round(gLat * 1e6) / 1e6]);
+  });
+
+  it.each([NaN, Infinity])('refuses a position of %s degrees, as the library does', (bad) => {
+    expect(() => recordFromPosition(position(bad, 30))).toThrow();
+    expect(() => recordFromPosition(position(104, bad))).toThrow();
+  });
 });
 
 describe('geolocation source', () => {

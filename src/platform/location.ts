@@ -2,7 +2,6 @@
 // 500 m away in China, so records are converted here, before anything else sees them. Records carry no
 // address: the location tool completes them by reverse geocoding.
 import { Geolocation } from '@capacitor/geolocation';
-import gcoord from 'gcoord';
 import { clock } from './clock';
 import { log, logFailure } from './logger';
 import { slot } from './slot';
@@ -55,12 +54,43 @@ export interface RawPosition {
   timestamp: number;
 }
 
+// The GCJ-02 offset: the Krasovsky ellipsoid and the published series in the distance from (105°, 35°). Kept
+// here rather than from a coordinate library, whose many other systems the start would have to load.
+const axis = 6378245;
+const eccentricity2 = 0.006693421622965823;
+
+function offsetLat(x: number, y: number): number {
+  let d = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+  d += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3;
+  d += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3;
+  d += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3;
+  return d;
+}
+
+function offsetLng(x: number, y: number): number {
+  let d = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+  d += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3;
+  d += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3;
+  d += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3;
+  return d;
+}
+
+/** WGS-84 → GCJ-02 degrees; outside China's box the datums agree. A position that is no number throws. */
+function toGcj02(lng: number, lat: number): [number, number] {
+  if (!Number.isFinite(lng) || !Number.isFinite(lat))
+    throw new Error(`Invalid input coordinate: ${lng},${lat}`);
+  if (!(lng >= 72.004 && lng <= 137.8347 && lat >= 0.8293 && lat <= 55.8271)) return [lng, lat];
+  const radLat = (lat / 180) * Math.PI;
+  const magic = 1 - eccentricity2 * Math.sin(radLat) * Math.sin(radLat);
+  const sqrtMagic = Math.sqrt(magic);
+  const dLng = (offsetLng(lng - 105, lat - 35) * 180) / ((axis / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  const dLat =
+    (offsetLat(lng - 105, lat - 35) * 180) / (((axis * (1 - eccentricity2)) / (magic * sqrtMagic)) * Math.PI);
+  return [lng + dLng, lat + dLat];
+}
+
 export function recordFromPosition(pos: RawPosition): LocationRecord {
-  const [lng, lat] = gcoord.transform(
-    [pos.coords.longitude, pos.coords.latitude] as [number, number],
-    gcoord.WGS84,
-    gcoord.GCJ02,
-  );
+  const [lng, lat] = toGcj02(pos.coords.longitude, pos.coords.latitude);
   return {
     latitude: round6(lat),
     longitude: round6(lng),
