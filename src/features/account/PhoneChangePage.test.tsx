@@ -4,10 +4,12 @@ import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import { ApiClient } from '../../services/apiClient';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import {
   accountFixture,
   answer,
   answerJson,
+  holdReplies,
   OK,
   openOver,
   PHONE,
@@ -101,22 +103,55 @@ describe('"获取验证码"', () => {
     expect(sent(fx, '/user/sms/get')[0].url).toMatch(/\/user\/sms\/get\?phone=13600136000$/);
   });
 
-  it('greys for 10 s from the tap, and a refusal says "获取失败!"', async () => {
+  it('greys for 10 s from an accepted tap, which a sent code keeps', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    answerJson(fx, '/user/sms/get', { status: 'FAIL', errCode: 400 });
     openOver(<PhoneChangePage />);
     type(phoneBox(), '13600136000');
     fireEvent.click(codeButton());
     expect(codeButton()).toHaveStyle({ color: theme.palette.grey9E });
     // the reply comes in microtasks: no timer moves before the dialog shows
     for (let i = 0; i < 20 && !screen.queryByRole('dialog'); i++) await act(async () => undefined);
-    expect(screen.getByRole('dialog')).toHaveTextContent('获取失败!');
+    expect(screen.getByRole('dialog')).toHaveTextContent('获取成功!');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     act(() => void vi.advanceTimersByTime(9_999));
     expect(codeButton()).toHaveStyle({ color: theme.palette.grey9E });
     act(() => void vi.advanceTimersByTime(1));
     expect(codeButton()).toHaveStyle({ color: theme.strongText });
+  });
+
+  it.each([
+    ['a refusal', { status: 'FAIL', errCode: 400 }, '获取失败!'],
+    ['an answer that cannot be read', 'not json', null],
+  ])('%s ends the lock at once: the next tap sends', async (_n, reply, dialog) => {
+    const errors = expectConsoleErrors();
+    if (typeof reply === 'string') answer(fx, '/user/sms/get', { text: reply });
+    else answerJson(fx, '/user/sms/get', reply);
+    openOver(<PhoneChangePage />);
+    type(phoneBox(), '13600136000');
+    fireEvent.click(codeButton());
+    if (dialog) await closeDialog(dialog);
+    await waitFor(() => expect(codeButton()).toHaveStyle({ color: theme.strongText }));
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(sent(fx, '/user/sms/get')).toHaveLength(2));
+    expect(errors).toHaveBeenCalledTimes(dialog ? 0 : 2);
+  });
+
+  it("a failure that answers after a later tap's lock began leaves that lock", async () => {
+    const release = holdReplies(fx, '/user/sms/get');
+    openOver(<PhoneChangePage />);
+    type(phoneBox(), '13600136000');
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(sent(fx, '/user/sms/get')).toHaveLength(1));
+    time.advance(10_001);
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(sent(fx, '/user/sms/get')).toHaveLength(2));
+    await release({ status: 'FAIL', errCode: 400 }, 0);
+    await closeDialog('获取失败!');
+    expect(codeButton()).toHaveStyle({ color: theme.palette.grey9E });
+    fireEvent.click(codeButton());
+    await act(async () => undefined);
+    expect(sent(fx, '/user/sms/get')).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,6 @@
-// Binds a new login phone: the number, an SMS code (one request per 10 s) and the change. A changed phone
-// moves the sign-in to the reply's token, is stored and announced, and the page closes.
+// Binds a new login phone: the number, an SMS code (one request per 10 s, at once again after a failed one)
+// and the change. A changed phone moves the sign-in to the reply's token, is stored and announced, and the
+// page closes.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
@@ -84,11 +85,19 @@ export function PhoneChangePage(): ReactElement {
     lastCodeTap.current = now;
     setLocked(true);
     if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
-    unlockTimer.current = setTimeout(() => {
+    const unlock = () => {
+      if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
       unlockTimer.current = null;
       if (mounted()) setLocked(false);
-    }, codeLockMs);
+    };
+    unlockTimer.current = setTimeout(unlock, codeLockMs);
     void requestSmsCode(sent).then((answer) => {
+      // No code is on its way: this tap's lock ends, so the rider may ask again at once. A later tap's lock
+      // is its own.
+      if (!answer.ok && lastCodeTap.current === now) {
+        lastCodeTap.current = null;
+        unlock();
+      }
       // an answer that could not be read is only logged
       if (answer.ok || answer.reason !== 'invalid') return showNotice(answer.ok ? '获取成功!' : '获取失败!');
       logIfUnreadable(answer, 'sms code request failed');

@@ -233,20 +233,7 @@ describe('SMS code', () => {
     expect(codeButton()).toHaveTextContent('获取验证码');
   });
 
-  // The last column: the error line each request leaves (an unreadable answer only).
-  it.each<[string, Reply, string, string | null]>([
-    ['sent', jsonReply({ status: 'SUCCESS', errCode: 100 }), '验证码发送成功，请注意查收!', null],
-    ['refused', jsonReply({ status: 'FAIL', errCode: 429 }), '验证码发送失败!', null],
-    ['no answer', { error: 'network' }, '验证码发送失败!', null],
-    [
-      'an answer that is not JSON',
-      { text: 'ok' },
-      '验证码发送失败!',
-      `sms code request failed Reply of GET ${config.apiBase}/user/sms/get is not a JSON object`,
-    ],
-  ])('counts down 60 s whatever the reply (%s)', async (_name, reply, tip, errorLine) => {
-    const errors = expectConsoleErrors();
-    answer('/user/sms/get', reply);
+  it('counts down 60 s once the code is sent, and is ready again after them', async () => {
     await openPage();
     await typeIn(PHONE, '');
     vi.useFakeTimers();
@@ -255,7 +242,7 @@ describe('SMS code', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByText(tip)).toBeInTheDocument();
+    expect(screen.getByText('验证码发送成功，请注意查收!')).toBeInTheDocument();
     expect(sent('/user/sms/get').map((r) => new URL(r.url).search)).toEqual(['?phone=13800138000']);
 
     act(() => void vi.advanceTimersByTime(1000));
@@ -273,7 +260,63 @@ describe('SMS code', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(sent('/user/sms/get')).toHaveLength(2);
-    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(errorLine ? [errorLine, errorLine] : []);
+  });
+
+  // The last column: the error line each request leaves (an unreadable answer only).
+  it.each<[string, Reply, string | null]>([
+    ['refused', jsonReply({ status: 'FAIL', errCode: 429 }), null],
+    ['no answer', { error: 'network' }, null],
+    [
+      'an answer that is not JSON',
+      { text: 'ok' },
+      `sms code request failed Reply of GET ${config.apiBase}/user/sms/get is not a JSON object`,
+    ],
+  ])(
+    'ends the countdown when the code was not sent (%s), so the rider can ask again',
+    async (_n, reply, errorLine) => {
+      const errors = expectConsoleErrors();
+      answer('/user/sms/get', reply);
+      await openPage();
+      await typeIn(PHONE, '');
+      vi.useFakeTimers();
+      fireEvent.click(codeButton());
+      expect(codeButton()).toHaveTextContent('还剩余60秒');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('验证码发送失败!')).toBeInTheDocument();
+      expect(codeButton()).toHaveTextContent('获取验证码');
+      // no countdown left behind either
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(codeButton()).toHaveTextContent('获取验证码');
+
+      fireEvent.click(codeButton());
+      expect(codeButton()).toHaveTextContent('还剩余60秒');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(sent('/user/sms/get')).toHaveLength(2);
+      expect(codeButton()).toHaveTextContent('获取验证码');
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(errorLine ? [errorLine, errorLine] : []);
+    },
+  );
+
+  it('a failure that answers after its countdown ran out leaves the next countdown running', async () => {
+    const release = holdReply('/user/sms/get', { error: 'network' });
+    await openPage();
+    await typeIn(PHONE, '');
+    vi.useFakeTimers();
+    fireEvent.click(codeButton());
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    answer('/user/sms/get', jsonReply({ status: 'SUCCESS', errCode: 100 }));
+    fireEvent.click(codeButton());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    await release();
+    expect(screen.getByText('验证码发送失败!')).toBeInTheDocument();
+    expect(codeButton()).toHaveTextContent('还剩余59秒');
   });
 
   it('stops the countdown when the page goes away; a new page starts ready', async () => {

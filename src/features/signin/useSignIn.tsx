@@ -80,11 +80,14 @@ export function useSignIn(tip: string | undefined) {
       showTip('请输入正确的手机号!');
       return;
     }
-    void requestSmsCode(phone).then((answer) => {
+    const sent = requestSmsCode(phone);
+    const endCountdown = countdown.start();
+    void sent.then((answer) => {
       logIfUnreadable(answer, 'sms code request failed');
       showTip(answer.ok ? '验证码发送成功，请注意查收!' : '验证码发送失败!');
+      // no code is on its way: the rider may ask again at once
+      if (!answer.ok) endCountdown();
     });
-    countdown.start();
   };
 
   const signIn = async () => {
