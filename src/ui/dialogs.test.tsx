@@ -106,6 +106,21 @@ describe('showNotice', () => {
     expect(closedByBack).toBe(true);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it('asked to, closes on a tap beside the box, and not on one inside it', async () => {
+    renderApp();
+    let closed = false;
+    act(() => {
+      void showNotice('不要辣', { closedOutside: true }).then(() => (closed = true));
+    });
+    fireEvent.click(screen.getByText('不要辣'));
+    fireEvent.click(screen.getByText('温馨提示'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => void fireEvent.click(barrier()));
+    await act(async () => {});
+    expect(closed).toBe(true);
+    expect(routeCount()).toBe(1);
+  });
 });
 
 describe('showContactDialog', () => {

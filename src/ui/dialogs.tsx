@@ -140,12 +140,12 @@ export function askChoice(
   );
 }
 
-function NoticeDialog({ content }: { content: string }) {
+function NoticeDialog({ content, closedOutside }: { content: string; closedOutside: boolean }) {
   const route = useRoute();
-  // A tap beside the box does nothing; the back key closes it like any route.
+  // A tap beside the box does nothing unless asked for; the back key closes it like any route.
   return (
-    <Barrier>
-      <div role="dialog" aria-modal="true" style={box()}>
+    <Barrier onTap={closedOutside ? () => route.pop() : undefined}>
+      <div role="dialog" aria-modal="true" onClick={stop} style={box()}>
         <div style={titleStyle()}>温馨提示</div>
         <div style={contentStyle()}>{textOf(content)}</div>
         <div style={actionRow()}>
@@ -158,9 +158,14 @@ function NoticeDialog({ content }: { content: string }) {
   );
 }
 
-/** A notice with one button; resolves when it has closed. */
-export function showNotice(content: string): Promise<void> {
-  return push(<NoticeDialog content={content} />, { transparent: true }).then(() => undefined);
+/**
+ * A notice with one button; resolves when it has closed. `closedOutside`: a tap beside the box closes it as
+ * well.
+ */
+export function showNotice(content: string, { closedOutside = false } = {}): Promise<void> {
+  return push(<NoticeDialog content={content} closedOutside={closedOutside} />, { transparent: true }).then(
+    () => undefined,
+  );
 }
 
 function dial(phone: string): void {

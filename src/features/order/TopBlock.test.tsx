@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
@@ -118,6 +118,19 @@ describe('remark box and dialog', () => {
       fresh();
     }
   });
+
+  it.each(['toPickUp', 'delivering'] as const)(
+    '%s: the remark dialog also closes on a tap beside it, not on one inside it',
+    async (variant) => {
+      renderSheet(variant, { tips: '不要辣' });
+      fireEvent.click(screen.getByTestId('remark-box'));
+      const shown = await screen.findByRole('dialog');
+      fireEvent.click(within(shown).getByText('不要辣'));
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      fireEvent.click(document.querySelector('.dialog-barrier') as HTMLElement);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
 
   it('cuts the delivering remark after three lines and lets the to-pick-up one grow', () => {
     const long = { tips: '请放在宿舍楼下的快递架上'.repeat(8) };

@@ -15,7 +15,9 @@ import { ClockIcon, clamp, Section, type SectionProps } from './sheetParts';
 import { mealLine, routeDots, routeLines, timeLeftLine, topBlockHeight, type RouteLine } from './sheetValues';
 
 function RemarkBox({ remark, variant }: { remark: Remark; variant: OrderVariant }): ReactElement {
-  const open = () => showNotice(remark.dialog).catch(logFailure('e', 'remark dialog failed'));
+  // unlike other notices, this one also closes on a tap beside it
+  const open = () =>
+    showNotice(remark.dialog, { closedOutside: true }).catch(logFailure('e', 'remark dialog failed'));
   const note = remark.note && (
     <span style={{ color: theme.palette.amber, fontWeight: 'bold' }}>{remark.note}</span>
   );
