@@ -92,6 +92,34 @@ describe('navigator', () => {
     expect(routeCount()).toBe(1);
   });
 
+  it('a page closing with its dialogs takes the transparent routes over it along, and nothing below', async () => {
+    function Closing() {
+      const route = useRoute();
+      return (
+        <button type="button" onClick={() => route.popWithDialogs('done')}>
+          close-page
+        </button>
+      );
+    }
+    render(<NavigatorHost initial={<Counter label="home" />} />);
+    let page!: Promise<unknown>;
+    let dialogs!: Promise<unknown>[];
+    act(() => {
+      void push(<Counter label="list" />);
+      page = push(<Closing />);
+      dialogs = [push(<Counter label="sheet" />, { transparent: true })];
+      dialogs.push(push(<Counter label="dialog" />, { transparent: true }));
+    });
+    act(() => screen.getByText('close-page').click());
+    await expect(page).resolves.toBe('done');
+    await expect(Promise.all(dialogs)).resolves.toEqual([null, null]);
+    expect(routeCount()).toBe(2);
+    expect(screen.getByText('list:0').closest('.nav-route')).toHaveStyle({ visibility: 'visible' });
+    // a second close of a route already gone does nothing
+    act(() => screen.queryByText('close-page')?.click());
+    expect(routeCount()).toBe(2);
+  });
+
   it('a page replacing itself takes its place, and its opener hears when the new page closes', async () => {
     function Form() {
       const route = useRoute();

@@ -72,6 +72,17 @@ function removeRoute(id: number, result: unknown): boolean {
   return true;
 }
 
+/** Removes a route with the transparent routes right above it (its dialogs and sheets), top first. */
+function removeWithDialogs(id: number, result: unknown): void {
+  const routes = stack.get();
+  const at = routes.findIndex((r) => r.id === id);
+  if (at < 0) return;
+  let end = at + 1;
+  while (end < routes.length && routes[end].transparent) end++;
+  for (const dialog of routes.slice(at + 1, end).reverse()) removeRoute(dialog.id, null);
+  removeRoute(id, result);
+}
+
 function replaceRoute(id: number, page: ReactElement, opts: RouteOptions | undefined): void {
   const old = stack.get().find((r) => r.id === id);
   if (!old) return;
@@ -152,6 +163,11 @@ export function handleBack(): void {
 interface RouteHandle {
   /** Pops this route only; a no-op once it has left the stack. */
   pop(result?: unknown): void;
+  /**
+   * Pops this route and the dialogs and sheets it opened, the transparent routes right above it, so none is
+   * left over the page below. A no-op once it has left the stack.
+   */
+  popWithDialogs(result?: unknown): void;
   isTop: boolean;
   /** A handler returning true keeps the route on the back key. */
   onBack(handler: (() => boolean) | null): void;
@@ -175,6 +191,7 @@ export function useRoute(): RouteHandle {
       pop: (result?: unknown) => {
         removeRoute(id, result);
       },
+      popWithDialogs: (result?: unknown) => removeWithDialogs(id, result),
       isTop,
       onBack: (handler: (() => boolean) | null) => {
         const route = stack.get().find((r) => r.id === id);

@@ -226,6 +226,30 @@ describe('closing', () => {
     expect(screen.getByTestId('list')).toBeVisible();
   });
 
+  it.each([
+    ['联系', '联系商家'],
+    ['订单备注:不要辣', '不要辣'],
+  ])('closes the %s dialog it opened while its action was out', async (opener, shown) => {
+    const answer = gate();
+    hall.t.on('/rider/arrive', () => answer.promise);
+    const { isClosed, page } = await openPage('toPickUp', { tips: '不要辣' });
+    await tap('上报到店');
+    await act(async () => {
+      fireEvent.click(screen.getByText(opener));
+      await settle();
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent(shown);
+    await act(async () => {
+      answer.open(ok);
+      await settle();
+    });
+    expect(tips).toEqual(['上报到店成功']);
+    expect(isClosed()).toBe(true);
+    expect(page()).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('list')).toBeVisible();
+  });
+
   it('closes a dialog over it with the back key, not the page', async () => {
     const { isClosed } = await openPage('toPickUp');
     await tap('联系');

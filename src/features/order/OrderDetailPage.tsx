@@ -140,11 +140,12 @@ export function OrderDetailPage({
   useSession((s) => s.riderId);
   const closed = useRef(false);
 
-  // Closes once, and only this page: the back bar, the back key or the action's end, whichever is first.
+  // Closes once, and only this page with the dialogs it opened (contact, remark): the back bar, the back key
+  // or the action's end, whichever is first.
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    route.pop();
+    route.popWithDialogs();
   }, [route]);
 
   useBackHandler(
