@@ -207,6 +207,59 @@ test('packages of 4, 1 and 6 items show 11 rows and the bound still reaches the 
   await shot(page, 'order-eleven-rows-dragged');
 });
 
+test('a long remark to pick up: the top block grows with it, hint and all, and a tap on it scrolls nothing', async ({
+  page,
+  request,
+}) => {
+  const tips =
+    '到了请先打电话，宿舍楼下的门禁晚上十点以后要刷卡，请在东门等我，不要放在快递架上。' +
+    '如果电话没人接就发短信，我在图书馆三楼自习室，下楼大概要五分钟，麻烦稍等一下。' +
+    '汤请单独装袋，筷子多给两双，辣椒油和醋分开放，米饭不要压扁。' +
+    '下雨天路滑请慢一点，晚几分钟没有关系，谢谢骑手师傅辛苦了';
+  await handOver(request, onCampus, 'delivery_accept', { 'orderInfo.tips': tips });
+  await signInAs(page, request);
+  await openToPickUp(page);
+  const top = detail(page).getByTestId('sheet-top');
+  const remark = detail(page).getByTestId('remark-box');
+  await expect(remark).toHaveText(`订单备注:${tips}*送上楼`);
+  await shot(page, 'order-long-remark');
+
+  /** The remark box and its hint lie whole inside the top block, which cuts nothing off. */
+  const whole = async () => {
+    const [block, box, hint] = await Promise.all([
+      top.boundingBox(),
+      remark.boundingBox(),
+      remark.getByText('*送上楼').boundingBox(),
+    ]);
+    expect(block && box && hint).toBeTruthy();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(block!.y + block!.height + 0.5);
+    expect(hint!.y + hint!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5);
+    expect(await top.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+  };
+  await whole();
+  const badge = await detail(page).getByTestId('order-index').boundingBox();
+
+  // a tap opens the dialog and moves nothing: no box of the page scrolled to bring the focused remark in
+  await remark.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(`${tips}送上楼`);
+  await page.mouse.click(8, 120);
+  await expect(dialog).toHaveCount(0);
+  await whole();
+  expect(await detail(page).getByTestId('order-index').boundingBox()).toEqual(badge);
+  const scrolled = await detail(page).evaluate(
+    (root) => [root, ...root.querySelectorAll('*')].filter((el) => el.scrollTop !== 0).length,
+  );
+  expect(scrolled).toBe(0);
+  for (const id of ['order-index', 'time-left', 'meal-row'])
+    await expect(detail(page).getByTestId(id)).toBeInViewport();
+
+  // the grown block pushes the lower sections down: the bound still brings the timeline above the bar
+  await dragToBound(page);
+  await timelineClearsBar(page);
+  await shot(page, 'order-long-remark-dragged');
+});
+
 test('refresh keeps one line per leg; the back bar, a double tap on it and the back key each close the page once', async ({
   page,
   request,

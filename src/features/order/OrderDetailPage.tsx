@@ -172,7 +172,8 @@ export function OrderDetailPage({
     <div
       data-page="OrderDetailPage"
       data-variant={variant}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.surface }}
+      // clipped, not hidden: no focused button may scroll the page's box and shift the map and the bars
+      style={{ position: 'relative', height: '100%', overflow: 'clip', background: theme.surface }}
     >
       <div
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(mapHeight), overflow: 'hidden' }}

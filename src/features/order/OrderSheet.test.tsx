@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../../ui/layout';
 import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
-import { designBound, nextOffset, OrderSheet, sheetHeight } from './OrderSheet';
+import { designBound, nextOffset, OrderSheet, sheetHeight, topBlockGrowth } from './OrderSheet';
 import type { OrderVariant } from '../../model/orderVariant';
 
 let prints: string[];
@@ -40,6 +40,41 @@ describe('bounds and heights count every goods row of every package', () => {
     expect(sheet.style.minHeight).toBe(least === null ? '' : `${h(least)}px`);
     drag(sheet, [-5000]);
     expect(Number(sheet.dataset.offset)).toBeCloseTo(-(h(base) + 11 * h(100)));
+  });
+});
+
+describe('a top block drawn past its design height', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // jsdom lays nothing out: the top block reports the height a browser would draw it at
+  function drawTopAt(px: number) {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'sheet-top' ? px : 0;
+    });
+  }
+
+  it.each<[OrderVariant, DetailOrderFields, number, number]>([
+    // a long remark to pick up: the block grows by 120 px, the sheet and its travel with it
+    ['toPickUp', other, h(950) + 120, 120],
+    // blocks drawn at their design height, or the new-task one at its content's, lengthen nothing
+    ['toPickUp', plain, h(750), 0],
+    ['delivering', other, h(950), 0],
+    ['newTask', other, h(1200), 0],
+  ])('%s %o drawn %f px high: grown by %d px', (variant, fields, drawn, grown) => {
+    drawTopAt(drawn);
+    const isPlain = fields === plain;
+    render(<OrderSheet order={detailOrder(fields)} variant={variant} bottomBarHeight={0} />);
+    const sheet = screen.getByTestId('order-sheet');
+    const least = sheetHeight(variant, isPlain, 2);
+    expect(sheet.style.minHeight).toBe(least === null ? '' : `${h(least) + grown}px`);
+    drag(sheet, [-5000]);
+    expect(Number(sheet.dataset.offset)).toBeCloseTo(designBound(variant, isPlain, 2, grown));
+  });
+
+  it('grows nothing for a top block drawn at its design height', () => {
+    expect(topBlockGrowth('toPickUp', false, h(950))).toBe(0);
+    expect(topBlockGrowth('toPickUp', false, h(950) - 30)).toBe(0);
+    expect(topBlockGrowth('toPickUp', false, h(950) + 30)).toBeCloseTo(30);
   });
 });
 

@@ -1,7 +1,8 @@
 // The order sheet: a white card over the route map, dragged up to read its lower sections and down to
 // uncover the map. The whole sheet is the handle; it only ever moves by a transform, between its resting
-// place (offset 0) and an upper bound that brings the timeline whole above the page's bottom bar.
-import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+// place (offset 0) and an upper bound that brings the timeline whole above the page's bottom bar. A top
+// block that grows past its design height (a long remark to pick up) lengthens the sheet and its travel.
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import type { Order } from '../../model/order';
 import type { OrderVariant } from '../../model/orderVariant';
 import { clock } from '../../platform/clock';
@@ -10,7 +11,7 @@ import { h } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { Goods, Income, OrderInformation, Timeline } from './sheetSections';
 import { TopBlock } from './TopBlock';
-import { isPlainOrder, sheetValues } from './sheetValues';
+import { isPlainOrder, sheetValues, topBlockHeight } from './sheetValues';
 
 /** Base of the upper drag bound in design units. */
 export function boundBase(variant: OrderVariant, plain: boolean): number {
@@ -26,9 +27,18 @@ export function sheetHeight(variant: OrderVariant, plain: boolean, goodsRows: nu
   return null;
 }
 
-/** The upper bound (px, negative) the design gives: the base and 100 units per goods row. */
-export function designBound(variant: OrderVariant, plain: boolean, goodsRows: number): number {
-  return -(h(boundBase(variant, plain)) + goodsRows * h(100));
+/**
+ * The upper bound (px, negative) the design gives: the base and 100 units per goods row, and as far again as
+ * the top block grew (`grown`, px) past its design height.
+ */
+export function designBound(variant: OrderVariant, plain: boolean, goodsRows: number, grown = 0): number {
+  return -(h(boundBase(variant, plain)) + goodsRows * h(100) + grown);
+}
+
+/** How far (px) the drawn top block is taller than its design height; 0 for one that takes its content's. */
+export function topBlockGrowth(variant: OrderVariant, plain: boolean, drawnHeight: number): number {
+  const design = topBlockHeight(variant, plain);
+  return design === null ? 0 : Math.max(0, drawnHeight - h(design));
 }
 
 /** One drag step: the offset moves by dy but never past its resting place (0) or the bound. */
@@ -62,10 +72,23 @@ export function OrderSheet({ order, variant, bottomBarHeight }: OrderSheetProps)
   const drag = useRef<Drag | null>(null);
   const plain = isPlainOrder(order);
   const least = sheetHeight(variant, plain, values.goodsRows);
+  const [grown, setGrown] = useState(0);
+
+  // The top block's drawn height, measured once drawn and again whenever it changes (fonts, width).
+  useLayoutEffect(() => {
+    const top = sheetRef.current?.querySelector<HTMLElement>('[data-testid="sheet-top"]');
+    if (!top) return;
+    const measure = () => setGrown(topBlockGrowth(variant, plain, top.offsetHeight));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(top);
+    return () => watch.disconnect();
+  }, [variant, plain]);
 
   /** The bound now: the design's, or further where the timeline would otherwise stay under the bar. */
   const bound = (): number => {
-    const design = designBound(variant, plain, values.goodsRows);
+    const design = designBound(variant, plain, values.goodsRows, grown);
     const sheet = sheetRef.current;
     const timeline = sheet?.querySelector<HTMLElement>('[data-testid="sheet-timeline"]');
     const page = sheet?.offsetParent as HTMLElement | null | undefined;
@@ -131,7 +154,7 @@ export function OrderSheet({ order, variant, bottomBarHeight }: OrderSheetProps)
         left: 0,
         right: 0,
         top: h(1000),
-        ...(least === null ? {} : { minHeight: h(least) }),
+        ...(least === null ? {} : { minHeight: h(least) + grown }),
         background: theme.surface,
         borderRadius: 12,
         transform: `translateY(${offset}px)`,

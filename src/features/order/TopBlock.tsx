@@ -12,7 +12,15 @@ import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { IndexBadge, NavigateButton } from '../../ui/orderParts';
 import * as theme from '../../ui/theme';
 import { ClockIcon, clamp, Section, type SectionProps } from './sheetParts';
-import { mealLine, routeDots, routeLines, timeLeftLine, topBlockHeight, type RouteLine } from './sheetValues';
+import {
+  mealLine,
+  routeDots,
+  routeLines,
+  timeLeftLine,
+  topBlockGrows,
+  topBlockHeight,
+  type RouteLine,
+} from './sheetValues';
 
 function RemarkBox({ remark, variant }: { remark: Remark; variant: OrderVariant }): ReactElement {
   // unlike other notices, this one also closes on a tap beside it
@@ -103,7 +111,11 @@ function ListTopBlock({ order, variant, values }: SectionProps): ReactElement {
   const dots = routeDots(variant);
   const target = toPickUp ? order.orderInfo.shopInfo.address : order.receiver.address;
   return (
-    <Section name="top" height={topBlockHeight(variant, remark === null) ?? undefined}>
+    <Section
+      name="top"
+      height={topBlockHeight(variant, remark === null) ?? undefined}
+      grows={topBlockGrows(variant, remark === null)}
+    >
       <div
         style={{
           display: 'flex',

@@ -27,20 +27,26 @@ export const sidePad = () => `0 ${w(54)}px`;
 export function Section({
   name,
   height,
+  grows = false,
   gapAfter,
   children,
 }: {
   name: string;
   /** Fixed height in design units; none: its content's. */
   height?: number;
+  /** The height is a least height: the section grows with its content. */
+  grows?: boolean;
   gapAfter?: boolean;
   children: ReactNode;
 }): ReactElement {
+  // Clipped, not hidden: a hidden overflow is a scroll box, which a focused button would scroll.
+  const fixed: CSSProperties =
+    height === undefined ? {} : grows ? { minHeight: h(height) } : { height: h(height), overflow: 'clip' };
   return (
     <section
       data-testid={`sheet-${name}`}
       style={{
-        ...(height === undefined ? {} : { height: h(height), overflow: 'hidden' }),
+        ...fixed,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',

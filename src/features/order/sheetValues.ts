@@ -101,6 +101,13 @@ export function topBlockHeight(variant: OrderVariant, plain: boolean): number | 
   return variant === 'delivering' ? 670 : 750;
 }
 
+/**
+ * The to-pick-up remark box grows with its text, and the top block with it: its height is a least height. The
+ * other top blocks keep theirs (the delivering remark is cut after three lines).
+ */
+export const topBlockGrows = (variant: OrderVariant, plain: boolean): boolean =>
+  variant === 'toPickUp' && !plain;
+
 /** The lower sections' fixed height on the list pages; the new-task sheet takes its content's. */
 export const lowerSectionHeight = (variant: OrderVariant): number | undefined =>
   variant === 'newTask' ? undefined : 450;
