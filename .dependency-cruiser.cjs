@@ -45,9 +45,10 @@ module.exports = {
     },
     {
       name: 'features-never-import-the-app',
-      comment: 'A feature opens pages by name (ui/routes); app/ installs the table behind the names.',
+      comment:
+        'A feature opens pages by name (ui/routes); app/ installs the table behind the names. Its tests too.',
       severity: 'error',
-      from: { path: '^src/features/', pathNot: test },
+      from: { path: '^src/features/' },
       to: { path: '^src/app/' },
     },
     {

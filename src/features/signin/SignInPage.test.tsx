@@ -1,107 +1,38 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../platform/clock';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
-import { fileStore } from '../../platform/files';
-import { MemoryFileStore } from '../../platform/files.double';
-import { httpTransport, type HttpRequest } from '../../platform/http';
-import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
+import { jsonReply, type Reply } from '../../platform/http.double';
 import { launcher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
 import { appState, updateAppState } from '../../services/appState';
 import { resetAllStores } from '../../services/store';
 import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
-import { setPageTable } from '../../ui/routes';
 import { ToastHost } from '../../ui/toast';
-import { ApiClient } from '../../services/apiClient';
 import { config } from '../../config';
 import { expectConsoleErrors } from '../../test/consoleErrors';
-import { standInPages } from '../../test/pages';
-import { onSignInExpired } from '../../app/SplashScreen';
+import {
+  advanceClock,
+  answer,
+  codeBox,
+  codeButton,
+  files,
+  holdReply,
+  openPage,
+  page,
+  PHONE,
+  phoneBox,
+  sent,
+  signInButton,
+  stored,
+  transport,
+  typeIn,
+  setUpSignInPageFixture,
+} from '../../test/signInPage';
 import { SignInPage } from './SignInPage';
 
-const PHONE = '13800138000';
-const RIDER_INFO = {
-  status: 'SUCCESS',
-  errCode: 100,
-  riderInfo: { _id: 'r-1', riderInfo: { name: '李明' } },
-  areas: [],
-};
-
-let transport: RecordingTransport;
-let files: MemoryFileStore;
-let now: number;
-
-const sent = (path: string) => transport.requests.filter((r) => new URL(r.url).pathname === path);
-const stored = () => JSON.parse(files.files.get('str.txt') ?? '{}');
-const phoneBox = () => screen.getByRole('textbox', { name: '手机号' });
-const codeBox = () => screen.getByRole('textbox', { name: '验证码' });
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|还剩余/ });
-const signInButton = () => screen.getByRole('button', { name: '登录' });
-const page = (name: string) => document.querySelector(`[data-page="${name}"]`);
-
-function answer(path: string, reply: Reply | ((r: HttpRequest) => Reply | Promise<Reply>)) {
-  transport.on((r) => new URL(r.url).pathname === path, reply);
-}
-
-/** Keeps the answer to `path` back until the returned function is called. */
-function holdReply(path: string, reply: Reply): () => Promise<void> {
-  let release!: () => void;
-  answer(path, () => new Promise<Reply>((r) => (release = () => r(reply))));
-  return () => act(async () => release());
-}
-
-async function openPage(storedParams: Record<string, string> = { firstLogin: 'true' }, tip?: string) {
-  files.setFile('str.txt', JSON.stringify(storedParams));
-  render(
-    <>
-      <NavigatorHost initial={<SignInPage tip={tip} />} />
-      <ToastHost />
-    </>,
-  );
-  // both start-up reads are done once the tick box shows what was stored
-  await waitFor(() =>
-    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', String(!!storedParams.firstLogin)),
-  );
-}
-
-async function typeIn(phone: string, code: string) {
-  const user = userEvent.setup();
-  if (phone) await user.type(phoneBox(), phone);
-  if (code) await user.type(codeBox(), code);
-  return user;
-}
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  appState.reset();
-  updateAppState({ agreementsAccepted: true });
-  transport = new RecordingTransport()
-    .on('/user/sms/get', jsonReply({ status: 'SUCCESS', errCode: 100 }))
-    .on('/user/login', jsonReply({ status: 'SUCCESS', errCode: 100, token: 'tk-9f2c4e71' }))
-    .on('/rider/get/info', jsonReply(RIDER_INFO));
-  httpTransport.set(transport);
-  files = new MemoryFileStore();
-  fileStore.set(files);
-  platformTest.set(fixedPlatform('android'));
-  now = 1_700_000_000_000;
-  clock.set({ now: () => now });
-  ApiClient.resetForTests();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  httpTransport.reset();
-  fileStore.reset();
-  platformTest.reset();
-  clock.reset();
-  launcher.reset();
-  ApiClient.resetForTests();
-});
+setUpSignInPageFixture();
 
 describe('start', () => {
   it.each([
@@ -527,43 +458,6 @@ describe('sign-in follow-up', () => {
   });
 });
 
-describe('an expired sign-in elsewhere', () => {
-  const expire = () =>
-    act(async () => {
-      await ApiClient.shared().get('/rider/get/info');
-      await new Promise((r) => setTimeout(r, 20));
-    });
-
-  beforeEach(async () => {
-    // the page the expired sign-in brings is this one
-    setPageTable({ ...standInPages, signIn: { load: async () => SignInPage } });
-    await ApiClient.shared().init(onSignInExpired);
-  });
-
-  it('keeps the page the rider sees, with what was typed', async () => {
-    await openPage();
-    await typeIn(PHONE, '12');
-    answer('/rider/get/info', jsonReply({ status: 'FAIL', errCode: 200 }));
-    await expire();
-    expect(routeCount()).toBe(1);
-    expect(phoneBox()).toHaveValue(PHONE);
-    expect(codeBox()).toHaveValue('12');
-  });
-
-  it('brings a new sign-in page when the sign-up form covers it', async () => {
-    answer('/rider/get/info', jsonReply({ status: 'SUCCESS', errCode: 100, riderInfo: null }));
-    await openPage();
-    await typeIn(PHONE, '123456');
-    fireEvent.click(signInButton());
-    await waitFor(() => expect(page('SignUpPage')).not.toBeNull());
-    answer('/rider/get/info', jsonReply({ status: 'FAIL', errCode: 200 }));
-    await expire();
-    await waitFor(() => expect(page('SignUpPage')).toBeNull());
-    expect(routeCount()).toBe(1);
-    expect(phoneBox()).toHaveValue('');
-  });
-});
-
 describe('back key', () => {
   async function openOverAnotherPage() {
     render(
@@ -583,7 +477,7 @@ describe('back key', () => {
     await openOverAnotherPage();
     act(() => handleBack());
     expect(screen.getByText('连续点击两次退出')).toBeInTheDocument();
-    now += 1000;
+    advanceClock(1000);
     act(() => handleBack());
     expect(routeCount()).toBe(1);
     expect(page('SignInPage')).toBeNull();
@@ -592,7 +486,7 @@ describe('back key', () => {
   it('presses 1.5 s apart only tip, each time', async () => {
     await openOverAnotherPage();
     act(() => handleBack());
-    now += 1500;
+    advanceClock(1500);
     act(() => handleBack());
     expect(screen.getAllByText('连续点击两次退出')).toHaveLength(2);
     expect(page('SignInPage')).not.toBeNull();
