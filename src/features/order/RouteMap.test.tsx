@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpTransport, type HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
@@ -40,6 +41,16 @@ const routes = () =>
   });
 const ends = (p: MapPoint) => `${p.lng},${p.lat}`;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const frame = () => new Promise((r) => requestAnimationFrame(r));
+/** Draws the map's box, then lets the frame pass in which the map is made. */
+async function drawMap(ui: ReactElement) {
+  const drawn = render(ui);
+  await act(async () => {
+    await frame();
+    await frame();
+  });
+  return drawn;
+}
 const fix = (result: Record<string, unknown>) =>
   act(async () => {
     EventBus.shared().fire(new PositionFix(result));
@@ -69,7 +80,7 @@ afterEach(() => {
 describe('RouteMap at start', () => {
   it('centres on the last fix, pins both ends and draws both legs at once', async () => {
     position.last = { latitude: String(riderAt.lat), longitude: String(riderAt.lng), address: '' };
-    render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     const map = engine.map;
     expect(map.camera).toEqual({ center: riderAt, zoom: riderZoom });
     expect([...map.markers].map(([id, m]) => [id, m.at, m.picture.url])).toEqual([
@@ -103,7 +114,7 @@ describe('RouteMap at start', () => {
   ])(
     'without a fix, %s: default camera, no dot, only legs between known ends',
     async (_n, s, c, leg, pins, asked) => {
-      render(<RouteMap shop={s} customer={c} shopLeg={leg} />);
+      await drawMap(<RouteMap shop={s} customer={c} shopLeg={leg} />);
       const map = engine.map;
       expect(map.camera).toEqual(defaultCamera);
       expect([...map.markers.keys()]).toEqual(pins);
@@ -115,7 +126,7 @@ describe('RouteMap at start', () => {
   );
 
   it('reports the tiles as the map layer does', async () => {
-    render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     await settle();
     const box = screen.getByTestId('route-map');
     expect(box.dataset.tiles).toBe('loading');
@@ -126,7 +137,7 @@ describe('RouteMap at start', () => {
 
 describe('RouteMap after start', () => {
   it('on each fix moves the dot and asks again, one line per leg, the camera where it was', async () => {
-    render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     const map = engine.map;
     await settle();
     const fixes = [
@@ -152,7 +163,7 @@ describe('RouteMap after start', () => {
   });
 
   it('a fix without a readable position changes nothing', async () => {
-    render(<RouteMap shop={shop} customer={customer} shopLeg={false} />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg={false} />);
     await fix({ latitude: 'abc', longitude: '104.28' });
     await fix({ errorCode: 12 });
     expect(engine.map.dots.size).toBe(0);
@@ -166,7 +177,7 @@ describe('RouteMap after start', () => {
       held.push(r);
       return new Promise<Reply>((open) => gates.push(open));
     };
-    render(<RouteMap shop={shop} customer={customer} shopLeg={false} />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg={false} />);
     await fix({ latitude: 30.99, longitude: 104.28 });
     await fix({ latitude: 30.95, longitude: 104.25 });
     gates[1](straight(held[1]));
@@ -182,7 +193,7 @@ describe('RouteMap after start', () => {
     ['with an AMap error', jsonReply({ errcode: 10001, errmsg: 'INVALID_USER_KEY', data: '' })],
     ['without an answer', { error: 'network' }],
   ])('keeps the drawn line when a later request comes back %s', async (_n, failure) => {
-    render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     await settle();
     const before = engine.map.lines.get('shopToCustomer');
     answer = () => failure;
@@ -193,7 +204,7 @@ describe('RouteMap after start', () => {
   });
 
   it('locate moves the camera to the rider once there is one; refresh asks for every leg again', async () => {
-    render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     const map = engine.map;
     fireEvent.click(screen.getByRole('button', { name: '定位' }));
     expect(map.moves).toEqual([]);
@@ -211,30 +222,43 @@ describe('RouteMap after start', () => {
   });
 
   it('a fix at a position already asked from, or another map of the same order, asks nothing again', async () => {
-    const first = render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    const first = await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     await fix({ latitude: riderAt.lat, longitude: riderAt.lng });
     await fix({ latitude: String(riderAt.lat), longitude: String(riderAt.lng) });
     expect(t.requests).toHaveLength(2);
     first.unmount();
     position.last = { latitude: riderAt.lat, longitude: riderAt.lng };
-    render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     await settle();
     expect(t.requests).toHaveLength(2);
     expect([...engine.maps[1].lines.keys()].sort()).toEqual(['riderToShop', 'shopToCustomer']);
   });
 
   it('keeps its map when the page hands over the same places again', async () => {
-    const { rerender } = render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    const { rerender } = await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     rerender(<RouteMap shop={{ ...shop }} customer={{ ...customer }} shopLeg />);
     await settle();
     expect(engine.maps).toHaveLength(1);
     expect(t.requests).toHaveLength(1);
   });
 
+  it('is made only after the first drawing of its box; closed before that, makes and asks nothing', async () => {
+    const { unmount } = render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    expect(screen.getByTestId('route-map')).toBeInTheDocument();
+    expect(engine.maps).toHaveLength(0);
+    unmount();
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    expect(engine.maps).toHaveLength(0);
+    expect(t.requests).toHaveLength(0);
+  });
+
   it('once closed, takes its map away and draws or asks nothing more', async () => {
     let open!: (r: Reply) => void;
     answer = () => new Promise<Reply>((o) => (open = o));
-    const { unmount } = render(<RouteMap shop={shop} customer={customer} shopLeg />);
+    const { unmount } = await drawMap(<RouteMap shop={shop} customer={customer} shopLeg />);
     const map = engine.map;
     unmount();
     expect(map.destroyed).toBe(true);

@@ -14,6 +14,7 @@ import {
 } from '../../platform/mapView';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { locationResult } from '../../services/positioning';
+import { onNextFrame } from '../../ui/frame';
 import { h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { mapPoint, type MapPoint } from './positions';
@@ -86,62 +87,77 @@ export function RouteMap({ shop, customer, shopLeg }: RouteMapProps): ReactEleme
       shopLeg,
     };
     let rider = riderIn(locationResult);
-    let surface: MapSurface;
-    try {
-      surface = mapEngine.get().create(el, {
-        tileUrl: config.mapTileUrl,
-        tileSubdomains: config.mapTileSubdomains,
-        camera: rider ? { center: rider, zoom: riderZoom } : defaultCamera,
-        // beside the locate button, level with its middle (the bar is about 19 px high)
-        scaleBar: { left: w(36 + buttonSide + 24), top: h(buttonTop) + w(buttonSide) / 2 - 9.5 },
-        onTiles: setTiles,
-      });
-    } catch (e) {
-      log.e('the route map could not be made', e);
-      return;
-    }
-    // The map has no approval numbers of its own to report.
-    log.print('地图审图号（普通地图）: ');
-    log.print('地图审图号（卫星地图): ');
-    const riderDot: MapDot = {
-      size: w(48),
-      fill: theme.palette.blue,
-      ring: theme.palette.white,
-      halo: theme.palette.lightBlueHalo,
-      label: '我的位置',
-    };
-    surface.setMarker('shop', ends.shop, pin('images/shop-marker.png', '商家'));
-    surface.setMarker('customer', ends.customer, pin('images/customer-marker.png', '顾客'));
-    surface.setDot('rider', rider, riderDot);
-
-    const drawn = new Set<LegId>();
-    const legs = new RouteLegs((id, points) => {
-      surface.setLine(id, points && { points, colour: legColour[id], width: lineWidth });
-      if (points) drawn.add(id);
-      else drawn.delete(id);
-      setLines(drawn.size);
-    });
-    const ask = (fresh = false) => legs.ask(legsFor(ends, rider), fresh);
-    ask();
-
-    const stopListening = EventBus.shared().on(PositionFix, (fix) => {
-      const at = riderIn(fix.result);
-      if (!at) return;
-      rider = at;
+    const make = (host: HTMLElement): (() => void) | null => {
+      let surface: MapSurface;
+      try {
+        surface = mapEngine.get().create(host, {
+          tileUrl: config.mapTileUrl,
+          tileSubdomains: config.mapTileSubdomains,
+          camera: rider ? { center: rider, zoom: riderZoom } : defaultCamera,
+          // beside the locate button, level with its middle (the bar is about 19 px high)
+          scaleBar: { left: w(36 + buttonSide + 24), top: h(buttonTop) + w(buttonSide) / 2 - 9.5 },
+          onTiles: setTiles,
+        });
+      } catch (e) {
+        log.e('the route map could not be made', e);
+        return null;
+      }
+      // The map has no approval numbers of its own to report.
+      log.print('地图审图号（普通地图）: ');
+      log.print('地图审图号（卫星地图): ');
+      const riderDot: MapDot = {
+        size: w(48),
+        fill: theme.palette.blue,
+        ring: theme.palette.white,
+        halo: theme.palette.lightBlueHalo,
+        label: '我的位置',
+      };
+      surface.setMarker('shop', ends.shop, pin('images/shop-marker.png', '商家'));
+      surface.setMarker('customer', ends.customer, pin('images/customer-marker.png', '顾客'));
       surface.setDot('rider', rider, riderDot);
+
+      const drawn = new Set<LegId>();
+      const legs = new RouteLegs((id, points) => {
+        surface.setLine(id, points && { points, colour: legColour[id], width: lineWidth });
+        if (points) drawn.add(id);
+        else drawn.delete(id);
+        setLines(drawn.size);
+      });
+      const ask = (fresh = false) => legs.ask(legsFor(ends, rider), fresh);
       ask();
-    });
-    controls.current = {
-      locate: () => {
-        if (rider) surface.moveTo(rider);
-      },
-      refresh: () => ask(true),
+
+      const stopListening = EventBus.shared().on(PositionFix, (fix) => {
+        const at = riderIn(fix.result);
+        if (!at) return;
+        rider = at;
+        surface.setDot('rider', rider, riderDot);
+        ask();
+      });
+      controls.current = {
+        locate: () => {
+          if (rider) surface.moveTo(rider);
+        },
+        refresh: () => ask(true),
+      };
+      return () => {
+        controls.current = null;
+        stopListening();
+        legs.dispose();
+        surface.destroy();
+      };
     };
+
+    // Made a frame after the page's first drawing: the tap then paints its page in one short task, and the map
+    // library's set-up runs in a task of its own.
+    let undo: (() => void) | null = null;
+    let cancel = onNextFrame(() => {
+      cancel = onNextFrame(() => {
+        undo = make(el);
+      });
+    });
     return () => {
-      controls.current = null;
-      stopListening();
-      legs.dispose();
-      surface.destroy();
+      cancel();
+      undo?.();
     };
   }, [shopLat, shopLng, customerLat, customerLng, shopLeg]);
 
