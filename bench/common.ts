@@ -233,8 +233,45 @@ export interface Fetched {
   mapLibrary: boolean;
 }
 
-/** The build's JS and CSS files the page fetched, started at `from` or later and complete by `until`. */
-export async function fetchedCode(b: Bench, page: Page, from: number, until: number): Promise<Fetched> {
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+
+/**
+ * The JS and CSS files (as the page asks for them, "/assets/...") that the chunk of source `src` brings with
+ * its static imports, less those the chunks of `besides` bring (the build's manifest names them).
+ */
+export function chunkFiles(b: Bench, src: string, besides: string[] = []): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(b.built, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const closure = (key: string, into: Set<string>, seen = new Set<string>()): Set<string> => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return into;
+    seen.add(key);
+    for (const f of [chunk.file, ...(chunk.css ?? [])]) into.add(`/${f}`);
+    for (const i of chunk.imports ?? []) closure(i, into, seen);
+    return into;
+  };
+  const others = new Set<string>();
+  for (const k of besides) closure(k, others);
+  return new Set([...closure(src, new Set())].filter((f) => !others.has(f)));
+}
+
+/**
+ * The build's JS and CSS files the page fetched, started at `from` or later and complete by `until`; only
+ * those of `only` when given.
+ */
+export async function fetchedCode(
+  b: Bench,
+  page: Page,
+  from: number,
+  until: number,
+  only?: Set<string>,
+): Promise<Fetched> {
   const origin = new URL(b.url).origin;
   const entries = (await page.evaluate('window.__bench.fetched()')) as {
     url: string;
@@ -246,7 +283,9 @@ export async function fetchedCode(b: Bench, page: Page, from: number, until: num
     const u = new URL(e.url);
     if (u.origin !== origin || e.start < from || e.end > until) continue;
     if (!['.js', '.css'].includes(extname(u.pathname))) continue;
-    files.add(decodeURIComponent(u.pathname));
+    const path = decodeURIComponent(u.pathname);
+    if (only && !only.has(path)) continue;
+    files.add(path);
   }
   let gzipBytes = 0;
   let mapLibrary = false;

@@ -8,8 +8,9 @@
 // - a position fix → ten cards with distances, on loopback and with 100 ms of network latency to the
 //   stand-ins (Chromium's network emulation; CORS preflights, which the shell's native HTTP never sends,
 //   are not delayed);
-// - a card tap → its route map drawn, the long tasks meanwhile, and the order page's code (JS and CSS fetched
-//   after the list until the map, the map library among it);
+// - a card tap → its route map drawn, the long tasks meanwhile, and the order page's own code (the JS and CSS
+//   of its chunk that the home screen does not bring, the map library among it), whenever it was fetched: the
+//   list preloads it, or the tap fetches it;
 // - the route requests one back-from-the-order-page reload sends (the AMap stand-in's request log);
 // - the task hall's controls (bench/hallControls.ts) and the regions table.
 //
@@ -26,6 +27,7 @@ import { chromiumPath } from '../tests/chromium';
 import {
   api,
   armTap,
+  chunkFiles,
   cpuSlowdown,
   fetchedCode,
   fixes,
@@ -175,6 +177,8 @@ interface TapRun {
   ms: number;
   longTasks: { count: number; longest: number };
   orderPage: Fetched;
+  /** Every file of the order page's own code had come before the tap. */
+  preloaded: boolean;
   onTap: Fetched;
   routesOnReload: number;
   listsOnReload: number;
@@ -186,10 +190,14 @@ interface TapRun {
  * shop, shop → customer). Then back to the list: the requests that reload sends, no position having changed.
  */
 async function tapAndBack(b: Bench): Promise<TapRun> {
+  const orderPageFiles = chunkFiles(b, 'src/features/order/OrderDetailPage.tsx', [
+    'index.html',
+    'src/features/hall/HomeScreen.tsx',
+  ]);
   const context = await newContext(b.browser);
   const page = await preparedPage(context, { watch: { list: 'tenCardsWithDistances' } });
   await signIn(page, b.url, fullTimeRider);
-  const list = await painted(page, 'list');
+  await painted(page, 'list');
   await quiet(page);
   await armTap(page);
   await watch(page, 'map', 'routeMap');
@@ -202,7 +210,8 @@ async function tapAndBack(b: Bench): Promise<TapRun> {
   const run = {
     ms: map.painted - tap,
     longTasks: await longTasks(page, tap, map.painted),
-    orderPage: await fetchedCode(b, page, list.painted, map.exists),
+    orderPage: await fetchedCode(b, page, 0, map.exists, orderPageFiles),
+    preloaded: (await fetchedCode(b, page, 0, tap, orderPageFiles)).files.length === orderPageFiles.size,
     onTap: await fetchedCode(b, page, tap, map.exists),
   };
 
@@ -257,7 +266,8 @@ async function main(): Promise<void> {
     VITE_AGREE_HOST: `127.0.0.1:${ports.agree}`,
     VITE_MAP_TILE_URL: `http://127.0.0.1:${ports.amap}/tiles/{z}/{x}/{y}.png`,
   };
-  execSync('npx vite build --logLevel error --outDir bench/out --emptyOutDir', {
+  // the manifest names the files of each page's chunk
+  execSync('npx vite build --logLevel error --outDir bench/out --emptyOutDir --manifest', {
     cwd: root,
     env,
     stdio: 'inherit',
@@ -367,10 +377,11 @@ async function main(): Promise<void> {
     const orderPage = taps[0].orderPage;
     console.log(
       line(
-        "order page's code (after the list)",
+        "order page's own code",
         `${kB(orderPage.gzipBytes)} gzip`,
         undefined,
-        `${orderPage.files.length} file(s), map library ${orderPage.mapLibrary ? 'included' : 'MISSING'}` +
+        `${orderPage.files.length} file(s), map library ${orderPage.mapLibrary ? 'included' : 'MISSING'}, ` +
+          `preloaded before the tap: ${taps.filter((t) => t.preloaded).length} of ${taps.length} runs` +
           `; fetched on the tap itself: ${kB(taps[0].onTap.gzipBytes)}`,
       ),
     );
