@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+
 import { chromiumPath } from './tests/chromium';
 import { journey, journeyBuildDir, journeyPorts, journeyStandinEnv } from './tests/journeyPorts';
 

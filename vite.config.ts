@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
 import { generateRegions } from './scripts/generate-regions.js';
 
 /** The regions table is generated, never committed: every dev server, build and test run makes sure it is there. */

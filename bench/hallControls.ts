@@ -3,11 +3,15 @@
 // distance, and the scanner's code (the JS and CSS a tap on the QR icon fetches), which the first screen must
 // not load.
 import { chromium, type Page } from '@playwright/test';
+
 import { chromiumPath } from '../tests/chromium';
 import { cameraVideo } from '../tests/e2e/cameraVideos';
+
 import {
   armTap,
+  type Bench,
   campusRider,
+  type Fetched,
   fetchedCode,
   fullTimeRider,
   kB,
@@ -15,16 +19,14 @@ import {
   median,
   ms,
   newContext,
-  runsOf,
   painted,
   preparedPage,
   quiet,
   riderOnline,
   runs,
+  runsOf,
   signIn,
   tapAt,
-  type Bench,
-  type Fetched,
 } from './common';
 
 /** On offer in the seeded state: 蜀香鸡排（中山大道店）. */

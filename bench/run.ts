@@ -17,18 +17,22 @@
 // Builds the app into bench/out, serves it and the floor page statically on 127.0.0.1, and uses stand-ins of
 // its own on ports beside the usual ones (started here unless running), so a journey run at the same time keeps
 // its stand-ins' state and its dist/. Sizes are gzip (level 9) in kB of 1000 bytes.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
+
 import { chromiumPath } from '../tests/chromium';
+
 import {
   api,
   armTap,
+  type Bench,
   chunkFiles,
   cpuSlowdown,
+  type Fetched,
   fetchedCode,
   fixes,
   fullTimeRider,
@@ -50,8 +54,6 @@ import {
   standinRequests,
   tapAt,
   watch,
-  type Bench,
-  type Fetched,
 } from './common';
 import { hallControlFigures } from './hallControls';
 

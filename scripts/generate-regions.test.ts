@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+
 import { buildRegions, RegionsSourceError, sourcePath } from './generate-regions';
 
 interface Row {

@@ -4,7 +4,7 @@
 // renamed, each one checked against the name it must replace. Every count and name the app depends on is
 // checked too: a different file fails here, at install or build time, not on a rider's phone.
 import { createHash } from 'node:crypto';
-import { readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import type { JsonObject } from './json';
-import { CAMPUS_RIDER, control, RIDER, signedIn, standinsForFile, type Client } from './testkit';
+import { CAMPUS_RIDER, type Client, control, RIDER, signedIn, standinsForFile } from './testkit';
 
 const ctx = standinsForFile();
 

@@ -2,8 +2,9 @@
 // text), served on the rider API's port for the web build. Tests script its answers through
 // POST /__control/alipay. It authorises only texts that "/ali/authSign" signed, and each code it issues binds
 // once, for the rider the text was signed for.
-import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
 import type { Hub } from './hub';
 import { isObject, isText, type JsonObject } from './json';
 

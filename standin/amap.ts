@@ -2,6 +2,7 @@
 // served region, in the service's own answer forms (numbers in v4, texts and [] for empty fields in v3),
 // and plain map tiles (light ground with a grid) so the route map draws without leaving loopback.
 import type { FastifyInstance } from 'fastify';
+
 import type { Hub } from './hub';
 import type { Json, JsonObject } from './json';
 import { rgbPng } from './png';

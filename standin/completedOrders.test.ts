@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { orderFromJson } from '../src/model/order';
+
 import type { JsonObject } from './json';
 import { MIDNIGHT_S, RIDER, signedIn, standinsForFile } from './testkit';
 

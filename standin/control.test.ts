@@ -1,9 +1,10 @@
 // @vitest-environment node
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
+
 import type { RecordedRequest } from './hub';
-import { AGREEMENT_PAGES } from './pages';
 import type { JsonObject } from './json';
+import { AGREEMENT_PAGES } from './pages';
 import { classifyBody, control, RIDER, signedIn, standinsForFile } from './testkit';
 
 /** An origin the stand-ins were started with (the journeys' preview has a port of its own). */

@@ -1,8 +1,9 @@
 // Control API for tests, on the rider API's port: reset, faults, the request log, push and SMS codes.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { alipayAnswers, type AlipayAnswerKind } from './alipay';
-import { faultKinds, type Fault, type FaultKind, type Hub } from './hub';
-import { isInt, isObject, isText, parentOf, type Json, type JsonObject } from './json';
+
+import { type AlipayAnswerKind, alipayAnswers } from './alipay';
+import { type Fault, type FaultKind, faultKinds, type Hub } from './hub';
+import { isInt, isObject, isText, type Json, type JsonObject, parentOf } from './json';
 
 const done = (payload: JsonObject = {}): JsonObject => ({ status: 'SUCCESS', errCode: 100, ...payload });
 const bad = (reply: FastifyReply, msg: string) => reply.code(400).send({ status: 'FAIL', errCode: 400, msg });

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { orderFromJson } from '../src/model/order';
+
 import { classifyBody, control, RIDER, signedIn, signInRecord, standinsForFile } from './testkit';
 
 const ctx = standinsForFile();

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { orderFromJson } from '../src/model/order';
+
 import { isDecimalText } from './json';
 import { readFixture } from './state';
 

@@ -1,11 +1,12 @@
 // What the four stand-in servers share: state, the request log, injected faults and push listeners,
 // and the server set-up they all use (CORS, lenient but bounded bodies, recording, faults).
+import type { ServerResponse } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { ServerResponse } from 'node:http';
-import { newFakeAlipay, type FakeAlipay } from './alipay';
+
+import { type FakeAlipay, newFakeAlipay } from './alipay';
 import { clone, flipAt, isObject, type Json, type JsonObject } from './json';
-import { State, type Fixture } from './state';
+import { type Fixture, State } from './state';
 
 export type ServerName = 'api' | 'version' | 'amap' | 'agree';
 

@@ -1,15 +1,16 @@
 // Local stand-ins for the rider API, the version server, the AMap web service and the agreement pages.
 // `npm run standin` starts them on their usual ports; tests call startStandins() with port 0.
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { amapApi } from './amap';
+import type { FastifyInstance } from 'fastify';
+
 import { fakeAlipayApp } from './alipay';
+import { amapApi } from './amap';
 import { controlApi } from './control';
 import { Hub, makeServer } from './hub';
 import { agreementPages, versionServer } from './pages';
 import { riderApi } from './riderApi';
-import { readFixture, type Fixture } from './state';
+import { type Fixture, readFixture } from './state';
 
 export const HOST = '127.0.0.1';
 

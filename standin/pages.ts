@@ -1,5 +1,6 @@
 // The version server and the operator's agreement pages (static HTML; the in-app viewer runs no scripts).
 import type { FastifyInstance } from 'fastify';
+
 import type { Hub } from './hub';
 
 const OPERATOR = '德阳栗鸥网络科技有限公司';

@@ -1,17 +1,18 @@
 // The stand-in rider API: every path the app calls, with the checks that make client faults visible.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { expiredFor, NO_MSG_PATHS, NotJson, type Hub } from './hub';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { expiredFor, type Hub, NO_MSG_PATHS, NotJson } from './hub';
 import { isDecimalText, isInt, isObject, isText, isTextList, type Json, type JsonObject } from './json';
 import { solidPng } from './png';
 import {
   dayStart,
   hexId,
   newSmsCode,
-  SMS_MAX_MISSES,
   type OrderEntry,
   type OrderStatus,
   type Rider,
+  SMS_MAX_MISSES,
   type User,
 } from './state';
 

@@ -1,6 +1,7 @@
 // In-memory state of the stand-in rider API, seeded from fixture.json.
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+
 import { clone, type JsonObject } from './json';
 
 export interface Address {

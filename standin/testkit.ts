@@ -1,7 +1,8 @@
 // Helpers for the stand-in tests: start on free ports, talk to the rider API the way the app does.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startStandins, type StandinOptions, type Standins } from './main';
+
 import type { JsonObject } from './json';
+import { type StandinOptions, type Standins, startStandins } from './main';
 
 /** 2024-05-20 12:00 in Asia/Shanghai: ten minutes after the fixture's own "now". */
 export const NOON = Date.UTC(2024, 4, 20, 4, 0, 0);

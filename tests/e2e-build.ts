@@ -2,6 +2,7 @@
 // a server it did not start), then builds the app for them into its own folder with their settings.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+
 import { journeyBuildDir, journeyBuildEnv, journeyPortNames, journeyPorts } from './journeyPorts';
 
 function taken(port: number): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { config } from '../config';
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
@@ -10,6 +11,7 @@ import { expectConsoleErrors } from '../test/consoleErrors';
 import { standInPages } from '../test/pages';
 import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
 import { setPageTable } from '../ui/routes';
+
 import { AgreementPage } from './AgreementPage';
 import { WebPageViewer } from './WebPageViewer';
 

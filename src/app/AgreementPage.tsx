@@ -1,15 +1,17 @@
 // The first-run agreement page. Accepting stores the consent and starts the post-consent set-up; refusing
 // only clears the flag for this run. Openers read agreementsAccepted once the page has closed.
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useRef } from 'react';
+
 import { config } from '../config';
 import { log, logFailure } from '../platform/logger';
-import { postConsentSetup } from './postConsentSetup';
 import { updateAppState } from '../services/appState';
-import { useRoute } from '../ui/navigator';
-import { openPage } from '../ui/routes';
 import { paramAgree, saveLocalParam } from '../services/paramStore';
 import { f, h, w } from '../ui/layout';
+import { useRoute } from '../ui/navigator';
+import { openPage } from '../ui/routes';
 import * as theme from '../ui/theme';
+
+import { postConsentSetup } from './postConsentSetup';
 
 const agreementPath = '/web/static/protocol/rider/userAgreeMent.html';
 const privacyPath = '/web/static/protocol/rider/privacy.html';

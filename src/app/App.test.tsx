@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from './App';
+
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
-import { statusBar } from '../platform/statusBar';
-import { RecordingStatusBar } from '../platform/statusBar.double';
 import { permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
+import { statusBar } from '../platform/statusBar';
+import { RecordingStatusBar } from '../platform/statusBar.double';
 import { openAppSettings } from '../services/appSettings';
 import { hideLoading, showLoading } from '../ui/busy';
-import { showTip } from '../ui/toast';
-import { push } from '../ui/navigator';
 import { h, w } from '../ui/layout';
+import { push } from '../ui/navigator';
+import { showTip } from '../ui/toast';
+
+import { App } from './App';
 
 // The splash records the layout units it was first drawn with.
 const drawnWith = vi.hoisted(() => [] as number[]);

@@ -1,19 +1,21 @@
 // The root: one element above every page. It measures itself for the layout units (a keyboard that shortens
 // it while the rider types does not count), then draws the navigator with the splash as home, the loading
 // overlay and the toasts above it.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { SplashScreen } from './SplashScreen';
+import { type CSSProperties, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { platformOs } from '../platform/device';
 import { logFailure } from '../platform/logger';
 import { setNotificationBanner } from '../platform/push';
 import { statusBar } from '../platform/statusBar';
 import { textScale } from '../platform/textZoom';
+import { setSettingsTipHandler } from '../services/appSettings';
 import { LoadingOverlayHost } from '../ui/busy';
-import { showTip, ToastHost } from '../ui/toast';
+import { f, setScreenSize, textEntryFocused, useScreenSize } from '../ui/layout';
 import { NavigatorHost } from '../ui/navigator';
 import { showPushBanner } from '../ui/pushBanner';
-import { f, setScreenSize, textEntryFocused, useScreenSize } from '../ui/layout';
-import { setSettingsTipHandler } from '../services/appSettings';
+import { showTip, ToastHost } from '../ui/toast';
+
+import { SplashScreen } from './SplashScreen';
 
 async function styleStatusBar(): Promise<void> {
   const bar = statusBar.get();

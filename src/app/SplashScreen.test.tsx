@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { config } from '../config';
 import { audio } from '../platform/audio';
 import { FakeAudio } from '../platform/audio.double';
-import { platformTest, type Os } from '../platform/device';
+import { type Os, platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { deviceInfo } from '../platform/deviceInfo';
 import { FakeDeviceInfo } from '../platform/deviceInfo.double';
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
-import { httpTransport, type HttpRequest } from '../platform/http';
+import { type HttpRequest, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { launcher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher.double';
@@ -22,17 +23,18 @@ import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
 import { storePage } from '../platform/storePage';
 import { RecordingStorePage } from '../platform/storePage.double';
+import { ApiClient } from '../services/apiClient';
 import { appState } from '../services/appState';
 import { resetOrderSoundsForTests } from '../services/orderSounds';
 import { resetPushForTests } from '../services/push';
-import { NavigatorHost, pushRoot, routeCount } from '../ui/navigator';
-import { setPageTable, type PageParams } from '../ui/routes';
-import { ToastHost } from '../ui/toast';
-import { ApiClient } from '../services/apiClient';
 import { expectConsoleErrors } from '../test/consoleErrors';
 import { standInPages } from '../test/pages';
+import { NavigatorHost, pushRoot, routeCount } from '../ui/navigator';
+import { type PageParams, setPageTable } from '../ui/routes';
+import { ToastHost } from '../ui/toast';
+
 import { pageTable } from './pages';
-import { SplashScreen, resetStartupForTests, tokenLoginNetworkTip } from './SplashScreen';
+import { resetStartupForTests, SplashScreen, tokenLoginNetworkTip } from './SplashScreen';
 
 // The feature pages are the stand-ins; the sign-in page also counts how often it opened. The agreement page
 // and the web page viewer are the shell's own.

@@ -1,7 +1,8 @@
 // The splash and the start-up sequence: agreement check, client set-up, version checks with the forced
 // update, then the sign-in again with the stored token. It ends by replacing the stack with the home screen
 // or the sign-in page.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { config } from '../config';
 import { platformOs } from '../platform/device';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -9,21 +10,22 @@ import { launcher } from '../platform/launcher';
 import { log, logFailure } from '../platform/logger';
 import { processExit } from '../platform/processExit';
 import { storePage } from '../platform/storePage';
-import { postConsentSetup } from './postConsentSetup';
-import { writeOutsideStoreReview } from './versions';
+import { ApiClient } from '../services/apiClient';
 import { appState, updateAppState } from '../services/appState';
-import { logIfUnreadable, type Answer } from '../services/requests/answer';
+import { getLocalParam, paramAgree } from '../services/paramStore';
+import { type Answer, logIfUnreadable } from '../services/requests/answer';
 import {
   checkForUpdate,
   requestVersionSetting,
   signInWithToken,
   type TokenSignIn,
 } from '../services/requests/signin';
+import { loadSession, saveToken, signInPrompt } from '../services/session';
 import { showNotice } from '../ui/dialogs';
 import { openPage, openRootPage } from '../ui/routes';
-import { ApiClient } from '../services/apiClient';
-import { getLocalParam, paramAgree } from '../services/paramStore';
-import { loadSession, saveToken, signInPrompt } from '../services/session';
+
+import { postConsentSetup } from './postConsentSetup';
+import { writeOutsideStoreReview } from './versions';
 
 /**
  * Shown when the token sign-in's answer could not be read, or no answer came with no text of its own; the

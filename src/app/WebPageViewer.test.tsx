@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { config } from '../config';
-import { launcher, systemLauncher } from '../platform/launcher';
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
+import { launcher, systemLauncher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher.double';
 import { cleanPage, decideLink, routeFrameClick, webViewer } from '../platform/webViewer';
 import { FakeWebViewer } from '../platform/webViewer.double';
 import { handleBack, NavigatorHost, push, routeCount } from '../ui/navigator';
+
 import { WebPageViewer } from './WebPageViewer';
 
 const host = config.agreeHost;

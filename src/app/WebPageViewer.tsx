@@ -1,13 +1,14 @@
 // One of the operator's web pages under a title bar. The page's scripts never run; links that leave the
 // agreement host open in the system browser.
-import { useRef, type ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
+
 import { config } from '../config';
 import { launcher } from '../platform/launcher';
 import { logFailure } from '../platform/logger';
-import { webViewer, type WebViewController } from '../platform/webViewer';
+import { type WebViewController, webViewer } from '../platform/webViewer';
 import { BackArrow } from '../ui/BackArrow';
-import { useRoute } from '../ui/navigator';
 import { f, h, w } from '../ui/layout';
+import { useRoute } from '../ui/navigator';
 import * as theme from '../ui/theme';
 
 export interface WebPageViewerProps {

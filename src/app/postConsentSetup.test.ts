@@ -1,19 +1,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformTest, type Os } from '../platform/device';
+
+import { type Os, platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { deviceInfo, PlatformError } from '../platform/deviceInfo';
 import { FakeDeviceInfo, sampleAndroidBuild } from '../platform/deviceInfo.double';
-import { permissions, type PermissionName } from '../platform/permissions';
+import { type PermissionName, permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { NavigatorHost, push, routeCount } from '../ui/navigator';
-import { openPage } from '../ui/routes';
-import { openHomeFromNotification, postConsentSetup } from './postConsentSetup';
 import { appState, updateAppState } from '../services/appState';
 import { resetPushForTests } from '../services/push';
+import { NavigatorHost, push, routeCount } from '../ui/navigator';
+import { openPage } from '../ui/routes';
+
+import { openHomeFromNotification, postConsentSetup } from './postConsentSetup';
 
 let device: FakeDeviceInfo;
 let perms: FakePermissions;

@@ -3,9 +3,9 @@
 import { logFailure } from '../platform/logger';
 import { permissionNames, permissions } from '../platform/permissions';
 import { appState, updateAppState } from '../services/appState';
-import { pushClient, initPush, setNotificationOpenHandler } from '../services/push';
-import { openPage, raisePage } from '../ui/routes';
 import { initPlatformState, writeDeviceIdentity } from '../services/deviceIdentity';
+import { initPush, pushClient, setNotificationOpenHandler } from '../services/push';
+import { openPage, raisePage } from '../ui/routes';
 
 /**
  * What an opened notification does: the home screen on the tab it names (see the home screen's

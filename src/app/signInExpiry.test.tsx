@@ -1,6 +1,7 @@
 // An expired sign-in while the sign-in page is open: the app's handler keeps the page the rider is typing in.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { SignInPage } from '../features/signin/SignInPage';
 import { jsonReply } from '../platform/http.double';
 import { ApiClient } from '../services/apiClient';
@@ -12,12 +13,13 @@ import {
   page,
   PHONE,
   phoneBox,
+  setUpSignInPageFixture,
   signInButton,
   typeIn,
-  setUpSignInPageFixture,
 } from '../test/signInPage';
 import { routeCount } from '../ui/navigator';
 import { setPageTable } from '../ui/routes';
+
 import { onSignInExpired } from './SplashScreen';
 
 setUpSignInPageFixture();

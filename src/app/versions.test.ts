@@ -1,5 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
+
 import { appState } from '../services/appState';
+
 import { writeOutsideStoreReview } from './versions';
 
 beforeEach(() => {

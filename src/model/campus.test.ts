@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { campusesOf } from './campus';
 
 describe('campusesOf', () => {

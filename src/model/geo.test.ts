@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { FormatError, getDistance, kmText, metresText } from './geo';
 
 describe('getDistance', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { maskIdNumber, maskPhone } from './mask';
 
 describe('masking', () => {

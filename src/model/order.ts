@@ -4,6 +4,7 @@
 // in fen take only safe integers: a bigger one could not be written in yuan, and counts as the wrong type.
 import {
   asObject,
+  type JsonMap,
   keyPath,
   readBool,
   readFen,
@@ -12,7 +13,6 @@ import {
   readObject,
   readReal,
   readText,
-  type JsonMap,
 } from './json';
 
 /** Coordinates travel as decimal texts (GCJ-02), never as numbers. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Address } from './order';
 import { addressText, bonusText, clockText, indexText, minutesLeft, timeLeftText } from './orderText';
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { clockTime, dayRange, fullTime, isPlausibleTime, recordTime } from './time';
 
 // 2024-03-02 01:05:09 UTC = 09:05:09 in Shanghai

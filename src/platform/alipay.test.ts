@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { noAlipay, standinAlipay } from './alipay';
 
 function fakeFetch(answer: () => Response) {

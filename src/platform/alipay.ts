@@ -3,6 +3,7 @@
 // is bundled in this build: with VITE_ALIPAY_STANDIN set, the web build asks the stand-in's fake Alipay app;
 // otherwise there is no Alipay app.
 import { config } from '../config';
+
 import { slot } from './slot';
 
 export type AlipayAnswer = Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+
 import { audio } from './audio';
 
 afterEach(() => {

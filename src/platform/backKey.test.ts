@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
+
 import { browserBackKey, shellBackKey } from './backKey';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn() } }));

@@ -3,6 +3,7 @@
 // catches the step back), and there is no app to leave.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { logFailure } from './logger';
 import { slot } from './slot';
 

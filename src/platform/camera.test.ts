@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseReader, createCamera, FRAME_GAP_MS, type CameraEnv, type FrameReader } from './camera';
+
+import { type CameraEnv, chooseReader, createCamera, FRAME_GAP_MS, type FrameReader } from './camera';
 
 const libraryDecode = vi.fn((_video: HTMLVideoElement): string | null => 'from-library');
 vi.mock('./frameDecoder', () => ({ createFrameDecoder: () => libraryDecode }));

@@ -1,6 +1,7 @@
 // The system clipboard: writing a text. On the web the Capacitor plugin writes through the browser's
 // clipboard, which a page may be refused (no focus, no permission), so a write says whether it happened.
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+
 import { log } from './logger';
 import { slot } from './slot';
 

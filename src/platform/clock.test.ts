@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+
 import { clock } from './clock';
 
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, expect, it, vi } from 'vitest';
+
 import { capacitorPlatformTest, isNativeShell, platformOs, platformTest } from './device';
 import { fixedPlatform } from './device.double';
 

@@ -1,7 +1,9 @@
 // Which platform the app runs on. The web build has no platform of its own, so a setting decides whether it
 // behaves as the Android or the iOS app (store links, map links, device identity).
 import { Capacitor } from '@capacitor/core';
+
 import { config, type WebPlatform } from '../config';
+
 import { slot } from './slot';
 
 export type Os = 'android' | 'ios';

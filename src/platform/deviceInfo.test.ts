@@ -1,5 +1,6 @@
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { afterEach, expect, it, vi } from 'vitest';
+
 import { deviceInfo, PlatformError } from './deviceInfo';
 
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn(), getId: vi.fn() } }));

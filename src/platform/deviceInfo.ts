@@ -2,7 +2,9 @@
 // the iOS device record; the Capacitor plugin knows only part of them, the rest reads "unknown" (what
 // Android itself reports for a build field it does not have).
 import { Device, type DeviceInfo as CapDeviceInfo } from '@capacitor/device';
+
 import { appVersion } from '../config';
+
 import { slot } from './slot';
 
 export interface AndroidBuildRecord {

@@ -1,4 +1,4 @@
-import { MissingFileError, type FileStore } from './files';
+import { type FileStore, MissingFileError } from './files';
 
 type Operation = 'read' | 'write';
 

@@ -1,5 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorFileStore, MissingFileError } from './files';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => {

@@ -1,6 +1,7 @@
 // App-private file store. Writes go to "<name>.tmp" first and are then renamed over the name, so a write
 // that fails half-way leaves the previous content in place.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
 import { slot } from './slot';
 
 export interface FileStore {

@@ -4,13 +4,13 @@
 import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat';
 import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap';
 import ChecksumException from '@zxing/library/esm/core/ChecksumException';
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer';
 import DecodeHintType from '@zxing/library/esm/core/DecodeHintType';
 import FormatException from '@zxing/library/esm/core/FormatException';
 import NotFoundException from '@zxing/library/esm/core/NotFoundException';
-import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource';
-import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer';
 import Code128Reader from '@zxing/library/esm/core/oned/Code128Reader';
 import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader';
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource';
 
 /** The text of the code in the frame, or null when it holds none the readers can make out. */
 export type FrameDecoder = (video: HTMLVideoElement) => string | null;

@@ -1,9 +1,9 @@
 // Test double of the HTTP transport: records every request and answers from scripted replies.
 import {
-  TransportError,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  TransportError,
   type TransportErrorKind,
 } from './http';
 

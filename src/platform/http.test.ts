@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { platformTest } from './device';
 import { fixedPlatform } from './device.double';
 import {
   createFetchTransport,
   createNativeTransport,
-  httpTransport,
-  TransportError,
   type HttpRequest,
+  httpTransport,
   type NativeHttp,
+  TransportError,
   type TransportErrorKind,
 } from './http';
 

@@ -5,8 +5,9 @@
 // called directly with its own connect and read time-outs: the shell's fetch patch resolves only once the
 // whole body is in, which would fold both limits into one. A body over 5 MB fails either way.
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+
 import { isNativeShell } from './device';
-import { slot, type Slot } from './slot';
+import { type Slot, slot } from './slot';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { platformTest } from './device';
 import { fixedPlatform } from './device.double';
 import { systemLauncher, telNumber } from './launcher';

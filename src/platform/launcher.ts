@@ -1,6 +1,7 @@
 // Hands a link to the system: "tel:" to the dialler, the AMap app's own scheme to the map app, web pages to
 // the in-app browser in the shell or a new tab on the web. Only these schemes leave the app.
 import { Browser } from '@capacitor/browser';
+
 import { isNativeShell } from './device';
 import { log } from './logger';
 import { slot } from './slot';

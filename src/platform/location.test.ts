@@ -1,7 +1,9 @@
 import gcoord from 'gcoord';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
-import { createGeolocationSource, recordFromPosition, type LocationRecord } from './location';
+
+import { createGeolocationSource, type LocationRecord, recordFromPosition } from './location';
 
 type Pos = { coords: { latitude: number; longitude: number; accuracy: number }; timestamp: number };
 

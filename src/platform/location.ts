@@ -2,6 +2,7 @@
 // 500 m away in China, so records are converted here, before anything else sees them. Records carry no
 // address: the location tool completes them by reverse geocoding.
 import { Geolocation } from '@capacitor/geolocation';
+
 import { clock } from './clock';
 import { log, logFailure } from './logger';
 import { slot } from './slot';

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
+
 import { log, logFailure, logMarker, maskSecrets, maskValue, registerSecret } from './logger';
 
 describe('maskSecrets', () => {

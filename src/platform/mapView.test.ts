@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { leafletEngine, mapPosition, type MapSurface } from './mapView';
 
 describe('mapPosition', () => {

@@ -1,8 +1,10 @@
 // Map view layer: a raster tile map with picture markers, a dot for the rider, coloured lines and camera
 // moves, on Leaflet. Markers and lines are drawn as vectors over the tiles, so they show even when no tile
 // loads. Only the route map imports this module, so Leaflet and its style sheet load with that page.
-import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+
 import { slot } from './slot';
 
 export interface LatLng {

@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus, Permissions } from './permissions';
+import type { PermissionName, Permissions, PermissionStatus } from './permissions';
 
 /** Scripted permissions: a status per permission (default 'denied') and the answer each request gives. */
 export class FakePermissions implements Permissions {

@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+
 import { createPermissions, type PermissionEnv } from './permissions';
 
 type Env = Partial<Omit<PermissionEnv, 'navigator'>> & { navigator?: PermissionEnv['navigator'] };

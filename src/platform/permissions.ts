@@ -2,6 +2,7 @@
 // change it in the system settings (or, on the web, in the site settings).
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+
 import { log } from './logger';
 import { slot } from './slot';
 

@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
+
 import { processExit } from './processExit';
 
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn() } }));

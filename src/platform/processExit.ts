@@ -2,6 +2,7 @@
 // caller can stay where it is instead of assuming the app went away.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { log } from './logger';
 import { slot } from './slot';
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
-import { alertText, pushService, setNotificationBanner, type PushHandlers } from './push';
+
+import { alertText, type PushHandlers, pushService, setNotificationBanner } from './push';
 
 vi.mock('../config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../config')>();

@@ -4,6 +4,7 @@
 // forms) when config.pushStream names one, and otherwise stays silent. Each streamed message counts as
 // a received notification and is handed to the banner the app installs; tapping the banner opens it.
 import { config } from '../config';
+
 import { log, logFailure } from './logger';
 import { slot } from './slot';
 

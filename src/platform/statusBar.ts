@@ -1,6 +1,7 @@
 // Status-bar style. In the shell the plugin sets it; a browser has no status bar, so the web does nothing.
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+
 import { slot } from './slot';
 
 export interface StatusBarStyle {

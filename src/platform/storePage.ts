@@ -1,7 +1,9 @@
 // Opens the app's page in the app store (the forced update outside Android). Inside the iOS shell the
 // store app's own scheme hands it to the App Store; elsewhere the store's web page opens.
 import { Capacitor } from '@capacitor/core';
+
 import { config } from '../config';
+
 import { launcher } from './launcher';
 import { log } from './logger';
 import { slot } from './slot';

@@ -2,6 +2,7 @@
 // Android's web view scales text with the system setting regardless, so the shell pins its zoom to 100 %.
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
+
 import { slot } from './slot';
 
 export interface TextScale {

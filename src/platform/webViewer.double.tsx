@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import type { WebViewController, WebViewProps, WebViewer } from './webViewer';
+
+import type { WebViewController, WebViewer, WebViewProps } from './webViewer';
 
 /** Shows the address it was asked for and keeps the props and calls, so tests can follow links. */
 export class FakeWebViewer implements WebViewer {

@@ -3,14 +3,15 @@
 // the frame's link clicks: a link that stays on the allowed host opens in place, any other leaves for the
 // system browser.
 import {
+  type ComponentType,
+  type ReactElement,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type ComponentType,
-  type ReactElement,
 } from 'react';
+
 import { log } from './logger';
 import { slot } from './slot';
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { httpTransport, TransportError } from '../platform/http';
 import { RecordingTransport, type Reply } from '../platform/http.double';
-import { ApiClient } from './apiClient';
+
 import { getPlainText } from './amap';
+import { ApiClient } from './apiClient';
 
 const URL = 'http://127.0.0.1:9010/v3/geocode/regeo?location=104.29,30.98&key=K';
 

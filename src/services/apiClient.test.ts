@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import {
   createFetchTransport,
   createNativeTransport,
@@ -7,7 +8,8 @@ import {
 } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { expectConsoleErrors } from '../test/consoleErrors';
-import { isTransportFailure, ApiClient, ReplyFormatError } from './apiClient';
+
+import { ApiClient, isTransportFailure, ReplyFormatError } from './apiClient';
 
 const BASE = 'http://127.0.0.1:9008';
 const VERSION =

@@ -3,8 +3,9 @@
 // sign-in expired run the handler given to init, and still reach the caller.
 import { config } from '../config';
 import { isJsonObject, textForm } from '../model/json';
-import { httpTransport, TransportError, type HttpRequest, type HttpResponse } from '../platform/http';
+import { type HttpRequest, type HttpResponse, httpTransport, TransportError } from '../platform/http';
 import { log, logFailure, registerSecret } from '../platform/logger';
+
 import { isSuccess } from './reply';
 
 export type ReplyMap = Record<string, unknown>;

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
-import { permissions, type PermissionName } from '../platform/permissions';
+import { type PermissionName, permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
+
 import { openAppSettings, setSettingsTipHandler } from './appSettings';
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 // nothing, so the app installs how that tip is shown.
 import { isNativeShell } from '../platform/device';
 import { log } from '../platform/logger';
-import { permissions, type PermissionName } from '../platform/permissions';
+import { type PermissionName, permissions } from '../platform/permissions';
 
 const permissionLabel: Record<PermissionName, string> = {
   camera: '相机',

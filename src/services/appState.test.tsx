@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appState, useAppState, updateAppState } from './appState';
+
+import { appState, updateAppState, useAppState } from './appState';
 
 // The set-up resets the state after each case, once the screens reading it are gone.
 

@@ -1,8 +1,9 @@
 // Process-wide state shared by screens and services, in the one store helper: writers replace fields through
 // updateAppState() (or appState.set()), readers take appState.get(), and screens read through useAppState(),
 // which redraws them on every change.
-import { createStore, useStore } from './store';
 import type { PermissionName, PermissionStatus } from '../platform/permissions';
+
+import { createStore, useStore } from './store';
 
 function startingValues() {
   return {

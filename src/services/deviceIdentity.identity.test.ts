@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { platformTest, type Os } from '../platform/device';
+
+import { type Os, platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
+
 import { appState, updateAppState } from './appState';
-import { writeDeviceIdentity, type DeviceData } from './deviceIdentity';
+import { type DeviceData, writeDeviceIdentity } from './deviceIdentity';
 
 const identity = () => ({
   deviceName: appState.get().deviceName,

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { deviceInfo, PlatformError } from '../platform/deviceInfo';
 import { FakeDeviceInfo, sampleAndroidBuild } from '../platform/deviceInfo.double';
+
 import { initPlatformState } from './deviceIdentity';
 
 let device: FakeDeviceInfo;

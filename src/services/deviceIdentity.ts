@@ -1,12 +1,13 @@
 // The device information map the post-consent set-up turns into the device identity sent at sign-in.
 import { platformOs } from '../platform/device';
 import {
-  deviceInfo,
-  PlatformError,
   type AndroidBuildRecord,
+  deviceInfo,
   type IosDeviceRecord,
+  PlatformError,
 } from '../platform/deviceInfo';
 import { logMarker } from '../platform/logger';
+
 import { updateAppState } from './appState';
 
 export type DeviceData = Record<string, unknown>;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
-import { EventBus, PositionFix, NameChanged, FixGeocoded, PhoneChanged } from './eventBus';
+
+import { EventBus, FixGeocoded, NameChanged, PhoneChanged, PositionFix } from './eventBus';
 
 const delivered = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
+import { expectConsoleErrors } from '../test/consoleErrors';
+
 import {
   fileTimeoutMs,
   getLocalParam,
@@ -13,7 +16,6 @@ import {
   readString,
   saveLocalParam,
 } from './paramStore';
-import { expectConsoleErrors } from '../test/consoleErrors';
 
 let files: MemoryFileStore;
 let info: ReturnType<typeof vi.spyOn>;

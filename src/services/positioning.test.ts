@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformTest } from '../platform/device';
-import { fixedPlatform } from '../platform/device.double';
-import { httpTransport, type HttpRequest } from '../platform/http';
-import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+
 import { clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock.double';
+import { platformTest } from '../platform/device';
+import { fixedPlatform } from '../platform/device.double';
+import { type HttpRequest, httpTransport } from '../platform/http';
+import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { locationSource } from '../platform/location';
 import { ScriptedLocation } from '../platform/location.double';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
-import { EventBus, PositionFix, PositionFound, FixGeocoded } from './eventBus';
+import { expectConsoleErrors } from '../test/consoleErrors';
+
 import { appState, updateAppState } from './appState';
+import { EventBus, FixGeocoded, PositionFix, PositionFound } from './eventBus';
 import * as tool from './positioning';
 import { requestLocation, resetLocationForTests, withLocationPermission } from './positioning';
-import { expectConsoleErrors } from '../test/consoleErrors';
 
 /** An AMap answer for the served region; empty fields come as [] as the real service sends them. */
 function regeo(township: unknown = '雒城街道'): Reply {

@@ -8,13 +8,14 @@
 import { textForm } from '../model/json';
 import { clock } from '../platform/clock';
 import { platformOs } from '../platform/device';
-import { locationSource, type LocationRecord, type LocationWatch } from '../platform/location';
+import { type LocationRecord, locationSource, type LocationWatch } from '../platform/location';
 import { log, logFailure, logMarker } from '../platform/logger';
 import { permissions } from '../platform/permissions';
-import { EventBus, PositionFix, PositionFound, FixGeocoded } from './eventBus';
-import { appState, updateAppState } from './appState';
-import { requestAddress } from './requests/hall';
+
 import { openAppSettings } from './appSettings';
+import { appState, updateAppState } from './appState';
+import { EventBus, FixGeocoded, PositionFix, PositionFound } from './eventBus';
+import { requestAddress } from './requests/hall';
 
 const INTERVAL_MS = 5000;
 const GEOCODE_PAUSE_MS = 10_000;

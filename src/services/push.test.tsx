@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { audio } from '../platform/audio';
 import { FakeAudio } from '../platform/audio.double';
-import { platformTest, type Os } from '../platform/device';
+import { type Os, platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { pushService } from '../platform/push';
 import { FakePushService } from '../platform/push.double';
-import { resetOrderSoundsForTests } from './orderSounds';
-import { pushClient, initPush, resetPushForTests, setNotificationOpenHandler } from './push';
 import { expectConsoleErrors } from '../test/consoleErrors';
+
+import { resetOrderSoundsForTests } from './orderSounds';
+import { initPush, pushClient, resetPushForTests, setNotificationOpenHandler } from './push';
 
 vi.mock('../config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../config')>();

@@ -3,7 +3,8 @@
 import { config } from '../config';
 import { platformOs } from '../platform/device';
 import { log, logMarker } from '../platform/logger';
-import { pushService, type PushClient, type PushMessage } from '../platform/push';
+import { type PushClient, type PushMessage, pushService } from '../platform/push';
+
 import { playNewOrderSound, playOrderSound } from './orderSounds';
 
 /** Shows the home screen on `initialTab` (undefined: its first tab); the app decides how. */

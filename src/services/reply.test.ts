@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { isCodeSuccess, isSuccess } from './reply';
 
 it.each([

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpTransport, type HttpRequest } from '../platform/http';
+
+import { type HttpRequest, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
+
 import { bicyclingRoute, isDropped, maxInFlight } from './routeCache';
 
 const rider = ['104.2774', '30.983'] as const;

@@ -8,8 +8,9 @@
 // - At most `maxInFlight` requests are out at once; the rest wait in a queue. An asker gives up with its
 //   signal; a queued request that nobody wants any more is dropped before it is sent.
 // - The key is the position, not its spelling: "30.962980" and 30.96298 are one point.
-import { isJsonObject, textForm, type JsonMap } from '../model/json';
-import { requestBicyclingRoute, type Coordinate } from './requests/hall';
+import { isJsonObject, type JsonMap, textForm } from '../model/json';
+
+import { type Coordinate, requestBicyclingRoute } from './requests/hall';
 
 /** As many as a browser opens to one host: more would only wait in the browser, where they cannot be dropped. */
 export const maxInFlight = 6;

@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
 import { httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { maskSecrets } from '../platform/logger';
 import { expectConsoleErrors } from '../test/consoleErrors';
+
 import { ApiClient } from './apiClient';
+import { riderRecordOf } from './requests/account';
 import {
   endSession,
   isCampusRider,
@@ -15,12 +18,11 @@ import {
   savePhone,
   saveRiderId,
   saveToken,
+  type Session,
   session,
   takeNewLoginPhone,
   useSession,
-  type Session,
 } from './session';
-import { riderRecordOf } from './requests/account';
 
 let files: MemoryFileStore;
 let transport: RecordingTransport;

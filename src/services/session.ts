@@ -2,11 +2,13 @@
 // the rider record with the rider's type, kept in memory. This module is their one owner: it reads the store
 // once, writes every change through it, and screens read the values through useSession().
 import { useEffect } from 'react';
-import { createStore, useStore } from './store';
+
 import { log, logFailure, registerSecret } from '../platform/logger';
+
 import { ApiClient } from './apiClient';
 import { paramPhone, paramRider, paramToken, readParams, saveParam } from './paramStore';
 import { requestRiderRecord, type RiderRecord } from './requests/account';
+import { createStore, useStore } from './store';
 
 export interface Session {
   /** The sign-in token; '' when none is stored. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isMainlandMobile, isIdCardNumber } from './validators';
+
+import { isIdCardNumber, isMainlandMobile } from './validators';
 
 describe('isMainlandMobile', () => {
   it.each([

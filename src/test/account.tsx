@@ -3,9 +3,10 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
-import { httpTransport, type HttpRequest } from '../platform/http';
+import { type HttpRequest, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { ApiClient } from '../services/apiClient';
 import { NavigatorHost, push } from '../ui/navigator';

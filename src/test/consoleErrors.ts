@@ -3,7 +3,8 @@
 // (logMarker) are written at error level without reporting an error: they are neither faults nor among
 // the expected lines.
 import { format } from 'node:util';
-import { vi, type Mock, type MockInstance } from 'vitest';
+import { type Mock, type MockInstance, vi } from 'vitest';
+
 import { writingMarker } from '../platform/logger';
 
 type ErrorSpy = MockInstance<typeof console.error>;

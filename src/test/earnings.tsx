@@ -2,11 +2,12 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
+
 import { clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock.double';
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
-import { httpTransport, type HttpRequest } from '../platform/http';
+import { type HttpRequest, httpTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http.double';
 import { ApiClient } from '../services/apiClient';
 import { NavigatorHost, push } from '../ui/navigator';

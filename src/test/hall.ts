@@ -1,23 +1,24 @@
 // A scripted rider API and AMap service for the task hall's tests, installed on the platform slots.
 import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
-import { FakeAudio } from '../platform/audio.double';
+
 import { audio } from '../platform/audio';
+import { FakeAudio } from '../platform/audio.double';
 import { clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock.double';
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
-import { httpTransport, type HttpRequest } from '../platform/http';
+import { type HttpRequest, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.double';
-import { EventBus } from '../services/eventBus';
-import { appState } from '../services/appState';
-import { session } from '../services/session';
-import { resetOrderSoundsForTests } from '../services/orderSounds';
-import { resetPushForTests } from '../services/push';
-import { resetLocationForTests } from '../services/positioning';
 import { ApiClient } from '../services/apiClient';
+import { appState } from '../services/appState';
+import { EventBus } from '../services/eventBus';
+import { resetOrderSoundsForTests } from '../services/orderSounds';
+import { resetLocationForTests } from '../services/positioning';
+import { resetPushForTests } from '../services/push';
+import { session } from '../services/session';
 import { resetAllStores } from '../services/store';
 
 export interface Gate {

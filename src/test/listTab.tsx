@@ -2,11 +2,13 @@
 import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { vi } from 'vitest';
+
+import type { ListTabProps } from '../features/hall/NewTaskTab';
 import type { Order } from '../model/order';
+import type { RiderStatus } from '../services/requests/hall';
 import { NavigatorHost } from '../ui/navigator';
 import { ScrollController } from '../ui/scroll';
-import type { ListTabProps } from '../features/hall/NewTaskTab';
-import type { RiderStatus } from '../services/requests/hall';
+
 import { settle } from './hall';
 
 /** Renders `Tab` with a fresh scroll controller and a mock reload; on a navigator unless told otherwise. */

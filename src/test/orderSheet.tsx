@@ -2,6 +2,8 @@
 // opened links recorded, for the tests of its sections.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+
+import { OrderSheet } from '../features/order/OrderSheet';
 import type { OrderVariant } from '../model/orderVariant';
 import { clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock.double';
@@ -10,7 +12,7 @@ import { launcher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher.double';
 import { resetAllStores } from '../services/store';
 import { NavigatorHost } from '../ui/navigator';
-import { OrderSheet } from '../features/order/OrderSheet';
+
 import { detailOrder, type DetailOrderFields } from './detailOrders';
 
 /** 2024-05-20 12:00:00 in Shanghai. */

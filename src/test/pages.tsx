@@ -2,7 +2,8 @@
 // which page it is (`data-page`) and what it was opened with, and closes by its back arrow where the real
 // page has one. The pages load lazily where the real ones do. Installed before every case (setup.ts); a
 // test that needs a page of its own installs `{ ...standInPages, name: ... }`.
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
 import { updateAppState } from '../services/appState';
 import { useRaisedHandler, useRoute } from '../ui/navigator';
 import type { PageParams, PageTable } from '../ui/routes';

@@ -1,12 +1,13 @@
 // A recording rider API for the tests of the request files, and the check each request case goes through.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+
 import { config } from '../config';
 import { clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock.double';
 import { httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport } from '../platform/http.double';
-import { appState } from '../services/appState';
 import { ApiClient } from '../services/apiClient';
+import { appState } from '../services/appState';
 
 export const API = config.apiBase;
 export const OK = { status: 'SUCCESS', errCode: 100 };

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+
 import { config } from '../config';
 import { resetAllStores } from '../services/store';
+
 import { unexpectedConsoleErrors, watchConsoleErrors } from './consoleErrors';
 
 // What Testing Library sets itself when it finds globals: React then reports a state update outside act().

@@ -2,13 +2,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+
 import { SignInPage } from '../features/signin/SignInPage';
 import { clock } from '../platform/clock';
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
 import { fileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.double';
-import { httpTransport, type HttpRequest } from '../platform/http';
+import { type HttpRequest, httpTransport } from '../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../platform/http.double';
 import { launcher } from '../platform/launcher';
 import { ApiClient } from '../services/apiClient';

@@ -1,5 +1,6 @@
 // The back arrow of the app's own title bars: the picture in a square tap area at the bar's left end.
 import type { ReactElement } from 'react';
+
 import { BackArrowIcon } from './icons';
 import { h, plainButton, w } from './layout';
 

@@ -1,6 +1,7 @@
 // The title bar's drawing, without the navigator: the error boundary, which the navigator itself draws every
 // page in, shows it too. Pages use TitleBar, whose arrow closes the page by default.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+
 import { BackArrow } from './BackArrow';
 import { f, h, w } from './layout';
 import * as theme from './theme';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { BottomSheet, useDragDownToClose } from './BottomSheet';
 import { handleBack, NavigatorHost, push, routeCount } from './navigator';
 

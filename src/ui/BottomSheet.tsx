@@ -1,6 +1,7 @@
 // The bottom sheet: a panel that slides up from the bottom edge over a dimmed page. It is drawn inside a
 // transparent route, so the back key closes it like a page; a tap on the dimmed part closes it too.
-import { useRef, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { type ReactElement, type ReactNode, type TouchEvent, useRef } from 'react';
+
 import { h, w } from './layout';
 import { useRoute } from './navigator';
 import * as theme from './theme';

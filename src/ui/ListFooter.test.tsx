@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
+
 import { ListFooter } from './ListFooter';
 
 it('shows its text between two dividers', () => {

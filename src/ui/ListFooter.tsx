@@ -1,5 +1,6 @@
 // The footer under a list of pages.
 import type { ReactElement } from 'react';
+
 import { divider, f, h, w } from './layout';
 import * as theme from './theme';
 

@@ -1,5 +1,6 @@
 // The scroll container of the app's lists.
-import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+
 import type { ScrollController } from './scroll';
 
 export interface ListViewProps {

@@ -2,6 +2,7 @@
 // one row with the back arrow at the left, the title in the middle and an optional end at the right. Every
 // page draws it at the same height, so the arrow never moves under the rider's thumb from page to page.
 import type { ReactElement } from 'react';
+
 import { Bar, type BarProps } from './Bar';
 import { f, plainButton, w } from './layout';
 import { useRoute } from './navigator';

@@ -1,5 +1,6 @@
 // The three work-type tiles of the sign-up form and the work type page; the chosen one on the dark picture.
 import type { CSSProperties, ReactElement } from 'react';
+
 import { f, plainButton, w } from './layout';
 import * as theme from './theme';
 

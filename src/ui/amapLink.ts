@@ -1,6 +1,6 @@
 // The AMap app's link to a place, the same from a list card and from an order's own page.
 import type { Address } from '../model/order';
-import { platformOs, type Os } from '../platform/device';
+import { type Os, platformOs } from '../platform/device';
 import { launcher } from '../platform/launcher';
 import { log, logFailure } from '../platform/logger';
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock.double';
+
 import {
   closeSpinner,
   hideLoading,

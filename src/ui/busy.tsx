@@ -2,9 +2,11 @@
 // it has no mask (the screen beneath keeps its touches) and never stays longer than 15 s. The spinner dialog
 // is modal and one per process: a tap beside it does nothing, two back presses within a second close it,
 // and it closes itself 5 s after it opened unless a screen closed it first.
-import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { createStore, useStore } from '../services/store';
+import { type ReactElement, useCallback, useLayoutEffect, useRef } from 'react';
+
 import { log } from '../platform/logger';
+import { createStore, useStore } from '../services/store';
+
 import { Barrier } from './dialogs';
 import { keepUnlessPressedTwice } from './doubleBack';
 import { f, h, w } from './layout';

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingLauncher } from '../platform/launcher.double';
-import { launcher, systemLauncher } from '../platform/launcher';
+
 import { platformTest } from '../platform/device';
 import { fixedPlatform } from '../platform/device.double';
+import { launcher, systemLauncher } from '../platform/launcher';
+import { RecordingLauncher } from '../platform/launcher.double';
+
 import { askChoice, askConfirm, showConfirmDialog, showContactDialog, showNotice } from './dialogs';
 import { handleBack, NavigatorHost, routeCount } from './navigator';
 import { ToastHost } from './toast';

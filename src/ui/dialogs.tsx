@@ -1,10 +1,12 @@
 // The app's dialogs: a question with two answers, a notice, the contact dialog and the confirmation alert.
 // Dialogs are transparent routes, so the back key and results work as for any page.
 import { type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+
 import { launcher } from '../platform/launcher';
 import { log, logFailure } from '../platform/logger';
-import { push, useRoute } from './navigator';
+
 import { f, h, oneLine, plainButton, w } from './layout';
+import { push, useRoute } from './navigator';
 import * as theme from './theme';
 import { textOf } from './toast';
 

@@ -1,6 +1,7 @@
 // The back key of a page that leaves only when pressed twice in quick succession.
 import { clock } from '../platform/clock';
 import { log } from '../platform/logger';
+
 import { showTip } from './toast';
 
 const windowMs = 1000;

@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+
 import { useLatestLoad } from './latestLoad';
 
 describe('useLatestLoad', () => {

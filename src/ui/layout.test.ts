@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { divider, f, h, setScreenSize, textEntryFocused, w } from './layout';
 
 afterEach(() => setScreenSize(375, 812));

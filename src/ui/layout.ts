@@ -1,7 +1,9 @@
 // Layout units and the small pieces of layout every screen shares. Sizes are given in units of the
 // 1125 × 2436 design canvas and scaled to the screen's size.
-import { cloneElement, createElement, useMemo, type CSSProperties, type ReactElement } from 'react';
+import { cloneElement, createElement, type CSSProperties, type ReactElement, useMemo } from 'react';
+
 import { createStore, useStore } from '../services/store';
+
 import * as theme from './theme';
 
 const designWidth = 1125;

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { backKey } from '../platform/backKey';
 import { FakeBackKey } from '../platform/backKey.double';
 import { expectConsoleErrors } from '../test/consoleErrors';
+
 import {
   bringToTop,
   handleBack,

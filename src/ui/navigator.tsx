@@ -1,9 +1,11 @@
 // The app's one navigator: a stack of full-screen routes. Covered routes stay mounted (their state survives)
 // but are hidden and inert; transparent routes (dialogs, sheets) draw over the route below.
-import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
-import { createStore, useStore } from '../services/store';
+import { createContext, type CSSProperties, type ReactElement, useContext, useEffect, useMemo } from 'react';
+
 import { backKey } from '../platform/backKey';
 import { log } from '../platform/logger';
+import { createStore, useStore } from '../services/store';
+
 import { RedrawnOnResize } from './layout';
 import { PageBoundary } from './pageBoundary';
 import * as theme from './theme';

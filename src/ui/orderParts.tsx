@@ -1,8 +1,10 @@
 // The small parts every view of an order shows alike: the time-left label, the "#n" badge and the navigation
 // button. The list cards and the order's own page draw them the same way.
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
+
 import { indexText, timeLeftText } from '../model/orderText';
 import { clock } from '../platform/clock';
+
 import { f, h, oneLine, plainButton, w } from './layout';
 import * as theme from './theme';
 

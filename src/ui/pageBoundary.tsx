@@ -1,7 +1,9 @@
 // Every route draws inside its own error boundary: a page that throws while drawing shows a plain failure
 // view with a back arrow, and the pages below and above it keep working.
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+
 import { log } from '../platform/logger';
+
 import { Bar } from './Bar';
 import { f, h } from './layout';
 import * as theme from './theme';

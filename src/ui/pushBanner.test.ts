@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { showPushBanner } from './pushBanner';
 
 const shown = () => document.querySelector<HTMLElement>('.push-banner');

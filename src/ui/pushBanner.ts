@@ -1,6 +1,7 @@
 // A streamed notification as the rider sees it in the browser, where no system notification shows it: a banner
 // at the top of the page with the title and the alert, gone after six seconds; a tap opens the message.
 import { alertText, type PushMessage } from '../platform/push';
+
 import * as theme from './theme';
 
 const BANNER_MS = 6000;

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
 import { standInPages } from '../test/pages';
+
 import { NavigatorHost, pop, routeCount } from './navigator';
-import { openPage, openRootPage, preloadPage, raisePage, setPageTable, type PageParams } from './routes';
+import { openPage, openRootPage, type PageParams, preloadPage, raisePage, setPageTable } from './routes';
 
 const showStack = () => render(<NavigatorHost initial={<div>下面的页面</div>} />);
 const pageNames = () => [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));

@@ -1,9 +1,11 @@
 // Pages by name. A feature opens another's page here without knowing its component: the names and their
 // parameters are declared below, and app/ installs the table from names to components at start.
-import { createElement, type ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
+
 import type { Order } from '../model/order';
 import type { OrderVariant } from '../model/orderVariant';
 import { logFailure } from '../platform/logger';
+
 import { bringToTop, push, pushRoot } from './navigator';
 
 type NoParams = Record<string, never>;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ScrollController } from './scroll';
 
 function scroller(scrollHeight: number, clientHeight: number): HTMLElement {

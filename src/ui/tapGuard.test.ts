@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { expectConsoleErrors } from '../test/consoleErrors';
+
 import { tapGuard } from './tapGuard';
 
 const turns = () => new Promise((r) => setTimeout(r, 0));

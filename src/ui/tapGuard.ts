@@ -1,6 +1,7 @@
 // One control's guard against repeated taps: while the flow a tap started is still running (its dialog open,
 // its request out), further taps on the same control are ignored, so a double tap sends one request.
 import { useState } from 'react';
+
 import { log, logFailure } from '../platform/logger';
 
 /** Runs `flow` unless the flow of an earlier tap is still running. */

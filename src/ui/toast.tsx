@@ -1,6 +1,8 @@
 // The app's toasts. They stack (a new one never removes one still shown) and never take touches.
 import type { ReactElement } from 'react';
+
 import { createStore, useStore } from '../services/store';
+
 import { f, h, w } from './layout';
 import * as theme from './theme';
 

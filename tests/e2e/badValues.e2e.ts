@@ -1,6 +1,7 @@
 // Values the server cannot have meant: the lists and an order's own page write them as none, and an amount
 // past exact fen loses its list with a tip instead of blanking the app.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { control, goOnline, guanghan, screens, settled, signInAs, toastsGone } from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });

@@ -1,5 +1,6 @@
 // Batch delivery of a full-time rider who holds picked-up orders of two campuses and one outside any campus.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { control, goOnline, guanghan, requestsTo, screens, settled, signInAs, toastsGone } from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });

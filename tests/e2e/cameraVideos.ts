@@ -3,9 +3,10 @@
 // decoder library's own encoder, a Code 128 bar code drawn from the library's table of bar widths, or a blank
 // page. Written under test-results/, never committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
-import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, devices } from '@playwright/test';
+
 import { chromiumPath } from '../chromium';
 import { journey } from '../journeyPorts';
 import { guanghan } from './helpers';

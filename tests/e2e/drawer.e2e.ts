@@ -1,6 +1,7 @@
 // The shop filter drawer of "新任务": shops with their bicycling distances, the nearby shops, a chosen shop's
 // new tasks, the marks kept for the next showing, a failed shop list, and a late distance answer.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
+
 import { control, goOnline, guanghan, requestsTo, screens, signInAs, toastsGone } from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });

@@ -1,6 +1,7 @@
 // Journeys of the wallet and the settings on a weak network: a withdrawal whose answer never came, figures
 // that did not arrive (stand-ins not answering, or refusing), and a name too long for the settings header.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { control, expectToast, requestsTo, screens, signInAs, toastsGone } from './helpers';
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,7 @@
 // The task hall's controls under a rider's fingers: re-tapped tabs, double taps, a rider fresh from the
 // sign-up form, a list that fails to load, and a restart before the sign-in.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import {
   control,
   expectToast,

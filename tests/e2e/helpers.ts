@@ -1,5 +1,6 @@
 // Shared steps of the end-to-end journeys against the stand-ins.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+
 import { journey } from '../journeyPorts';
 
 export const api = journey.api;

@@ -1,5 +1,6 @@
 // The layout units in a real browser: a keyboard leaves them alone, a rotation redraws the page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { screens } from './helpers';
 
 const loginBox = async (page: Page) => {

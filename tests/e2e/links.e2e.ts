@@ -1,5 +1,6 @@
 // Links that leave the app, as the browser build hands them on.
 import { expect, test } from '@playwright/test';
+
 import { journey } from '../journeyPorts';
 import { control, guanghan, screens, signInAs, toastsGone } from './helpers';
 

@@ -1,6 +1,7 @@
 // An order's own page from each list: the route map under the draggable sheet, the page's action, and
 // closing it however the rider leaves.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { journey } from '../journeyPorts';
 import {
   control,

@@ -1,5 +1,6 @@
 // A grabbed order's way from the shop to the customer: arrival and pick-up on "待取货", delivery on "配送中".
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { api, control, expectToast, guanghan, screens, signInAs, toastsGone } from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });

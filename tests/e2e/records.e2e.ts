@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
 import { control, requestsTo, screens, settled, signInAs, toastsGone } from './helpers';
 
 /** A calendar day in Shanghai, `back` days before today, with the epoch second of its midnight there. */

@@ -1,6 +1,7 @@
 // The campus rider's code scanner on a fake camera: an offered order's code, QR or Code 128, finds it on "新任务",
 // an unknown code finds nothing, leaving without a code changes nothing, and a withheld camera is asked for first.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+
 import { browserWithCamera, cameraVideo, phoneContext } from './cameraVideos';
 import { control, expectToast, goOnline, requestsTo, screens, signInAs, toastsGone } from './helpers';
 

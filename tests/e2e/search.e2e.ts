@@ -1,5 +1,6 @@
 // A campus rider finds a new task by the last four digits of the customer's phone.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import {
   control,
   expectToast,

@@ -1,6 +1,7 @@
 // What the browser build does at the edges of the shell: reply size, the licence page's scheme, and a
 // permission only the site settings can still allow.
 import { expect, test } from '@playwright/test';
+
 import { control, expectToast, screens, settled, signInAs, toastsGone } from './helpers';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { api, control, expectToast, requestsTo, screens, settled, toastsGone } from './helpers';
 
 const phoneBox = (page: Page) => page.getByRole('textbox', { name: '手机号' });

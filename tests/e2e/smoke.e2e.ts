@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 test('the built app opens on its first page', async ({ page }) => {
   await page.goto('/');

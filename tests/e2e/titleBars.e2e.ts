@@ -1,5 +1,6 @@
 // Title bars: on every page the back arrow and the title sit in one band under the status bar's space.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+
 import { api, control, expectToast, screens, signInAs, toastsGone } from './helpers';
 
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);

@@ -1,7 +1,8 @@
 // Actions whose answer never came while the server still did them: the failure toast, then within seconds
 // the lists and tab counts as the server holds them. The stand-in's "slow" fault answers past the client's
 // 15 s time-out and only then does what was asked, as a server reached over a failing network may.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { control, expectToast, goOnline, guanghan, requestsTo, signInAs } from './helpers';
 
 test.use({ geolocation: guanghan, permissions: ['geolocation'] });

@@ -1,6 +1,7 @@
 // Journeys through the wallet: the rider's own page, the account, a withdrawal with its result and records,
 // the refusals of a second or failing application, and binding an Alipay account through the fake Alipay app.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { control, expectToast, requestsTo, screens, settled, signInAs, toastsGone } from './helpers';
 
 test.beforeEach(async ({ request }) => {

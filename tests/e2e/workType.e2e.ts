@@ -1,5 +1,6 @@
 // The work type and area journey: a full-time rider applies as a part-time rider of 南兴片区 from the profile.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { control, requestsTo, screens, signInAs, toastsGone } from './helpers';
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { loadSession } from '../../services/session';
 import { describe, expect, it } from 'vitest';
+
+import { loadSession } from '../../services/session';
 import {
   accountFixture,
   answer,
@@ -15,6 +16,7 @@ import {
   sessionAnswers,
   stored,
 } from '../../test/account';
+
 import { AccountDeletionPage } from './AccountDeletionPage';
 
 const fx = accountFixture();

@@ -1,8 +1,10 @@
 // Deletes the platform account after a confirmation. A deletion forgets the token and the rider id (the
 // phone stays for the prefill) and, once its dialog is closed, leaves the sign-in page alone on the stack.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+
 import { log, logFailure } from '../../platform/logger';
 import { deleteAccount } from '../../services/requests/account';
+import { logIfUnreadable } from '../../services/requests/answer';
 import { endSession, loadSession } from '../../services/session';
 import { askConfirm, showNotice } from '../../ui/dialogs';
 import { f, h, plainButton, w } from '../../ui/layout';
@@ -10,9 +12,9 @@ import { openRootPage } from '../../ui/routes';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { PageFrame } from './accountParts';
 import { finishIfSignInEnded, finishSignOff } from './signOff';
-import { logIfUnreadable } from '../../services/requests/answer';
 
 const losses = [
   '1.在账号注销后，订单信息等将被全部清空且无法恢复；',

@@ -1,8 +1,10 @@
 // The two agreements that bind the rider, each opened in the in-app viewer.
 import type { ReactElement } from 'react';
+
 import { openPage } from '../../ui/routes';
 import { TitleBar } from '../../ui/TitleBar';
-import { PageFrame, Band, Row } from './accountParts';
+
+import { Band, PageFrame, Row } from './accountParts';
 import { agreementUrl, privacyPath, userAgreementPath } from './agreementPages';
 
 // The privacy row reads "隐私协议"; the page it opens is titled "隐私政策".

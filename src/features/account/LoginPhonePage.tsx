@@ -1,5 +1,6 @@
 // The login phone, masked, and the way to bind a new one. A changed phone shows here at once.
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { maskPhone } from '../../model/mask';
 import { logFailure } from '../../platform/logger';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
@@ -7,7 +8,8 @@ import { f, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
-import { PageFrame, heading, note, phoneNote, wideButton } from './accountParts';
+
+import { heading, note, PageFrame, phoneNote, wideButton } from './accountParts';
 import { PhoneChangePage } from './PhoneChangePage';
 
 export function LoginPhonePage({ phone }: { phone: string }): ReactElement {

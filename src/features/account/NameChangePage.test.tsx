@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { EventBus, NameChanged } from '../../services/eventBus';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
+import { EventBus, NameChanged } from '../../services/eventBus';
 import {
   accountFixture,
   answer,
@@ -12,6 +13,7 @@ import {
   RIDER_ID,
   sent,
 } from '../../test/account';
+
 import { NameChangePage } from './NameChangePage';
 
 const fx = accountFixture();

@@ -1,18 +1,20 @@
 // Changes the rider's display name. A saved name is announced to the open pages and the page closes; a
 // refusal keeps the page and the typed text.
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
 import { EventBus, NameChanged } from '../../services/eventBus';
 import { requestRiderRecord, updateName } from '../../services/requests/account';
+import { logIfUnreadable } from '../../services/requests/answer';
 import { loadSession } from '../../services/session';
 import { showNotice } from '../../ui/dialogs';
 import { f, h, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
-import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
 import { BarText, TitleBar } from '../../ui/TitleBar';
-import { PageFrame, Band } from './accountParts';
-import { logIfUnreadable } from '../../services/requests/answer';
+import { showTip } from '../../ui/toast';
+
+import { Band, PageFrame } from './accountParts';
 
 /** Asks for the rider record and announces the name it holds. */
 async function rereadName(riderId: string | null): Promise<void> {

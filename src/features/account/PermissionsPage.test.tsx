@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
-import { permissions, permissionNames, type PermissionStatus } from '../../platform/permissions';
+import { permissionNames, permissions, type PermissionStatus } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions.double';
-import { appState, updateAppState } from '../../services/appState';
 import { setSettingsTipHandler } from '../../services/appSettings';
+import { appState, updateAppState } from '../../services/appState';
 import { openOver } from '../../test/account';
+
 import { PermissionsPage } from './PermissionsPage';
 
 let fake: FakePermissions;

@@ -1,14 +1,16 @@
 // The phone permissions the app may ask for, each with its reason and last known status. A missing one is
 // asked for; one the rider refused, or that is already granted, leads to the app's system settings.
-import { useRef, type ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
+
 import { logFailure } from '../../platform/logger';
-import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
-import { appState, useAppState } from '../../services/appState';
+import { type PermissionName, permissions, type PermissionStatus } from '../../platform/permissions';
 import { openAppSettings } from '../../services/appSettings';
-import { ListView } from '../../ui/ListView';
+import { appState, useAppState } from '../../services/appState';
 import { f, h, plainButton, w } from '../../ui/layout';
+import { ListView } from '../../ui/ListView';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { PageFrame } from './accountParts';
 
 const texts: Record<PermissionName, [name: string, reason: string]> = {

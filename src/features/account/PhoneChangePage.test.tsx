@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import { ApiClient } from '../../services/apiClient';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
-import { expectConsoleErrors } from '../../test/consoleErrors';
 import {
   accountFixture,
   answer,
@@ -19,7 +19,9 @@ import {
   stored,
   TOKEN,
 } from '../../test/account';
+import { expectConsoleErrors } from '../../test/consoleErrors';
 import * as theme from '../../ui/theme';
+
 import { PhoneChangePage } from './PhoneChangePage';
 
 const fx = accountFixture();

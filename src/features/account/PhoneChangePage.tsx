@@ -1,7 +1,8 @@
 // Binds a new login phone: the number, an SMS code (one request per 10 s, at once again after a failed one)
 // and the change. A changed phone moves the sign-in to the reply's token, is stored and announced, and the
 // page closes.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
 import { EventBus, PhoneChanged } from '../../services/eventBus';
@@ -15,10 +16,11 @@ import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
-import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
-import { PageFrame, heading, note, phoneNote, wideButton } from './accountParts';
+import { showTip } from '../../ui/toast';
+
+import { heading, note, PageFrame, phoneNote, wideButton } from './accountParts';
 import { finishIfSignInEnded } from './signOff';
 
 /** How long an accepted code request keeps "获取验证码" locked, the limit included. */

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
+import { riderRecordOf } from '../../services/requests/account';
 import {
   accountFixture,
   answerJson,
@@ -12,8 +14,8 @@ import {
   RIDER_ID,
   sent,
 } from '../../test/account';
-import { emptyProfile, ProfilePage, profileFrom, workTypeLabel } from './ProfilePage';
-import { riderRecordOf } from '../../services/requests/account';
+
+import { emptyProfile, profileFrom, ProfilePage, workTypeLabel } from './ProfilePage';
 
 /** A record reply as the record request answers it. */
 const answerOf = (reply: Record<string, unknown>) => ({ ok: true as const, value: riderRecordOf(reply) });

@@ -1,24 +1,26 @@
 // The rider's own record: name, ID-card number, login phone, registration time, work city and work type. It
 // loads the record and the rider status once, then follows name and phone changes through their events and
 // a work-type change through the callback it hands to the work-type page.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+
 import { maskIdNumber, maskPhone } from '../../model/mask';
 import { fullTime } from '../../model/time';
 import { log, logFailure } from '../../platform/logger';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
 import { requestRiderRecord, type RiderRecord } from '../../services/requests/account';
+import { type Answer, logIfUnreadable } from '../../services/requests/answer';
 import { requestRiderStatus, type RiderStatus } from '../../services/requests/hall';
 import { loadSession } from '../../services/session';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h } from '../../ui/layout';
 import { push } from '../../ui/navigator';
-import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
-import { PageFrame, Band, Row } from './accountParts';
+import { showTip } from '../../ui/toast';
+
+import { Band, PageFrame, Row } from './accountParts';
 import { LoginPhonePage } from './LoginPhonePage';
 import { NameChangePage } from './NameChangePage';
-import { logIfUnreadable, type Answer } from '../../services/requests/answer';
 
 export interface Profile {
   name: string;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { config } from '../../config';
 import { updateAppState } from '../../services/appState';
 import {
@@ -18,6 +19,7 @@ import {
   stored,
   TOKEN,
 } from '../../test/account';
+
 import { AgreementsPage } from './AgreementsPage';
 import { SettingsPage } from './SettingsPage';
 

@@ -1,29 +1,31 @@
 // The rider's account hub: name and masked phone, the agreements, the SDK data-sharing page, the system
 // permissions, account deletion and sign-out. A sign-out forgets the token and the rider id (the phone stays
 // for the sign-in page's prefill) and leaves the sign-in page alone on the stack.
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { config } from '../../config';
 import { maskPhone } from '../../model/mask';
 import { logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { requestRiderRecord, signOut } from '../../services/requests/account';
+import { logIfUnreadable } from '../../services/requests/answer';
 import { loadSession } from '../../services/session';
 import { showNotice } from '../../ui/dialogs';
 import { useLatestLoad } from '../../ui/latestLoad';
-import { ListView } from '../../ui/ListView';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
+import { ListView } from '../../ui/ListView';
 import { push } from '../../ui/navigator';
 import { openPage } from '../../ui/routes';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { AccountDeletionPage } from './AccountDeletionPage';
-import { AgreementsPage } from './AgreementsPage';
-import { PageFrame, Band, Row } from './accountParts';
+import { Band, PageFrame, Row } from './accountParts';
 import { agreementUrl, sdkPath } from './agreementPages';
+import { AgreementsPage } from './AgreementsPage';
 import { PermissionsPage } from './PermissionsPage';
 import { finishIfSignInEnded, finishSignOff } from './signOff';
-import { logIfUnreadable } from '../../services/requests/answer';
 
 export const deletionHint = '注销后不可恢复，谨慎操作!';
 

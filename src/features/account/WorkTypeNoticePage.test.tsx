@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+
 import { NavigatorHost, push } from '../../ui/navigator';
+
 import { WorkTypeNoticePage } from './WorkTypeNoticePage';
 
 describe('the application result page', () => {

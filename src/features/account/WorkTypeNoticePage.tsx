@@ -1,6 +1,7 @@
 // The result of an accepted work type application; it takes the work page's place, so leaving it returns to
 // the profile. It sends nothing.
 import type { ReactElement } from 'react';
+
 import { CheckCircleIcon } from '../../ui/icons';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';

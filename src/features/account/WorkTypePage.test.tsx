@@ -1,14 +1,16 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpTransport, type HttpRequest } from '../../platform/http';
+
+import { type HttpRequest, httpTransport } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
 import { ApiClient } from '../../services/apiClient';
+import { riderRecordOf } from '../../services/requests/account';
 import { session } from '../../services/session';
 import { NavigatorHost, push } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
+
 import { WorkTypePage, type WorkTypePageProps } from './WorkTypePage';
-import { riderRecordOf } from '../../services/requests/account';
 
 const OK = { status: 'SUCCESS', errCode: 100 };
 const AREAS: Record<string, { _id: string; name: string; streets: string[] }[]> = {

@@ -2,10 +2,12 @@
 // chosen: an area highlighted among the rows of the district shown, or a campus highlighted in the list.
 // On an accepted application it replaces itself by the result page and calls the profile back.
 import type { ReactElement } from 'react';
+
 import { f, h, w } from '../../ui/layout';
-import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
+
 import { areas } from './regions';
 import { campusType, useWorkTypeChoice, type WorkTypePageProps } from './useWorkTypeChoice';
 import { areaRowText, bottomButton, ChoiceRows, RegionList, SectionHeader } from './workTypeParts';

@@ -1,5 +1,6 @@
 // Pieces the account pages share: the full-width rows with a label, a value and a mark.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 

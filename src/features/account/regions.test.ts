@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { areas, findRegion, regionNames } from './regions';
 
 // Expected rows: province name, city records, district entries, of which "其他".

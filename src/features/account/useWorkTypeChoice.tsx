@@ -1,21 +1,23 @@
 // The work type page's controller: the type, region, area and campus shown as chosen, the lists they are
 // chosen from, and the application sent with "确定".
 import { useEffect, useState } from 'react';
+
 import { config } from '../../config';
 import type { Campus } from '../../model/campus';
+import { type RiderRecord, updateWorkArea } from '../../services/requests/account';
 import { logIfUnreadable } from '../../services/requests/answer';
-import { updateWorkArea, type RiderRecord } from '../../services/requests/account';
 import {
+  type DeliveryArea,
   requestAreas,
   requestCampuses,
   requestRiderInfo,
-  type DeliveryArea,
 } from '../../services/requests/signin';
 import { session } from '../../services/session';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import { showTip } from '../../ui/toast';
+
 import { findRegion, regionNames, type RegionPositions } from './regions';
 import { WorkTypeNoticePage } from './WorkTypeNoticePage';
 

@@ -1,8 +1,9 @@
 // The parts of the work type page: a section header, a drop-down level of the region, the rows of areas or
 // campuses to choose from and the style of the two bottom buttons.
 import type { CSSProperties, ReactElement } from 'react';
-import { f, h, oneLine, plainButton, w } from '../../ui/layout';
+
 import type { DeliveryArea } from '../../services/requests/signin';
+import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 
 /** A delivery area's row: its name, then its streets. */

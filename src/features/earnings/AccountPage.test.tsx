@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
-import { isSpinnerOpen } from '../../ui/busy';
-import { pop } from '../../ui/navigator';
 import { EarningsApi, OK, openPage } from '../../test/earnings';
 import { gate } from '../../test/hall';
+import { isSpinnerOpen } from '../../ui/busy';
+import { pop } from '../../ui/navigator';
+
 import { AccountPage } from './AccountPage';
 
 // 2023-05-01 23:59 in the test's time zone

@@ -2,11 +2,13 @@
 // and today's bills. The day is fixed when the page opens; a withdrawal made from here (or one whose answer
 // never came) reloads the balance and today's bills, so "提现支出" agrees with the new balance. Figures that
 // did not arrive read "--" and the bills stay away.
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
 import { f, h, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { BillSection, Entry, TodayFigure } from './accountSections';
 import { signedYuan } from './billTexts';
 import { DayDetailsPage } from './DayDetailsPage';

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { alipay } from '../../platform/alipay';
 import { granted, ScriptedAlipay } from '../../platform/alipay.double';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { EarningsApi, OK, openPage } from '../../test/earnings';
 import { gate, settle } from '../../test/hall';
+
 import { AlipayAccountPage } from './AlipayAccountPage';
 
 let api: EarningsApi;

@@ -1,7 +1,8 @@
 // The Alipay account the withdrawals go to: its nickname and avatar as the server reports them, three
 // notes, and "绑定新的账号", which runs the binding flow. After each flow that finished the opener hears of
 // it and the account is read again.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+
 import { log } from '../../platform/logger';
 import { requestAliAccount } from '../../services/requests/earnings';
 import { useLatestLoad } from '../../ui/latestLoad';
@@ -9,6 +10,7 @@ import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { aliAuthAndBind } from './alipayBinding';
 
 export interface AlipayAccountPageProps {

@@ -2,6 +2,7 @@
 // with a copy control. Copying says whether the text reached the clipboard; the dialog stays open. A tap
 // outside the box or "确定" closes it.
 import type { MouseEvent, ReactElement } from 'react';
+
 import { config } from '../../config';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { EarningsApi, OK, openPage } from '../../test/earnings';
 import { gate, settle } from '../../test/hall';
 import { handleBack } from '../../ui/navigator';
+
 import { DayDetailsPage } from './DayDetailsPage';
 
 // 2024-05-20 12:00 in Shanghai

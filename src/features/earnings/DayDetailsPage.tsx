@@ -2,13 +2,15 @@
 // narrow the bills to rider or agent orders. The page keeps the picked day and the filter together: picking
 // a day or a filter loads that pair, and the picker opens on the day shown.
 import { DatePicker } from 'antd-mobile';
-import { useCallback, useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useCallback, useState } from 'react';
+
 import { fenToYuan } from '../../model/money';
 import { clock } from '../../platform/clock';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useBackHandler } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { BillRow, FilterMenu, NoBills } from './dayBillViews';
 import { columnLabel, dayText, filters, firstDay } from './dayDetailsTexts';
 import { useDayBills } from './useDayBills';

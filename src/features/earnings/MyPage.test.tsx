@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { clipboard } from '../../platform/clipboard';
 import { RecordingClipboard } from '../../platform/clipboard.double';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
-import { isSpinnerOpen } from '../../ui/busy';
-import { handleBack, NavigatorHost, pop, push, routeCount } from '../../ui/navigator';
-import { ToastHost } from '../../ui/toast';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { EarningsApi, OK } from '../../test/earnings';
 import { gate } from '../../test/hall';
+import { isSpinnerOpen } from '../../ui/busy';
+import { handleBack, NavigatorHost, pop, push, routeCount } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
+
 import { MyPage } from './MyPage';
 
 let api: EarningsApi;

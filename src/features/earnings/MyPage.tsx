@@ -1,14 +1,16 @@
 // The rider's own page: name and masked phone, today's expected income and completed orders, the way to the
 // account, the order statistics and the customer-service contacts. The back arrow runs the opener's callback
 // and closes the page with ""; the system back key closes it without the callback.
-import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement } from 'react';
+
+import { countText } from '../../model/count';
 import { useAppState } from '../../services/appState';
 import { h, plainButton, w } from '../../ui/layout';
 import { push, useRoute } from '../../ui/navigator';
 import { openPage } from '../../ui/routes';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { AccountPage } from './AccountPage';
 import { CustomerServiceDialog } from './CustomerServiceDialog';
 import { yuanOrNone } from './figureTexts';

@@ -1,5 +1,6 @@
 // The picture of a record list with nothing to show, over a caption cut after its second line.
 import type { ReactElement } from 'react';
+
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 

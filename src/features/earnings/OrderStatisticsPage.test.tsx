@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
+import { loadSession, saveRiderId } from '../../services/session';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { completedOrderJson, EarningsApi, OK, openPage } from '../../test/earnings';
 import { gate, settle } from '../../test/hall';
-import { loadSession, saveRiderId } from '../../services/session';
 import { isSpinnerOpen } from '../../ui/busy';
+
 import { OrderStatisticsPage } from './OrderStatisticsPage';
 
 const TOTAL = '/rider/order/total';

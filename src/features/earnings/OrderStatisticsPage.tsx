@@ -1,10 +1,12 @@
 // The rider's completed orders of one of the last seven calendar days: the count in a figure card, a day list
 // to pick the day from, and one row per order opening its detail. The seven days are fixed when the page
 // opens; each tile loads its own day, and only the load started last is shown.
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
 import { f, h, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { dayHeading } from './statisticsDays';
 import { DayList, FigureCard, NoOrders, OrderRow, StatusTabs } from './statisticsViews';
 import { today, useCompletedOrders } from './useCompletedOrders';

@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Order } from '../../model/order';
 import { launcher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
 import { completedOrderJson, openPage } from '../../test/earnings';
+
 import { StatisticsOrderPage } from './StatisticsOrderPage';
 
 let dialler: RecordingLauncher;

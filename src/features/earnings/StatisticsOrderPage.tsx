@@ -1,7 +1,8 @@
 // One completed order of the statistics list as it was handed over: where it went, its goods, number,
 // income and step times, with a bar for phoning the shop. It asks the server for nothing.
-import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+
+import { countText } from '../../model/count';
 import { yuanText } from '../../model/money';
 import type { Address, Order } from '../../model/order';
 import { clockTime } from '../../model/time';

@@ -3,7 +3,8 @@
 // the result page in its place and lets the account page reload. A balance or binding that did not arrive
 // is asked for again before anything is decided on it; an application whose answer never came may have
 // been taken, so the balance, today's bills and the pending applications are read again.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+
 import { fenToYuan } from '../../model/money';
 import { log } from '../../platform/logger';
 import {
@@ -19,6 +20,7 @@ import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { showTip } from '../../ui/toast';
+
 import { AlipayAccountPage } from './AlipayAccountPage';
 import { yuanOrNone } from './figureTexts';
 import { tellLoadFailed } from './loadFailed';

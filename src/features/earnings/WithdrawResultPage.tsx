@@ -1,6 +1,7 @@
 // The result of a successful withdrawal application, in the withdrawal page's place: leaving it returns to
 // the account page. It shows the amount that was sent, not the text as typed.
 import type { ReactElement } from 'react';
+
 import { fenToYuan } from '../../model/money';
 import { f, h, plainButton, w } from '../../ui/layout';
 import { useRoute } from '../../ui/navigator';

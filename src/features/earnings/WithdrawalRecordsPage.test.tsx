@@ -1,8 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { EarningsApi, OK, openPage } from '../../test/earnings';
 import { settle } from '../../test/hall';
+
 import { WithdrawalRecordsPage } from './WithdrawalRecordsPage';
 
 let api: EarningsApi;

@@ -1,5 +1,6 @@
 // The rider's withdrawal applications to Alipay, newest as the server orders them, loaded once on opening.
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { fenToYuan } from '../../model/money';
 import { recordTime } from '../../model/time';
 import { log } from '../../platform/logger';
@@ -8,6 +9,7 @@ import { useLatestLoad } from '../../ui/latestLoad';
 import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
+
 import { tellLoadFailed } from './loadFailed';
 import { NoRecords } from './NoRecords';
 

@@ -1,10 +1,12 @@
 // The sections of the account page under its balance card: a figure of today's card, an entry to another
 // page, and today's bill rows (or the empty picture).
 import type { ReactElement } from 'react';
+
 import { recordTime } from '../../model/time';
 import type { TodaysBill } from '../../services/requests/earnings';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { billKind, signedYuan } from './billTexts';
 
 export function TodayFigure(props: {

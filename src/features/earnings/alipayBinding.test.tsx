@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { alipay } from '../../platform/alipay';
 import { granted, ScriptedAlipay } from '../../platform/alipay.double';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { OK, recordRequests } from '../../test/requests';
 import { ToastHost } from '../../ui/toast';
+
 import { aliAuthAndBind, authCodeOf } from './alipayBinding';
 
 describe('authCodeOf', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import * as theme from '../../ui/theme';
+
 import { billKind, signedYuan } from './billTexts';
 
 describe('signs and labels', () => {

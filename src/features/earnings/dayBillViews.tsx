@@ -1,10 +1,12 @@
 // The views of the day details under the header: a bill row, the picture of a day without bills and the
 // agent's filter menu.
 import type { CSSProperties, ReactElement } from 'react';
+
 import { recordTime } from '../../model/time';
 import type { DayBill } from '../../services/requests/earnings';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { filters, kindOf, signedAmount } from './dayDetailsTexts';
 import { NoRecords } from './NoRecords';
 

@@ -1,6 +1,7 @@
 // The texts of the day details: the filters, the day in the header, a bill's signed amount and type, and the
 // picker's column labels.
 import type { RenderLabel } from 'antd-mobile/es/components/date-picker-view/date-picker-view';
+
 import { fenToYuan } from '../../model/money';
 import * as theme from '../../ui/theme';
 

@@ -1,6 +1,7 @@
 // The parts of the rider's own page: the header with name and phone, the two figure cards and the box of
 // further functions.
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
+
 import { config } from '../../config';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';

@@ -1,7 +1,8 @@
 // The views of the order statistics: the figure card, the status tabs, the day list, and an order row
 // opening its detail (or the picture of none).
-import { countText } from '../../model/count';
 import type { CSSProperties, ReactElement } from 'react';
+
+import { countText } from '../../model/count';
 import { fenToYuan } from '../../model/money';
 import type { Order } from '../../model/order';
 import { clockTime, isPlausibleTime } from '../../model/time';
@@ -9,6 +10,7 @@ import { logFailure } from '../../platform/logger';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { push } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
+
 import { dayListText } from './statisticsDays';
 import { StatisticsOrderPage } from './StatisticsOrderPage';
 

@@ -2,11 +2,13 @@
 // the page opens and again after a withdrawal. One "加载失败" however many of the loads fail; a figure that
 // has not arrived is undefined (never 0), and the first answer that comes replaces it.
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { dayRange } from '../../model/time';
 import { clock } from '../../platform/clock';
 import { requestBalance, requestTodaysBills, type TodaysBills } from '../../services/requests/earnings';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { useLatestLoad } from '../../ui/latestLoad';
+
 import { tellLoadFailed } from './loadFailed';
 
 export interface AccountFigures {

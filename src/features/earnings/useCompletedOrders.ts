@@ -1,6 +1,7 @@
 // The order statistics' controller: the seven days fixed when the page opens, the day picked and its
 // completed orders; each pick loads its own day, and only the load started last is shown.
 import { useCallback, useEffect, useState } from 'react';
+
 import type { Order } from '../../model/order';
 import { dayRange } from '../../model/time';
 import { clock } from '../../platform/clock';
@@ -9,6 +10,7 @@ import { requestCompletedOrders } from '../../services/requests/earnings';
 import { loadSession } from '../../services/session';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { useLatestLoad } from '../../ui/latestLoad';
+
 import { tellLoadFailed } from './loadFailed';
 import { lastSevenDays } from './statisticsDays';
 

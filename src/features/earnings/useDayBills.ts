@@ -1,11 +1,13 @@
 // The day details' controller: the day and filter shown and their bills, whether the rider is an agent (who
 // may filter). Picking a day or a filter loads that pair; only the load started last is shown.
 import { useCallback, useEffect, useState } from 'react';
+
 import { dayRange } from '../../model/time';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
-import { requestDayBills, requestIsAgent, type DayBills } from '../../services/requests/earnings';
+import { type DayBills, requestDayBills, requestIsAgent } from '../../services/requests/earnings';
 import { useLatestLoad } from '../../ui/latestLoad';
+
 import { filters } from './dayDetailsTexts';
 import { tellLoadFailed } from './loadFailed';
 

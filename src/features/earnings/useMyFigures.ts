@@ -2,6 +2,7 @@
 // loaded when the page opens; a name or phone changed elsewhere replaces what is shown. A figure that did
 // not arrive stays undefined and the name blank.
 import { useEffect, useState } from 'react';
+
 import { maskPhone } from '../../model/mask';
 import { EventBus, NameChanged, PhoneChanged } from '../../services/eventBus';
 import { requestNameAndPhone } from '../../services/requests/account';
@@ -13,6 +14,7 @@ import {
 import { loadSession } from '../../services/session';
 import { closeSpinner, openSpinner } from '../../ui/busy';
 import { useLatestLoad } from '../../ui/latestLoad';
+
 import { tellLoadFailed } from './loadFailed';
 
 export interface MyFigures {

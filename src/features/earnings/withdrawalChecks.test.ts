@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { checkWithdrawal, type WithdrawalInput } from './withdrawalChecks';
 
 const ready: WithdrawalInput = { balance: 25680, isBind: true, canWithdraw: true, text: '10.00' };

@@ -1,9 +1,11 @@
 // The home screen's bottom bar: the main button, and on the delivering tab of riders off campus the batch
 // bar with its toggle.
 import type { CSSProperties, ReactElement } from 'react';
+
 import { RefreshIcon } from '../../ui/icons';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { homeHandlers } from './homeHandlers';
 import type { HomeView } from './homeView';
 import { mainButtonTapped } from './onlineSwitch';

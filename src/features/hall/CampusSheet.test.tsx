@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost, routeCount } from '../../ui/navigator';
+
 import type { Campus } from '../../model/campus';
+import { NavigatorHost, routeCount } from '../../ui/navigator';
+
 import { openCampusSheet } from './CampusSheet';
 
 describe('the sheet', () => {

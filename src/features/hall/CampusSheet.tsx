@@ -1,6 +1,7 @@
 // The campus sheet of batch delivery: the campuses of the last list load, one row each. A row tap only
 // highlights it; "确定" on a highlighted row is the one way a campus is chosen.
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useState } from 'react';
+
 import type { Campus } from '../../model/campus';
 import { BottomSheet, useDragDownToClose } from '../../ui/BottomSheet';
 import { TickIcon } from '../../ui/icons';

@@ -1,12 +1,14 @@
 // A list tab's body, alike for the three lists: the cards and the footer, or the placeholder.
-import { Fragment, useEffect, useState, type ReactElement } from 'react';
+import { Fragment, type ReactElement, useEffect, useState } from 'react';
+
 import type { Order } from '../../model/order';
 import type { RiderStatus } from '../../services/requests/hall';
+import { onNextFrame } from '../../ui/frame';
 import { ListFooter } from '../../ui/ListFooter';
 import { ListView } from '../../ui/ListView';
-import { onNextFrame } from '../../ui/frame';
 import { preloadPage } from '../../ui/routes';
 import type { ScrollController } from '../../ui/scroll';
+
 import { EmptyPanel } from './EmptyPanel';
 
 export const offlineLine = '您处于下线状态，系统不再为您接单，并停止新单提醒';

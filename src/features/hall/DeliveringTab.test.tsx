@@ -1,16 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { Order } from '../../model/order';
-import type { RiderStatus } from '../../services/requests/hall';
 import { jsonReply } from '../../platform/http.double';
-import { showTip } from '../../ui/toast';
+import type { RiderStatus } from '../../services/requests/hall';
 import { resetAllStores } from '../../services/store';
-import { NavigatorHost, routeCount } from '../../ui/navigator';
-import { ScrollController } from '../../ui/scroll';
-import { DeliveringTab } from './DeliveringTab';
 import { cardOrder, reportEndings } from '../../test/cardOrders';
 import { Hall, settle } from '../../test/hall';
+import { NavigatorHost, routeCount } from '../../ui/navigator';
+import { ScrollController } from '../../ui/scroll';
+import { showTip } from '../../ui/toast';
+
+import { DeliveringTab } from './DeliveringTab';
 
 vi.mock('../../ui/toast', async (original) => ({
   ...(await original<typeof import('../../ui/toast')>()),

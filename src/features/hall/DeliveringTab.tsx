@@ -2,14 +2,16 @@
 // delivery, opens the customer in the AMap app, calls shop or customer, and opens the order. In the home
 // screen's batch mode (select mode) a card tap leaves its order out of the batch or takes it back in; the
 // tab hands its list of left-out ids to the home screen, which sends the batch.
-import { useLayoutEffect, useReducer, type ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect, useReducer } from 'react';
+
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { logFailure } from '../../platform/logger';
+import type { RiderStatus } from '../../services/requests/hall';
 import { askChoice } from '../../ui/dialogs';
 import { openPage } from '../../ui/routes';
 import type { ScrollController } from '../../ui/scroll';
-import type { RiderStatus } from '../../services/requests/hall';
+
 import { CardList, type ListProgress } from './CardList';
 import { deliveringCard, OrderCard } from './OrderCard';
 import { sendOrderReport } from './orderReport';

@@ -1,5 +1,6 @@
 // The grey panel list tabs show instead of cards; with `onTap` the whole panel is one button.
 import type { CSSProperties, ReactElement } from 'react';
+
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 

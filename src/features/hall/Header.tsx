@@ -1,11 +1,13 @@
 // The home screen's header: "我的", the online switch and its state, and for campus riders the phone-tail
 // search pill and the scanner; while searching, the search row instead.
 import type { CSSProperties, ReactElement } from 'react';
-import { SearchIcon, ScanIcon } from '../../ui/icons';
+
+import { ScanIcon, SearchIcon } from '../../ui/icons';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { homeHandlers } from './homeHandlers';
-import { iconButton, type HomeView } from './homeView';
+import { type HomeView, iconButton } from './homeView';
 import { switchTapped } from './onlineSwitch';
 import { PhoneTailSearch } from './PhoneTailSearch';
 

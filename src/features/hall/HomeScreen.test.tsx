@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
 import type { PermissionStatus } from '../../platform/permissions';
 import { appState, updateAppState } from '../../services/appState';
 import { EventBus, PositionFix } from '../../services/eventBus';
-import { bringToTop, handleBack, NavigatorHost, push, pushRoot, routeCount } from '../../ui/navigator';
-import { ToastHost } from '../../ui/toast';
-import { homeHandlers } from './homeHandlers';
-import { HomeScreen } from './HomeScreen';
+import { cardOrderJson } from '../../test/cardOrders';
 import { classifyPage, gate, Hall, settle } from '../../test/hall';
 import { orderJson, page } from '../../test/orders';
-import { cardOrderJson } from '../../test/cardOrders';
+import { bringToTop, handleBack, NavigatorHost, push, pushRoot, routeCount } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
+
+import { homeHandlers } from './homeHandlers';
+import { HomeScreen } from './HomeScreen';
 
 let hall: Hall;
 

@@ -1,6 +1,7 @@
 // The task hall: the screen a signed-in rider works from. It owns the order list (shared by the three list
 // tabs), the rider's status and type, and the controls around the tab bodies.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+
 import { logFailure } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { isCampusRider, useSession } from '../../services/session';
@@ -8,6 +9,7 @@ import { releaseStore, useStore } from '../../services/store';
 import { f, h, w } from '../../ui/layout';
 import { useBackHandler, useRaisedHandler } from '../../ui/navigator';
 import * as theme from '../../ui/theme';
+
 import { BottomBar } from './BottomBar';
 import { Header } from './Header';
 import { HomeController } from './homeController';

@@ -1,8 +1,10 @@
 // The banner over the home screen while positioning is off: "去开启" turns it on, the cross closes it.
 import type { ReactElement } from 'react';
+
 import { log, logFailure } from '../../platform/logger';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import type { HomeController } from './homeController';
 import { iconButton } from './homeView';
 

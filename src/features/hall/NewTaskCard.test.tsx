@@ -1,12 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { Order } from '../../model/order';
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { Hall, settle } from '../../test/hall';
 import { order, type OrderFields } from '../../test/orders';
-import type { Order } from '../../model/order';
-import { newTaskCard } from './NewTaskCard';
 import { hideLoading, showLoading } from '../../ui/busy';
 import { showTip } from '../../ui/toast';
+
+import { newTaskCard } from './NewTaskCard';
 
 vi.mock('../../ui/busy', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../ui/toast', async (original) => ({

@@ -1,16 +1,17 @@
 // The new-task card: time left, bonus, the two bicycling distances, shop and customer, and the grab bar.
-import { memo, type CSSProperties, type ReactElement } from 'react';
-import type { Order } from '../../model/order';
+import { type CSSProperties, memo, type ReactElement } from 'react';
+
 import { kmText } from '../../model/geo';
+import type { Order } from '../../model/order';
 import { addressText, bonusText, minutesLeft, minutesText } from '../../model/orderText';
 import { clock } from '../../platform/clock';
 import { grabOrderByStatus } from '../../services/requests/hall';
 import { announceIfUnanswered } from '../../services/unanswered';
 import { hideLoading, showLoading } from '../../ui/busy';
-import { showTip } from '../../ui/toast';
-import { useTapGuard } from '../../ui/tapGuard';
 import { divider, f, h, oneLine, w } from '../../ui/layout';
+import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
+import { showTip } from '../../ui/toast';
 
 /**
  * Grabs `order`: overlay, request, a toast for the outcome, then the reload in every case; a grab without an

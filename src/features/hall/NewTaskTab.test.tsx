@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { jsonReply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
 import type { RiderStatus } from '../../services/requests/hall';
-import { RouteTab } from './RouteTab';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { Hall, settle } from '../../test/hall';
-import { cardsPerFrame } from './CardList';
 import { renderListTab } from '../../test/listTab';
 import { order } from '../../test/orders';
-import { NewTaskTab } from './NewTaskTab';
 import { standInPages } from '../../test/pages';
 import { setPageTable } from '../../ui/routes';
+
+import { cardsPerFrame } from './CardList';
+import { NewTaskTab } from './NewTaskTab';
+import { RouteTab } from './RouteTab';
 
 let hall: Hall;
 

@@ -1,14 +1,16 @@
 // The new-task tab: one card per order of the home screen's list while the rider is online, else the
 // placeholder. The tab owns no data; grabs and closed detail pages call the home screen's reload.
 import type { ReactElement } from 'react';
+
 import type { Order } from '../../model/order';
-import type { RiderStatus } from '../../services/requests/hall';
 import { logFailure } from '../../platform/logger';
-import { newTaskCard } from './NewTaskCard';
-import type { ScrollController } from '../../ui/scroll';
+import type { RiderStatus } from '../../services/requests/hall';
 import { useSession } from '../../services/session';
+import type { ScrollController } from '../../ui/scroll';
+
+import { CardList, type ListProgress, offlineLine } from './CardList';
 import { homeHandlers } from './homeHandlers';
-import { CardList, offlineLine, type ListProgress } from './CardList';
+import { newTaskCard } from './NewTaskCard';
 
 export interface ListTabProps extends ListProgress {
   orders: Order[];

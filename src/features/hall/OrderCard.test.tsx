@@ -1,17 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { clock } from '../../platform/clock';
 import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
 import { launcher, systemLauncher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
 import { resetAllStores } from '../../services/store';
-import { NavigatorHost } from '../../ui/navigator';
-import { h } from '../../ui/layout';
-import { amapLink } from '../../ui/amapLink';
-import { deliveringCard, OrderCard, toPickUpCard, type CardLook } from './OrderCard';
-import { TimeLeftLabel } from '../../ui/orderParts';
 import { cardOrder, type CardOrderFields } from '../../test/cardOrders';
+import { amapLink } from '../../ui/amapLink';
+import { h } from '../../ui/layout';
+import { NavigatorHost } from '../../ui/navigator';
+import { TimeLeftLabel } from '../../ui/orderParts';
+
+import { type CardLook, deliveringCard, OrderCard, toPickUpCard } from './OrderCard';
 
 // Labels show local times; the riders' phones run on China time.
 beforeAll(() => {

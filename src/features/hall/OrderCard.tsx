@@ -1,6 +1,7 @@
 // The order card of the to-pick-up and delivering lists, and the parts it is made of (remark box, contact
 // button; the route row has its own file). One card, configured per list.
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
+
 import type { Address, Order } from '../../model/order';
 import { clockText, type Remark, remarkOf } from '../../model/orderText';
 import { logFailure } from '../../platform/logger';
@@ -10,7 +11,8 @@ import { f, h, oneLine, w } from '../../ui/layout';
 import { IndexBadge, TimeLeftLabel } from '../../ui/orderParts';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
-import { CheckMark, RouteRow, type RouteLook } from './RouteRow';
+
+import { CheckMark, type RouteLook, RouteRow } from './RouteRow';
 
 // ---------------------------------------------------------------- remark box
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { updateAppState } from '../../services/appState';
+import { classifyPage, drawOnce, Hall, settleFaked } from '../../test/hall';
+import { orderJson } from '../../test/orders';
 import { NavigatorHost } from '../../ui/navigator';
 import { ToastHost } from '../../ui/toast';
-import { orderJson } from '../../test/orders';
-import { classifyPage, drawOnce, Hall, settleFaked } from '../../test/hall';
+
 import { HomeScreen } from './HomeScreen';
 
 let hall: Hall;

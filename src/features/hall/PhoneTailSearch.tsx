@@ -1,12 +1,14 @@
 // The phone-tail search of campus riders: a row in place of the header where the last four digits of the
 // customer's phone find the orders of the list tab shown.
 import type { CSSProperties, ReactElement } from 'react';
+
 import { digitsUpTo } from '../../services/validators';
 import { BackArrowIcon, SearchIcon } from '../../ui/icons';
 import { f, h, plainButton, w } from '../../ui/layout';
-import { showTip } from '../../ui/toast';
 import * as theme from '../../ui/theme';
-import { tabOf, type HomeTab } from './homeTabs';
+import { showTip } from '../../ui/toast';
+
+import { type HomeTab, tabOf } from './homeTabs';
 import type { OrderList } from './orderList';
 
 /** What the search reads and changes on the home screen. */

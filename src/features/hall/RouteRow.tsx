@@ -1,6 +1,7 @@
 // The route row of an order card: shop and customer with the two dots joined by a line, the navigation
 // icon, and in select mode the batch mark before them.
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+
 import type { Order } from '../../model/order';
 import { addressText } from '../../model/orderText';
 import { CheckCircleIcon } from '../../ui/icons';

@@ -1,6 +1,8 @@
 // The route tab: a placeholder until route planning comes.
 import type { ReactElement } from 'react';
+
 import { useAppState } from '../../services/appState';
+
 import { EmptyPanel } from './EmptyPanel';
 
 export function RouteTab(): ReactElement {

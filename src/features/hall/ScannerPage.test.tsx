@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { camera } from '../../platform/camera';
 import { FakeCamera } from '../../platform/camera.double';
 import type { PermissionStatus } from '../../platform/permissions';
 import { updateAppState } from '../../services/appState';
-import { handleBack, NavigatorHost } from '../../ui/navigator';
-import { ToastHost } from '../../ui/toast';
-import { HomeScreen } from './HomeScreen';
 import { classifyPage, Hall, settle } from '../../test/hall';
 import { orderJson } from '../../test/orders';
+import { handleBack, NavigatorHost } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
+
+import { HomeScreen } from './HomeScreen';
 import { cameraQuestion } from './scanFlow';
 
 let hall: Hall;

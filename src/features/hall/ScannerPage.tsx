@@ -1,6 +1,7 @@
 // The code scanner: the back camera's picture over the whole page and a back arrow. It closes once, with the
 // first code it reads; the back arrow closes it with the last code read (none yet: the empty text).
-import { useEffect, useRef, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { camera, type CodeScan } from '../../platform/camera';
 import { log } from '../../platform/logger';
 import { BackArrowIcon } from '../../ui/icons';

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, type Reply } from '../../platform/http.double';
+
 import type { HttpRequest } from '../../platform/http';
+import { jsonReply, type Reply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import { gate, Hall, routeReply, settle } from '../../test/hall';
+
 import { ShopFilterDrawer } from './ShopFilterDrawer';
 
 let hall: Hall;

@@ -1,11 +1,13 @@
 // The shop filter of the new tasks: the shops of the rider's accepted orders or the shops nearby, each with its
 // bicycling distance from the rider, marked and handed back to the home screen. Every showing is a new drawer.
 import type { CSSProperties, ReactElement } from 'react';
+
 import { RefreshIcon } from '../../ui/icons';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { ShopRows } from './ShopRows';
-import { useShopFilter, type OrderType } from './useShopFilter';
+import { type OrderType, useShopFilter } from './useShopFilter';
 
 const orderTypes: [OrderType, string][] = [
   ['all', '全部'],

@@ -1,8 +1,10 @@
 // The drawer's shop rows, each marked or not with its distance, or the placeholder when there are none.
-import { metresText } from '../../model/geo';
 import type { CSSProperties, ReactElement } from 'react';
+
+import { metresText } from '../../model/geo';
 import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import type { ShopEntry } from './shopEntries';
 
 export const noShopsText = '暂无可选的接单商家';

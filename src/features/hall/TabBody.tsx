@@ -1,5 +1,6 @@
 // The body of the tab shown.
 import type { ReactElement } from 'react';
+
 import { DeliveringTab } from './DeliveringTab';
 import type { HomeView } from './homeView';
 import { NewTaskTab } from './NewTaskTab';

@@ -1,9 +1,11 @@
 // The home screen's tab row: the four tabs, the counts of the two the rider works through, and the mark
 // under the tab shown.
-import { countText } from '../../model/count';
 import type { ReactElement } from 'react';
+
+import { countText } from '../../model/count';
 import { f, h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { homeTabs } from './homeTabs';
 import type { HomeView } from './homeView';
 

@@ -1,19 +1,21 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { Order } from '../../model/order';
 import { jsonReply } from '../../platform/http.double';
-import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
-import type { RiderStatus } from '../../services/requests/hall';
+import { EventBus, PositionFix } from '../../services/eventBus';
 import { requestLocation } from '../../services/positioning';
+import type { RiderStatus } from '../../services/requests/hall';
 import { saveRiderId } from '../../services/session';
-import { showTip } from '../../ui/toast';
-import { routeCount } from '../../ui/navigator';
-import { ToPickUpTab, noLocationQuestion } from './ToPickUpTab';
-import { cardOrder, reportEndings, type CardOrderFields } from '../../test/cardOrders';
+import { cardOrder, type CardOrderFields, reportEndings } from '../../test/cardOrders';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import { gate, Hall, settle } from '../../test/hall';
 import { renderListTab } from '../../test/listTab';
+import { routeCount } from '../../ui/navigator';
+import { showTip } from '../../ui/toast';
+
+import { noLocationQuestion, ToPickUpTab } from './ToPickUpTab';
 
 vi.mock('../../ui/toast', async (original) => ({
   ...(await original<typeof import('../../ui/toast')>()),

@@ -2,20 +2,22 @@
 // the shop or the pick-up (after a confirmation that warns when the shop is 50 m or more away), opens the
 // shop in the AMap app, calls shop or customer, and opens the order. The tab owns no data: after every
 // report answer and whenever the order's page closes it runs the home screen's reload.
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { getDistance } from '../../model/geo';
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log, logFailure, logMarker } from '../../platform/logger';
-import { askChoice, showConfirmDialog } from '../../ui/dialogs';
-import { openPage } from '../../ui/routes';
-import { EventBus, PositionFix } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
+import { EventBus, PositionFix } from '../../services/eventBus';
 import { locationResult, requestLocation } from '../../services/positioning';
-import type { ScrollController } from '../../ui/scroll';
 import type { RiderStatus } from '../../services/requests/hall';
 import { isCampusRider, refreshRiderRecord, useSession } from '../../services/session';
-import { getDistance } from '../../model/geo';
 import { isDecimalText } from '../../ui/amapLink';
+import { askChoice, showConfirmDialog } from '../../ui/dialogs';
+import { openPage } from '../../ui/routes';
+import type { ScrollController } from '../../ui/scroll';
+
 import { CardList, type ListProgress } from './CardList';
 import { OrderCard, toPickUpCard } from './OrderCard';
 import { sendOrderReport } from './orderReport';

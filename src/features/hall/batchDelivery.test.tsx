@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, type Reply } from '../../platform/http.double';
-import { updateAppState } from '../../services/appState';
-import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
-import { ToastHost } from '../../ui/toast';
-import { order, orderJson } from '../../test/orders';
-import { classifyPage, drawOnce, gate, Hall, settleFaked, type Gate } from '../../test/hall';
-import { batchIds } from './batchDelivery';
 // The app loads the sheet when it first opens; loaded up front here, a tap opens it within one settle.
 import './CampusSheet';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { jsonReply, type Reply } from '../../platform/http.double';
+import { updateAppState } from '../../services/appState';
+import { classifyPage, drawOnce, type Gate, gate, Hall, settleFaked } from '../../test/hall';
+import { order, orderJson } from '../../test/orders';
+import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
+
+import { batchIds } from './batchDelivery';
 import { HomeScreen } from './HomeScreen';
 
 const campusA = { _id: 'camp-a', name: '南昌路校区' };

@@ -1,13 +1,14 @@
 // Batch delivery on "配送中": the toggle, the campus choice and the one request that reports every order of
 // that campus as delivered, except those the rider left out on the delivering tab.
-import { textForm } from '../../model/json';
 import type { Campus } from '../../model/campus';
+import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { logFailure } from '../../platform/logger';
 import { deliverOrders } from '../../services/requests/hall';
 import { announceIfUnanswered } from '../../services/unanswered';
 import { showNotice } from '../../ui/dialogs';
-import { tapGuard, type TapGuard } from '../../ui/tapGuard';
+import { type TapGuard, tapGuard } from '../../ui/tapGuard';
+
 import type { OrderList } from './orderList';
 
 /** What batch mode reads and changes on the home screen. */

@@ -8,8 +8,9 @@ import { createStore, type Store } from '../../services/store';
 import { keepUnlessPressedTwice } from '../../ui/doubleBack';
 import { openPage } from '../../ui/routes';
 import { tapGuard } from '../../ui/tapGuard';
+
 import type { HomeHandle, HomeUi } from './homeHandlers';
-import { classifyOf, listClassify, tabOfNotification, type HomeTab } from './homeTabs';
+import { classifyOf, type HomeTab, listClassify, tabOfNotification } from './homeTabs';
 import type { LoadArgs } from './listState';
 import { OrderList } from './orderList';
 

@@ -1,15 +1,16 @@
 // What the home screen's controls of batch delivery, the campus sheet, the phone-tail search, the scanner,
 // the shop filter drawer and the detail pages do. The home screen only calls these; their flows live with
 // their own screens and are installed here.
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
-import type { Order } from '../../model/order';
+import { createElement, lazy, type ReactElement, Suspense } from 'react';
 
+import type { Order } from '../../model/order';
+import { openPage } from '../../ui/routes';
+
+import { batchDeliver, changeCampus, toggleBatch } from './batchDelivery';
 import type { HomeTab } from './homeTabs';
 import type { OrderList } from './orderList';
-import { scan } from './scanFlow';
-import { batchDeliver, changeCampus, toggleBatch } from './batchDelivery';
 import { closeSearch, openSearch, search } from './PhoneTailSearch';
-import { openPage } from '../../ui/routes';
+import { scan } from './scanFlow';
 
 /** The home screen's own state, which these flows read and change through `update`. */
 export interface HomeUi {

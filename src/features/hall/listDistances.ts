@@ -6,6 +6,7 @@ import { Order } from '../../model/order';
 import { logFailure } from '../../platform/logger';
 import { bicyclingRoute, isDropped } from '../../services/routeCache';
 import { onNextFrame } from '../../ui/frame';
+
 import { routeKm } from './routeReads';
 
 export type DistanceField = 'riderToShopKm' | 'customerToShopKm';

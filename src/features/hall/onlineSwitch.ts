@@ -1,8 +1,9 @@
 // Going online and offline from the home screen's header switch and main button. Going online succeeds
 // only on `status` "SUCCESS", going offline only on `errCode` 100: the two replies are read differently.
+import { goOffline, goOnline } from '../../services/requests/hall';
 import { askChoice, showNotice } from '../../ui/dialogs';
 import { showTip } from '../../ui/toast';
-import { goOffline, goOnline } from '../../services/requests/hall';
+
 import type { OrderList } from './orderList';
 
 export const unfinishedNotice = '您还有未完成的订单，快加油完成吧！';

@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { Reply } from '../../platform/http.double';
+import { jsonReply } from '../../platform/http.double';
 import { locationSource } from '../../platform/location';
 import { ScriptedLocation } from '../../platform/location.double';
 import type { PermissionStatus } from '../../platform/permissions';
-import { jsonReply } from '../../platform/http.double';
-import { EventBus, PositionFix, PositionFound } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
+import { EventBus, PositionFix, PositionFound } from '../../services/eventBus';
+import { riderRecordOf } from '../../services/requests/account';
 import { loadSession, session } from '../../services/session';
+import { expectConsoleErrors } from '../../test/consoleErrors';
+import { classifyPage, gate, Hall, nextFrame, routeReply, settle } from '../../test/hall';
+import { orderJson, page } from '../../test/orders';
 import { showTip } from '../../ui/toast';
+
 import type { LoadArgs } from './listState';
 import { OrderList } from './orderList';
 import { isValidFix } from './routeReads';
-import { classifyPage, gate, Hall, nextFrame, routeReply, settle } from '../../test/hall';
-import { expectConsoleErrors } from '../../test/consoleErrors';
-import { orderJson, page } from '../../test/orders';
-import { riderRecordOf } from '../../services/requests/account';
 
 vi.mock('../../ui/toast', async (original) => ({
   ...(await original<typeof import('../../ui/toast')>()),

@@ -5,40 +5,41 @@
 // page goes out at once or as soon as the request in flight has answered. Only one page request is in flight
 // per home screen. The end flag is the list's own: a new home screen starts with it cleared, and so does every
 // reload.
+import type { Campus } from '../../model/campus';
 import { textForm } from '../../model/json';
 import { Order } from '../../model/order';
-import { createStore, type Store } from '../../services/store';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
-import { EventBus, PositionFix, PositionFound } from '../../services/eventBus';
 import { appState, updateAppState } from '../../services/appState';
+import { EventBus, PositionFix, PositionFound } from '../../services/eventBus';
+import { newOrderPlayer } from '../../services/orderSounds';
+import { requestLocation } from '../../services/positioning';
 import type { Answer } from '../../services/requests/answer';
 import {
-  requestClassify,
-  requestRiderStatus,
   type Classify,
   type ClassifyPage,
+  requestClassify,
+  requestRiderStatus,
   type RiderStatus,
 } from '../../services/requests/hall';
 import { requestRiderInfo } from '../../services/requests/signin';
-import { newOrderPlayer } from '../../services/orderSounds';
-import { closeSpinner } from '../../ui/busy';
-import { requestLocation } from '../../services/positioning';
-import { showTip } from '../../ui/toast';
-import { ScrollController } from '../../ui/scroll';
 import { isCampusRider, loadSession, refreshRiderRecord, saveRiderId, session } from '../../services/session';
-import type { Campus } from '../../model/campus';
+import { createStore, type Store } from '../../services/store';
+import { closeSpinner } from '../../ui/busy';
+import { ScrollController } from '../../ui/scroll';
+import { showTip } from '../../ui/toast';
+
+import { ListDistances, withDistances } from './listDistances';
 import {
   emptyState,
-  pageSize,
   type ListHost,
   type ListQuery,
   type ListState,
   type LoadArgs,
+  pageSize,
 } from './listState';
 import { rereadAfterUnanswered } from './rereads';
 import { isValidFix } from './routeReads';
-import { ListDistances, withDistances } from './listDistances';
 
 export const loadFailedTip = '订单加载失败';
 export const noLocationTip = '定位服务没有开启，请在设置中打开定位服务开关';

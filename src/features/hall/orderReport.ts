@@ -1,7 +1,7 @@
 // The order reports both list tabs send from their cards.
 import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
-import { reportOrder, type OrderReport } from '../../services/requests/hall';
+import { type OrderReport, reportOrder } from '../../services/requests/hall';
 import { announceIfUnanswered } from '../../services/unanswered';
 import { showTip } from '../../ui/toast';
 

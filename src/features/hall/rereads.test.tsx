@@ -1,18 +1,21 @@
 // An action without an answer may have happened: the home screen reads its list and tab counts again a few
 // seconds on, when a late change on the server shows; a refusal or a success is not read again. The action
 // itself is never sent twice.
+// The app loads the campus sheet when it first opens; loaded up front here, a tap opens it within one settle.
+import './CampusSheet';
+
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { updateAppState } from '../../services/appState';
 import { ActionUnanswered, EventBus } from '../../services/eventBus';
-import { NavigatorHost } from '../../ui/navigator';
-import { ToastHost } from '../../ui/toast';
 import { cardOrderJson } from '../../test/cardOrders';
 import { classifyPage, Hall, settleFaked } from '../../test/hall';
 import { orderJson } from '../../test/orders';
-// The app loads the campus sheet when it first opens; loaded up front here, a tap opens it within one settle.
-import './CampusSheet';
+import { NavigatorHost } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
+
 import { HomeScreen } from './HomeScreen';
 import { rereadDelaysMs } from './rereads';
 

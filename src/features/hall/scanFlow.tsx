@@ -4,8 +4,9 @@ import { log } from '../../platform/logger';
 import { permissions } from '../../platform/permissions';
 import { askConfirm } from '../../ui/dialogs';
 import { push } from '../../ui/navigator';
-import { tapGuard, type TapGuard } from '../../ui/tapGuard';
-import { listClassify, type HomeTab } from './homeTabs';
+import { type TapGuard, tapGuard } from '../../ui/tapGuard';
+
+import { type HomeTab, listClassify } from './homeTabs';
 import type { OrderList } from './orderList';
 
 /** What a scan changes on the home screen. */

@@ -1,6 +1,7 @@
 // The shop filter drawer's controller: the marks, the shop tab and its list, and the distances asked for
 // as fixes come, each answer checked against the drawer, the latest tab tap and the list it belongs to.
 import { useEffect, useRef, useState } from 'react';
+
 import { isJsonObject, textForm } from '../../model/json';
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { appState } from '../../services/appState';
@@ -9,8 +10,9 @@ import { readString } from '../../services/paramStore';
 import { requestRiderShops, requestShopsNear } from '../../services/requests/hall';
 import { bicyclingRoute, isDropped } from '../../services/routeCache';
 import { useLatestLoad } from '../../ui/latestLoad';
+
 import { lastPathMetres, usablePoint } from './routeReads';
-import { distinct, shopsShown, type ShopEntry } from './shopEntries';
+import { distinct, type ShopEntry, shopsShown } from './shopEntries';
 
 export type ShopTab = 'accepted' | 'nearby';
 export type OrderType = 'all' | 'takeout' | 'errand';

@@ -1,16 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { OrderVariant } from '../../model/orderVariant';
 import { jsonReply, type Reply } from '../../platform/http.double';
-import { gate, Hall, settle } from '../../test/hall';
-import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
-import { expectConsoleErrors } from '../../test/consoleErrors';
-import { handleBack, NavigatorHost, push } from '../../ui/navigator';
-import { showTip } from '../../ui/toast';
 import { ActionUnanswered, EventBus } from '../../services/eventBus';
 import { saveRiderId } from '../../services/session';
+import { expectConsoleErrors } from '../../test/consoleErrors';
+import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
+import { gate, Hall, settle } from '../../test/hall';
+import { handleBack, NavigatorHost, push } from '../../ui/navigator';
+import { showTip } from '../../ui/toast';
+
 import { OrderDetailPage } from './OrderDetailPage';
 import type { RouteMapProps } from './RouteMap';
-import type { OrderVariant } from '../../model/orderVariant';
 
 vi.mock('../../ui/toast', async (original) => ({
   ...(await original<typeof import('../../ui/toast')>()),

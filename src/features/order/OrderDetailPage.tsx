@@ -2,10 +2,13 @@
 // action in the bottom bar and the safety notice in the back bar. Every action ends with a toast and the
 // page closing, whatever the answer; the list that opened the page reloads when it closes, and once more a
 // few seconds on after an action without an answer (the server may have done it late).
-import { useCallback, useRef, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useCallback, useRef } from 'react';
+
+import { textForm } from '../../model/json';
 import type { Order } from '../../model/order';
+import type { OrderVariant } from '../../model/orderVariant';
 import { log, logFailure } from '../../platform/logger';
-import { grabOrderByCode, reportOrder, type OrderReport } from '../../services/requests/hall';
+import { grabOrderByCode, type OrderReport, reportOrder } from '../../services/requests/hall';
 import { loadSession, session, useSession } from '../../services/session';
 import { announceIfUnanswered } from '../../services/unanswered';
 import { showContactDialog } from '../../ui/dialogs';
@@ -14,11 +17,10 @@ import { useBackHandler, useRoute } from '../../ui/navigator';
 import { useTapGuard } from '../../ui/tapGuard';
 import * as theme from '../../ui/theme';
 import { showTip } from '../../ui/toast';
-import { textForm } from '../../model/json';
+
 import { OrderSheet } from './OrderSheet';
 import { mapPoint } from './positions';
 import { RouteMap } from './RouteMap';
-import type { OrderVariant } from '../../model/orderVariant';
 
 export interface OrderDetailPageProps {
   order: Order;

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from '../../ui/layout';
-import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
-import { designBound, nextOffset, OrderSheet, sheetHeight, topBlockGrowth } from './OrderSheet';
+
 import type { OrderVariant } from '../../model/orderVariant';
+import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
+import { h } from '../../ui/layout';
+
+import { designBound, nextOffset, OrderSheet, sheetHeight, topBlockGrowth } from './OrderSheet';
 
 let prints: string[];
 beforeEach(() => {

@@ -2,16 +2,18 @@
 // uncover the map. The whole sheet is the handle; it only ever moves by a transform, between its resting
 // place (offset 0) and an upper bound that brings the timeline whole above the page's bottom bar. A top
 // block that grows past its design height (a long remark to pick up) lengthens the sheet and its travel.
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+
 import type { Order } from '../../model/order';
 import type { OrderVariant } from '../../model/orderVariant';
 import { clock } from '../../platform/clock';
 import { log, logMarker } from '../../platform/logger';
 import { h } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { Goods, Income, OrderInformation, Timeline } from './sheetSections';
-import { TopBlock } from './TopBlock';
 import { isPlainOrder, sheetValues, topBlockHeight } from './sheetValues';
+import { TopBlock } from './TopBlock';
 
 /** Base of the upper drag bound in design units. */
 export function boundBase(variant: OrderVariant, plain: boolean): number {

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpTransport, type HttpRequest } from '../../platform/http';
+
+import { type HttpRequest, httpTransport } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
 import { mapEngine } from '../../platform/mapView';
 import { RecordingMapEngine } from '../../platform/mapView.double';
 import { EventBus, PositionFix } from '../../services/eventBus';
 import * as theme from '../../ui/theme';
+
 import type { MapPoint } from './positions';
-import { defaultCamera, RouteMap, riderZoom } from './RouteMap';
+import { defaultCamera, riderZoom, RouteMap } from './RouteMap';
 
 const position = vi.hoisted(() => ({ last: null as Record<string, unknown> | null }));
 vi.mock('../../services/positioning', () => ({

@@ -2,13 +2,14 @@
 // The map is made once, at the rider's last position when there is one; later fixes move the dot and ask
 // for the legs from there without moving the camera, which stays where the rider left it. Legs already
 // known come from the route cache; the refresh button asks for fresh ones.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
 import { config } from '../../config';
 import { log } from '../../platform/logger';
 import {
-  mapEngine,
   type MapCamera,
   type MapDot,
+  mapEngine,
   type MapPicture,
   type MapSurface,
 } from '../../platform/mapView';
@@ -17,8 +18,9 @@ import { locationResult } from '../../services/positioning';
 import { onNextFrame } from '../../ui/frame';
 import { h, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
-import { mapPoint, type MapPoint } from './positions';
-import { legsFor, RouteLegs, type LegId } from './routeLegs';
+
+import { type MapPoint, mapPoint } from './positions';
+import { type LegId, legsFor, RouteLegs } from './routeLegs';
 
 export interface RouteMapProps {
   /** null: no shop marker, no leg from or to it. */

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
-import { fresh, now, renderSheet, text, texts, setUpSheetFixture } from '../../test/orderSheet';
+import { fresh, now, renderSheet, setUpSheetFixture, text, texts } from '../../test/orderSheet';
 
 const fixture = setUpSheetFixture();
 

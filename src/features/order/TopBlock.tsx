@@ -2,6 +2,7 @@
 // route row with its navigation link and the remark box; the new-task sheet the minutes, the bonus and the
 // route with its two distances.
 import type { ReactElement } from 'react';
+
 import { kmText } from '../../model/geo';
 import { bonusText, minutesText, type Remark, remarkOf } from '../../model/orderText';
 import type { OrderVariant } from '../../model/orderVariant';
@@ -11,15 +12,16 @@ import { showNotice } from '../../ui/dialogs';
 import { f, h, oneLine, plainButton, w } from '../../ui/layout';
 import { IndexBadge, NavigateButton } from '../../ui/orderParts';
 import * as theme from '../../ui/theme';
-import { ClockIcon, clamp, Section, type SectionProps } from './sheetParts';
+
+import { clamp, ClockIcon, Section, type SectionProps } from './sheetParts';
 import {
   mealLine,
   routeDots,
+  type RouteLine,
   routeLines,
   timeLeftLine,
   topBlockGrows,
   topBlockHeight,
-  type RouteLine,
 } from './sheetValues';
 
 function RemarkBox({ remark, variant }: { remark: Remark; variant: OrderVariant }): ReactElement {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { RouteAsk } from '../../services/routeCache';
+
 import type { MapPoint } from './positions';
-import { legsFor, RouteLegs, routePoints, type LegId, type RouteRequest } from './routeLegs';
+import { type LegId, legsFor, RouteLegs, routePoints, type RouteRequest } from './routeLegs';
 
 const rider = { lat: 30.983, lng: 104.2774 };
 const shop = { lat: 30.9765, lng: 104.2829 };

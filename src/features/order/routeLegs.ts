@@ -4,6 +4,7 @@
 // the route cache, which the home list fills with the same legs; a refresh asks past it.
 import { log } from '../../platform/logger';
 import { bicyclingRoute, type RouteAsk } from '../../services/routeCache';
+
 import type { MapPoint } from './positions';
 
 export type LegId = 'riderToShop' | 'shopToCustomer' | 'riderToCustomer';

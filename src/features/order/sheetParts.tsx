@@ -1,10 +1,12 @@
 // The pieces every section of the order sheet is built from: the section frame with its bottom line, the
 // title row, the label-and-value row, the clock picture and the line clamp.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+
 import type { Order } from '../../model/order';
 import type { OrderVariant } from '../../model/orderVariant';
 import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import type { SheetValues } from './sheetValues';
 
 export interface SectionProps {

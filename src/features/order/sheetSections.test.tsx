@@ -1,7 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { detailOrder, type DetailOrderFields } from '../../test/detailOrders';
-import { fresh, now, renderSheet, text, texts, setUpSheetFixture } from '../../test/orderSheet';
+import { fresh, now, renderSheet, setUpSheetFixture, text, texts } from '../../test/orderSheet';
+
 import { OrderSheet } from './OrderSheet';
 
 const fixture = setUpSheetFixture();

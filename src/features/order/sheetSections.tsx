@@ -1,12 +1,14 @@
 // The order sheet's sections under the top block: the goods, the order information, the income and the
 // timeline. The list pages give the last three a fixed height; the new-task sheet their content's.
-import { useEffect, type ReactElement } from 'react';
-import { textForm } from '../../model/json';
+import { type ReactElement, useEffect } from 'react';
+
 import { countText } from '../../model/count';
+import { textForm } from '../../model/json';
 import { yuanText } from '../../model/money';
 import { logMarker } from '../../platform/logger';
 import { f, h, oneLine, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
+
 import { LabelRow, Section, type SectionProps, sidePad, Title } from './sheetParts';
 import { goodsRowText, lowerSectionHeight, milestoneLabels, moneyText, timelineTimes } from './sheetValues';
 

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { detailOrder } from '../../test/detailOrders';
 import { now } from '../../test/orderSheet';
+
 import { sheetValues } from './sheetValues';
 
 // The riders' phones run on China time.

@@ -2,7 +2,7 @@
 // texts of each section, the design heights of the sections and the route rows' lines and dots per variant.
 import { countText, isCount } from '../../model/count';
 import { yuanText } from '../../model/money';
-import type { Order, GoodsLine } from '../../model/order';
+import type { GoodsLine, Order } from '../../model/order';
 import {
   addressText,
   clockText,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { config } from '../../config';
 import { platformTest } from '../../platform/device';
 import { fixedPlatform } from '../../platform/device.double';
 import { jsonReply, type Reply } from '../../platform/http.double';
@@ -8,9 +10,6 @@ import { launcher } from '../../platform/launcher';
 import { RecordingLauncher } from '../../platform/launcher.double';
 import { appState, updateAppState } from '../../services/appState';
 import { resetAllStores } from '../../services/store';
-import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
-import { ToastHost } from '../../ui/toast';
-import { config } from '../../config';
 import { expectConsoleErrors } from '../../test/consoleErrors';
 import {
   advanceClock,
@@ -24,12 +23,15 @@ import {
   PHONE,
   phoneBox,
   sent,
+  setUpSignInPageFixture,
   signInButton,
   stored,
   transport,
   typeIn,
-  setUpSignInPageFixture,
 } from '../../test/signInPage';
+import { handleBack, NavigatorHost, push, routeCount } from '../../ui/navigator';
+import { ToastHost } from '../../ui/toast';
+
 import { SignInPage } from './SignInPage';
 
 setUpSignInPageFixture();

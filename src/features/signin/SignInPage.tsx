@@ -1,9 +1,11 @@
 // The sign-in page: a mainland mobile number and a six-digit SMS code. Until the agreements are accepted in
 // this run, the boxes and both buttons open the agreement page instead, so no number leaves the device first.
 import type { ReactElement } from 'react';
+
 import { f, h, plainButton as plain, w } from '../../ui/layout';
 import type { PageParams } from '../../ui/routes';
 import * as theme from '../../ui/theme';
+
 import { Entry, entryBox, TermsLine, visuallyHidden } from './signInParts';
 import { useSignIn } from './useSignIn';
 

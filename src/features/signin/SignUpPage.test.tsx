@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fileStore } from '../../platform/files';
 import { MemoryFileStore } from '../../platform/files.double';
-import { httpTransport, type HttpRequest } from '../../platform/http';
+import { type HttpRequest, httpTransport } from '../../platform/http';
 import { jsonReply, RecordingTransport, type Reply } from '../../platform/http.double';
-import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
 import { ApiClient } from '../../services/apiClient';
 import { expectConsoleErrors } from '../../test/consoleErrors';
+import { handleBack, NavigatorHost, routeCount } from '../../ui/navigator';
+
 import { SignUpPage } from './SignUpPage';
 
 const AREAS = {

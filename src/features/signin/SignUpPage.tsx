@@ -1,11 +1,13 @@
 // The quick sign-up form: a signed-in user without a rider record applies as a full-time, part-time or campus
 // rider of the served district. The two sheets are transparent routes, so the back key closes them like a page.
 import type { ReactElement } from 'react';
+
 import { isIdCardNumber, isMainlandMobile } from '../../services/validators';
 import { f, h, plainButton, w } from '../../ui/layout';
 import * as theme from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { WorkTypeTiles } from '../../ui/WorkTypeTiles';
+
 import { campusType } from './signUpForm';
 import { deliveryAreaRows, heading, InputRow, Questions, SelectRow } from './signUpParts';
 import { useSignUp } from './useSignUp';

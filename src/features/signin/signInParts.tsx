@@ -1,6 +1,7 @@
 // The sign-in page's parts: its entry boxes, which open the agreement page until the agreements are
 // accepted, and the line under them with the tick box and the two agreements.
 import type { CSSProperties, ReactElement } from 'react';
+
 import { config } from '../../config';
 import { launcher } from '../../platform/launcher';
 import { logFailure } from '../../platform/logger';

@@ -1,6 +1,7 @@
 // The sign-up form's rows: the text boxes with their error line, the rows that open a sheet, the delivery
 // areas to tick, and the common questions under the form.
 import type { ReactElement } from 'react';
+
 import type { DeliveryArea } from '../../services/requests/signin';
 import { TickIcon } from '../../ui/icons';
 import { divider, f, h, plainButton, w } from '../../ui/layout';

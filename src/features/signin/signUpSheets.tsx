@@ -1,6 +1,7 @@
 // The sign-up form's two sheets, the region and the campus. Each is a transparent route: 取消, 确定, a tap
 // outside and the back key all close it.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
 import { config } from '../../config';
 import type { Campus } from '../../model/campus';
 import { BottomSheet } from '../../ui/BottomSheet';

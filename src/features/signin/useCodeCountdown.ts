@@ -2,6 +2,7 @@
 // each second, and is ready again when they run out, or at once when the code could not be sent. The page
 // going away stops it.
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { useLatestLoad } from '../../ui/latestLoad';
 
 export interface CodeCountdown {

@@ -1,6 +1,7 @@
 // The sign-in page's controller: its boxes and tick box, the agreement gate in front of every tap, the SMS
 // code with its countdown, and the sign-in leading to the home screen or the sign-up form.
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { log, logFailure, logMarker } from '../../platform/logger';
 import { useAppState } from '../../services/appState';
 import { writeDeviceIdentity } from '../../services/deviceIdentity';
@@ -14,6 +15,7 @@ import { useLatestLoad } from '../../ui/latestLoad';
 import { push, useBackHandler, useRoute } from '../../ui/navigator';
 import { openPage, openRootPage } from '../../ui/routes';
 import { showTip } from '../../ui/toast';
+
 import { signInProblem, signInWithSmsCode } from './signInFlow';
 import { SignUpPage } from './SignUpPage';
 import { useCodeCountdown } from './useCodeCountdown';

@@ -1,6 +1,7 @@
 // The sign-up form's controller: what was typed and picked, the area and campus lists loaded as the form
 // opens, its two sheets, and the application, which leads to the home screen.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
 import { config } from '../../config';
 import type { Campus } from '../../model/campus';
 import { log, logFailure } from '../../platform/logger';
@@ -8,14 +9,15 @@ import { paramUserId, saveLocalParam } from '../../services/paramStore';
 import { logIfUnreadable } from '../../services/requests/answer';
 import {
   applyAsRider,
+  type DeliveryArea,
   requestAreas,
   requestCampuses,
-  type DeliveryArea,
 } from '../../services/requests/signin';
 import { showNotice } from '../../ui/dialogs';
 import { useLatestLoad } from '../../ui/latestLoad';
 import { push } from '../../ui/navigator';
 import { openRootPage } from '../../ui/routes';
+
 import { applicationProblem, idsToSend, regionName, toggled } from './signUpForm';
 import { AreaSheet, CampusSheet } from './signUpSheets';
 

@@ -1,7 +1,9 @@
 // The requests about the rider's own record, each with the path, body and result its callers count on.
 import { describe, expect, it } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
-import { OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
+import { OK, recordRequests, type RequestCase, sendsEach } from '../../test/requests';
+
 import {
   changeLoginPhone,
   deleteAccount,

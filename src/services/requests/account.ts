@@ -1,8 +1,9 @@
 // Requests of the rider's own record and account: reading it, changing the name, login phone, work area and
 // type, signing out and deleting the account. Each resolves to an Answer.
-import { isJsonObject, readObject, readText, type JsonMap } from '../../model/json';
+import { isJsonObject, type JsonMap, readObject, readText } from '../../model/json';
+
 import { isCodeSuccess, isSuccess } from '../reply';
-import { answerOf, nothing, type Answer } from './answer';
+import { type Answer, answerOf, nothing } from './answer';
 import { api } from './base';
 import { requestRiderInfo } from './signin';
 

@@ -1,7 +1,9 @@
 // Why a request gave no value, as every request tells it: the reasons a later re-read builds on.
 import { describe, expect, it } from 'vitest';
+
 import { jsonReply, type Reply } from '../../platform/http.double';
 import { recordRequests } from '../../test/requests';
+
 import { CONNECT_TIMEOUT_MSG } from '../apiClient';
 import type { FailureReason } from './answer';
 import { reportOrder, requestRiderStatus } from './hall';

@@ -1,8 +1,9 @@
 // What every request resolves to: the value its caller needs, or one failure that says why there is none.
 // Requests never reject and never hand a reply map out; reading a reply and judging its success happen here
 // and in the request files, nowhere else.
-import { textForm, type JsonMap } from '../../model/json';
+import { type JsonMap, textForm } from '../../model/json';
 import { log } from '../../platform/logger';
+
 import { isSignInExpired, isTransportFailure, type ReplyMap } from '../apiClient';
 
 /**

@@ -2,8 +2,9 @@
 //
 // Values built into a path are percent-encoded one by one, so a phone, code or token can never add or change
 // a query key.
-import { asObject, readList, type JsonMap } from '../../model/json';
+import { asObject, type JsonMap, readList } from '../../model/json';
 import { Order } from '../../model/order';
+
 import { ApiClient } from '../apiClient';
 
 /** A value as it goes into a path: percent-encoded on its own. */

@@ -1,8 +1,10 @@
 // The requests of the earnings pages, each with the path, body and result those pages count on.
 import { describe, expect, it } from 'vitest';
+
 import { Order } from '../../model/order';
 import { jsonReply, type Reply } from '../../platform/http.double';
-import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
+import { API, OK, recordRequests, type RequestCase, sendsEach } from '../../test/requests';
+
 import {
   applyForWithdrawal,
   requestAliAccount,

@@ -2,11 +2,12 @@
 // completed orders of a period and the Alipay binding. Each resolves to an Answer; the lists and figures
 // are read whatever the status (but a "FAIL" without the figure is a refusal, not a figure of 0), and a
 // value of the wrong type makes the answer `invalid`.
-import { asObject, readBool, readFen, readInt, readList, readText, type JsonMap } from '../../model/json';
+import { asObject, type JsonMap, readBool, readFen, readInt, readList, readText } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log } from '../../platform/logger';
+
 import { isCodeSuccess, isSuccess } from '../reply';
-import { answerOf, nothing, type Answer } from './answer';
+import { type Answer, answerOf, nothing } from './answer';
 import { api, pathValue, readOrders } from './base';
 
 /**

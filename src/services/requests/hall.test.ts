@@ -1,10 +1,14 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { config } from '../../config';
 import { Order } from '../../model/order';
 import type { HttpRequest } from '../../platform/http';
 import { jsonReply, type Reply } from '../../platform/http.double';
-import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
+import { API, OK, recordRequests, type RequestCase, sendsEach } from '../../test/requests';
+
+import { ApiClient } from '../apiClient';
 import {
+  type ClassifyQuery,
   deliverOrders,
   goOffline,
   goOnline,
@@ -15,12 +19,10 @@ import {
   requestBicyclingRoute,
   requestClassify,
   requestRiderShops,
-  requestShopsNear,
   requestRiderStatus,
-  type ClassifyQuery,
+  requestShopsNear,
   type RiderStatus,
 } from './hall';
-import { ApiClient } from '../apiClient';
 
 const TOKEN = 'tk+9f/2c=';
 

@@ -5,13 +5,14 @@
 //
 // AMap queries are built with URLSearchParams.
 import { config } from '../../config';
-import { campusesOf, type Campus } from '../../model/campus';
-import { isJsonObject, readInt, readList, readObject, textForm, type JsonMap } from '../../model/json';
+import { type Campus, campusesOf } from '../../model/campus';
+import { isJsonObject, type JsonMap, readInt, readList, readObject, textForm } from '../../model/json';
 import type { Order } from '../../model/order';
 import { log, logMarker } from '../../platform/logger';
+
 import { getPlainText } from '../amap';
 import { isCodeSuccess, isSuccess } from '../reply';
-import { answerOf, nothing, type Answer } from './answer';
+import { type Answer, answerOf, nothing } from './answer';
 import { api, readOrders } from './base';
 
 /** The three order lists the rider API pages through. */

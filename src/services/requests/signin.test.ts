@@ -1,13 +1,15 @@
 // The requests of the sign-in family, each with the path, body and result its callers count on.
 import { describe, expect, it } from 'vitest';
+
 import { config } from '../../config';
 import { clock } from '../../platform/clock';
 import { ManualClock } from '../../platform/clock.double';
 import type { HttpRequest } from '../../platform/http';
 import { jsonReply, type Reply } from '../../platform/http.double';
-import { API, OK, recordRequests, sendsEach, type RequestCase } from '../../test/requests';
-import { updateAppState } from '../appState';
+import { API, OK, recordRequests, type RequestCase, sendsEach } from '../../test/requests';
+
 import { ApiClient } from '../apiClient';
+import { updateAppState } from '../appState';
 import {
   applyAsRider,
   checkForUpdate,

@@ -2,14 +2,15 @@
 // sign-in and sign-up pages ask about the rider (information, application, areas, campuses). Each resolves
 // to an Answer; none tells the user anything.
 import { config } from '../../config';
-import { campusesOf, type Campus } from '../../model/campus';
+import { type Campus, campusesOf } from '../../model/campus';
 import { isJsonObject, type JsonMap } from '../../model/json';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/logger';
+
 import { isSignInExpired } from '../apiClient';
 import { appState } from '../appState';
 import { isSuccess } from '../reply';
-import { answerOf, nothing, type Answer } from './answer';
+import { type Answer, answerOf, nothing } from './answer';
 import { api, pathValue } from './base';
 
 /** The device-and-position record both sign-in requests send; keys in this order. */
