@@ -12,10 +12,10 @@ import { type LocationRecord, locationSource, type LocationWatch } from '../plat
 import { log, logFailure, logMarker } from '../platform/logger';
 import { permissions } from '../platform/permissions';
 
+import { requestAddress } from './amap';
 import { openAppSettings } from './appSettings';
 import { appState, updateAppState } from './appState';
 import { EventBus, FixGeocoded, PositionFix, PositionFound } from './eventBus';
-import { requestAddress } from './requests/hall';
 
 const INTERVAL_MS = 5000;
 const GEOCODE_PAUSE_MS = 10_000;

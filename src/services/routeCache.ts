@@ -10,7 +10,7 @@
 // - The key is the position, not its spelling: "30.962980" and 30.96298 are one point.
 import { isJsonObject, type JsonMap, textForm } from '../model/json';
 
-import { type Coordinate, requestBicyclingRoute } from './requests/hall';
+import { type Coordinate, requestBicyclingRoute } from './amap';
 
 /** As many as a browser opens to one host: more would only wait in the browser, where they cannot be dropped. */
 export const maxInFlight = 6;

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { config } from '../../config';
 import { Order } from '../../model/order';
 import type { HttpRequest } from '../../platform/http';
 import { jsonReply, type Reply } from '../../platform/http.double';
@@ -15,8 +14,6 @@ import {
   grabOrderByCode,
   grabOrderByStatus,
   reportOrder,
-  requestAddress,
-  requestBicyclingRoute,
   requestClassify,
   requestRiderShops,
   requestRiderStatus,
@@ -270,79 +267,5 @@ describe('order list page', () => {
     const answer = await requestClassify({ classify: 'newTask', index: 0 });
     expect(answer).toMatchObject({ ok: false, reason });
     expect(answer).not.toHaveProperty('value');
-  });
-});
-
-describe('AMap web service', () => {
-  const saved = { base: config.amapBase, key: config.amapKey };
-  const writable = config as { amapBase: string; amapKey: string };
-  beforeEach(() => {
-    writable.amapBase = 'https://restapi.example/';
-    writable.amapKey = 'k&y=1';
-    ApiClient.shared().setSignInToken(TOKEN);
-  });
-  afterEach(() => {
-    writable.amapBase = saved.base;
-    writable.amapKey = saved.key;
-  });
-
-  const route = { data: { paths: [{ distance: 1126, steps: [] }] }, errcode: 0, errmsg: 'OK' };
-  const component = { adcode: '510681', province: '四川省', city: [], township: '雒城街道' };
-
-  it.each<[string, () => Promise<unknown>, string, unknown]>([
-    [
-      'bicycling from texts',
-      () => requestBicyclingRoute('104.290145', '30.981203', '104.282310', '30.976520'),
-      'https://restapi.example/v4/direction/bicycling?origin=104.290145%2C30.981203' +
-        '&destination=104.282310%2C30.976520&key=k%26y%3D1',
-      route,
-    ],
-    [
-      'bicycling before the first fix and with a missing coordinate',
-      () => requestBicyclingRoute('', '', undefined, null),
-      'https://restapi.example/v4/direction/bicycling?origin=%2C&destination=null%2Cnull&key=k%26y%3D1',
-      route,
-    ],
-    [
-      'bicycling from numbers at full precision',
-      () => requestBicyclingRoute(104.29014512345678, 30.981203, 104.28231, -0.5),
-      'https://restapi.example/v4/direction/bicycling?origin=104.29014512345678%2C30.981203' +
-        '&destination=104.28231%2C-0.5&key=k%26y%3D1',
-      route,
-    ],
-    [
-      'reverse geocoding from numbers',
-      () => requestAddress(104.29, 30.98),
-      'https://restapi.example/v3/geocode/regeo?location=104.29%2C30.98&key=k%26y%3D1&radius=1000&extensions=all',
-      component,
-    ],
-  ])('%s: plain GET without headers', async (_n, call, url, expected) => {
-    transport().on(() => true, jsonReply({ ...route, regeocode: { addressComponent: component } }));
-    const result = await call();
-    const r = only();
-    expect(r).toEqual({ method: 'GET', url, headers: {} });
-    expect(result).toMatchObject(expected as object);
-  });
-
-  it.each([NaN, Infinity, -Infinity])('bicycling with the number %s asks nothing', async (bad) => {
-    transport().on(() => true, jsonReply(route));
-    await expect(requestBicyclingRoute(104.29, bad, 104.28, 30.97)).rejects.toThrow(/finite/);
-    expect(transport().requests).toHaveLength(0);
-  });
-
-  it.each<[string, () => Promise<unknown>, Reply]>([
-    ['bicycling answered 404', () => requestBicyclingRoute(1, 2, 3, 4), { status: 404, text: 'nothing' }],
-    ['bicycling with a list', () => requestBicyclingRoute(1, 2, 3, 4), jsonReply([])],
-    ['bicycling without an answer', () => requestBicyclingRoute(1, 2, 3, 4), { error: 'network' }],
-    [
-      'geocoding with a bad key',
-      () => requestAddress(1, 2),
-      jsonReply({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }),
-    ],
-    ['geocoding without addressComponent', () => requestAddress(1, 2), jsonReply({ regeocode: {} })],
-    ['geocoding answered 500', () => requestAddress(1, 2), { status: 500, json: {} }],
-  ])('%s fails', async (_n, call, reply) => {
-    transport().on(() => true, reply);
-    await expect(call()).rejects.toThrow();
   });
 });

@@ -1,16 +1,13 @@
 // Requests of the task hall: order list pages, grabbing, the arrival, pick-up and delivery reports, batch
-// delivery, the rider's status and online switch, the shop lists of the filter drawer, and the AMap web
-// service (bicycling distances, reverse geocoding). Each rider API request resolves to an Answer; none tells
-// the user anything.
-//
-// AMap queries are built with URLSearchParams.
+// delivery, the rider's status and online switch, the shop lists of the filter drawer. Each resolves to an
+// Answer; none tells the user anything. The AMap web service's bicycling and reverse-geocoding requests are
+// in services/amap.ts.
 import { config } from '../../config';
 import { type Campus, campusesOf } from '../../model/campus';
-import { isJsonObject, type JsonMap, readInt, readList, readObject, textForm } from '../../model/json';
+import { isJsonObject, type JsonMap, readInt, readList, textForm } from '../../model/json';
 import type { Order } from '../../model/order';
-import { log, logMarker } from '../../platform/logger';
+import { log } from '../../platform/logger';
 
-import { getPlainText } from '../amap';
 import { isCodeSuccess, isSuccess } from '../reply';
 import { type Answer, answerOf, nothing } from './answer';
 import { api, readOrders } from './base';
@@ -197,59 +194,4 @@ export function requestRiderShops(riderId: string | null): Promise<Answer<Shop[]
 /** POST "/rider/shop/near": the shops of the district `adCode` (the last fix's; "" before any fix). */
 export function requestShopsNear(adCode: string): Promise<Answer<Shop[] | null>> {
   return answerOf(api().post('/rider/shop/near', { adCode }), { what: 'shops near', read: readShops });
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// AMap web service (plain GET outside the shared client)
-
-/** A coordinate as a number or a decimal text; a missing one is sent as "null". */
-export type Coordinate = number | string | null | undefined;
-
-function amapUrl(path: string, query: Record<string, string>): string {
-  return config.amapBase.replace(/\/+$/, '') + path + '?' + new URLSearchParams(query).toString();
-}
-
-function parseObject(text: string, what: string): JsonMap {
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) throw new Error(`${what}: the answer is not a JSON object`);
-  return json;
-}
-
-/**
- * GET "/v4/direction/bicycling" from (lng1, lat1) to (lng2, lat2), without the rider's sign-in and outside
- * the logged client, so neither the token nor the key reaches the service's log or ours. Texts go as they
- * are (the home screen sends its "null" before the first fix); numbers at full precision. Resolves to the
- * decoded answer; rejects when the service answers with another status than 200 or with anything but a JSON
- * object, and without asking when a number is not finite.
- */
-export async function requestBicyclingRoute(
-  lng1: Coordinate,
-  lat1: Coordinate,
-  lng2: Coordinate,
-  lat2: Coordinate,
-): Promise<JsonMap> {
-  if ([lng1, lat1, lng2, lat2].some((c) => typeof c === 'number' && !Number.isFinite(c)))
-    throw new Error('bicycling: a coordinate is not a finite number');
-  const url = amapUrl('/v4/direction/bicycling', {
-    origin: textForm(lng1) + ',' + textForm(lat1),
-    destination: textForm(lng2) + ',' + textForm(lat2),
-    key: config.amapKey,
-  });
-  return parseObject(await getPlainText(url), 'bicycling');
-}
-
-/**
- * GET "/v3/geocode/regeo" around (lng, lat), radius 1000 m. Resolves to the answer's
- * `regeocode.addressComponent`; rejects when there is none.
- */
-export async function requestAddress(lng: Coordinate, lat: Coordinate): Promise<JsonMap> {
-  logMarker('print', '---------------------请求逆地理');
-  const url = amapUrl('/v3/geocode/regeo', {
-    location: textForm(lng) + ',' + textForm(lat),
-    key: config.amapKey,
-    radius: '1000',
-    extensions: 'all',
-  });
-  const answer = parseObject(await getPlainText(url), 'reverse geocoding');
-  return readObject(readObject(answer, 'regeocode'), 'addressComponent', 'regeocode');
 }
