@@ -9,11 +9,9 @@ import type { Campus } from '../../model/campus';
 import { textForm } from '../../model/json';
 import { Order } from '../../model/order';
 import { log, logFailure, logMarker } from '../../platform/logger';
-import { permissions } from '../../platform/permissions';
 import { appState, updateAppState } from '../../services/appState';
 import { EventBus, PositionFix, PositionFound } from '../../services/eventBus';
 import { newOrderPlayer } from '../../services/orderSounds';
-import { requestLocation } from '../../services/positioning';
 import type { Answer } from '../../services/requests/answer';
 import {
   type Classify,
@@ -38,6 +36,7 @@ import {
   type LoadArgs,
   pageSize,
 } from './listState';
+import { requestPositionFix } from './positionRequest';
 import { rereadAfterUnanswered } from './rereads';
 import { isValidFix } from './routeReads';
 
@@ -305,25 +304,7 @@ export class OrderList {
 
   /** Asks for one fix when the rider allowed positioning. */
   requestFix(): void {
-    if (appState.get().locationGranted) {
-      logMarker('e', 'requestLocation[3]-------------');
-      requestLocation(this.lifetime?.signal).catch(logFailure('w', 'requestLocation failed'));
-      return;
-    }
-    if (!appState.get().agreementsAccepted) return;
-    // The post-consent set-up records the permission without being awaited, so after a restart with a
-    // stored token the home screen gets here first: ask the permission itself rather than wait for a fix
-    // that would never be requested.
-    permissions
-      .get()
-      .status('location')
-      .then((status) => {
-        if (status !== 'granted') return;
-        // the set-up may have recorded the grant meanwhile; a request while one runs starts nothing
-        updateAppState({ locationGranted: true });
-        this.requestFix();
-      })
-      .catch(logFailure('w', 'location permission unreadable'));
+    requestPositionFix(() => this.lifetime?.signal);
   }
 
   /**
